@@ -1,0 +1,14 @@
+// Page-level services: the page's language, the reduced-motion preference and the next display frame.
+
+export function yazykStranitsy(kod: string): void {
+  document.documentElement.lang = kod;
+}
+
+export function bezAnimatsiy(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+export function sleduyushchiyKadr(delo: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => delo());
+  else setTimeout(delo, 16);
+}

@@ -1,0 +1,14 @@
+// Build of the single page. SAYT and POCHTA are build settings read from the environment.
+import { defineConfig } from 'vite';
+
+export const SAYT_PO_UMOLCHANIYU = 'http://127.0.0.1:8787';
+export const POCHTA_PO_UMOLCHANIYU = 'podderzhka@korwen.example';
+
+export default defineConfig({
+  base: './',
+  define: {
+    __SAYT__: JSON.stringify(process.env.SAYT || SAYT_PO_UMOLCHANIYU),
+    __POCHTA__: JSON.stringify(process.env.POCHTA || POCHTA_PO_UMOLCHANIYU),
+  },
+  build: { outDir: 'dist', target: 'es2022' },
+});

@@ -1,0 +1,60 @@
+// Three test projects: modules under happy-dom, screens in real Chromium, journeys against the built app.
+import { playwright } from '@vitest/browser-playwright';
+import { defineConfig } from 'vitest/config';
+import { FLAGI_CHROMIUM, naytiChromium } from './scripts/chromium.mjs';
+import { POCHTA_PO_UMOLCHANIYU, SAYT_PO_UMOLCHANIYU } from './vite.config';
+
+const define = {
+  __SAYT__: JSON.stringify(process.env.SAYT || SAYT_PO_UMOLCHANIYU),
+  __POCHTA__: JSON.stringify(process.env.POCHTA || POCHTA_PO_UMOLCHANIYU),
+};
+
+export default defineConfig({
+  define,
+  test: {
+    projects: [
+      {
+        define,
+        test: {
+          name: 'unit',
+          include: ['src/**/*.test.ts'],
+          environment: 'happy-dom',
+        },
+      },
+      {
+        define,
+        test: {
+          name: 'ekrany',
+          include: ['e2e/ekrany/**/*.test.ts'],
+          browser: {
+            enabled: true,
+            headless: true,
+            screenshotFailures: false,
+            provider: playwright({
+              launchOptions: {
+                executablePath: naytiChromium() ?? undefined,
+                args: FLAGI_CHROMIUM,
+              },
+              contextOptions: {
+                viewport: { width: 390, height: 844 },
+                hasTouch: true,
+                isMobile: true,
+                deviceScaleFactor: 3,
+              },
+            }),
+            instances: [{ browser: 'chromium' }],
+          },
+        },
+      },
+      {
+        test: {
+          name: 'puti',
+          include: ['e2e/puti/**/*.test.ts'],
+          environment: 'node',
+          testTimeout: 30000,
+          hookTimeout: 60000,
+        },
+      },
+    ],
+  },
+});
