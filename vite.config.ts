@@ -1,5 +1,6 @@
 // Build of the single page. SAYT and POCHTA are build settings read from the environment.
 import { defineConfig } from 'vite';
+import { offlaynPlagin } from './scripts/sw-plagin.mjs';
 
 export const SAYT_PO_UMOLCHANIYU = 'http://127.0.0.1:8787';
 export const POCHTA_PO_UMOLCHANIYU = 'podderzhka@korwen.example';
@@ -10,5 +11,6 @@ export default defineConfig({
     __SAYT__: JSON.stringify(process.env.SAYT || SAYT_PO_UMOLCHANIYU),
     __POCHTA__: JSON.stringify(process.env.POCHTA || POCHTA_PO_UMOLCHANIYU),
   },
+  plugins: [offlaynPlagin()],
   build: { outDir: 'dist', target: 'es2022' },
 });

@@ -22,7 +22,7 @@ export function razdavat(papka, port = 0) {
     const put = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let fayl = normalize(join(koren, put));
     // Nothing outside the folder is served, whatever the address says.
-    if (fayl !== koren && !fayl.startsWith(koren + '/')) {
+    if (fayl !== koren && !fayl.startsWith(`${koren}/`)) {
       res.writeHead(403).end();
       return;
     }

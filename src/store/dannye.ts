@@ -182,7 +182,9 @@ export function steretVsyo(): void {
 }
 
 export function imyaKartochki(k: Kartochka | null | undefined): string {
-  return etoZapis(k) && typeof k.nazvanie === 'string' && k.nazvanie !== '' ? k.nazvanie : t('kart.osnovnaya');
+  return etoZapis(k) && typeof k.nazvanie === 'string' && k.nazvanie !== ''
+    ? k.nazvanie
+    : t('kart.osnovnaya');
 }
 
 export function podpisKartochki(k: Kartochka | null | undefined): string {

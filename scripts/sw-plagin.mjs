@@ -1,0 +1,44 @@
+// Vite plugin: writes sw.js, the service worker that keeps the built app working offline.
+// It lists every file of the build, so a new build gets a new cache and the old one is dropped.
+
+export function offlaynPlagin() {
+  return {
+    name: 'quelto-offlayn',
+    apply: 'build',
+    generateBundle(_opts, bundle) {
+      const fayly = ['./', ...Object.keys(bundle).map((f) => `./${f}`)];
+      const versiya = hash(fayly.join('|'));
+      this.emitFile({ type: 'asset', fileName: 'sw.js', source: kodRabotnika(fayly, versiya) });
+    },
+  };
+}
+
+function hash(tekst) {
+  let h = 2166136261;
+  for (let i = 0; i < tekst.length; i++) h = Math.imul(h ^ tekst.charCodeAt(i), 16777619);
+  return (h >>> 0).toString(36);
+}
+
+function kodRabotnika(fayly, versiya) {
+  return `// Generated at build time: caches the app's own files and answers from the cache when offline.
+const KESH = 'quelto-${versiya}';
+const FAYLY = ${JSON.stringify(fayly)};
+self.addEventListener('install', (e) => {
+  e.waitUntil(caches.open(KESH).then((k) => k.addAll(FAYLY)).then(() => self.skipWaiting()));
+});
+self.addEventListener('activate', (e) => {
+  e.waitUntil(
+    caches.keys()
+      .then((imena) => Promise.all(imena.filter((i) => i.startsWith('quelto-') && i !== KESH).map((i) => caches.delete(i))))
+      .then(() => self.clients.claim()),
+  );
+});
+self.addEventListener('fetch', (e) => {
+  const z = e.request;
+  if (z.method !== 'GET' || new URL(z.url).origin !== self.location.origin) return;
+  e.respondWith(
+    caches.match(z, { ignoreSearch: z.mode === 'navigate' }).then((v) => v || fetch(z)),
+  );
+});
+`;
+}

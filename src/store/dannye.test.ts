@@ -1,0 +1,482 @@
+import fc from 'fast-check';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const skazano: string[] = [];
+vi.mock('../app/skazat', () => ({ skazat: (tekst: string) => skazano.push(tekst) }));
+
+import * as S from './dannye';
+import type { Dannye, Rashod, Zapis } from './tipy';
+
+const { KLYUCH } = S;
+
+function zapis(id: string, data: string, nachalo = '', ekstra: Partial<Zapis> = {}): Zapis {
+  return {
+    id,
+    data,
+    kartochka: null,
+    nachalo,
+    konets: '',
+    pereryv: 0,
+    chasyRuchnoy: '',
+    tarif: 'auto',
+    nadbavki: [],
+    otdel: '',
+    proekt: '',
+    kommentar: '',
+    ...ekstra,
+  };
+}
+
+function rashod(id: string, data: string): Rashod {
+  return { id, data, summa: 1, valyuta: 'kr', lichno: true, opisanie: '', chek: '', sdan: false };
+}
+
+function hranimoe(): unknown {
+  const tekst = localStorage.getItem(KLYUCH);
+  return tekst === null ? null : JSON.parse(tekst);
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  skazano.length = 0;
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+describe('zagruzit', () => {
+  it('makes and saves a fresh bundle with one default card on the first start', () => {
+    const d = S.zagruzit();
+    expect(d.kartochki).toHaveLength(1);
+    const k = d.kartochki[0];
+    expect(k).toMatchObject({
+      nazvanie: '',
+      stavka: 250,
+      valyuta: 'kr',
+      pereryv: 30,
+      okruglenie: 0,
+      pereryvOplachivaem: false,
+      otpusknye: 12,
+      pererabotka: { vkl: true, posleDen: 8, posleNedelya: 37.5, doplata: 40 },
+    });
+    expect(k.nalogi).toEqual([{ id: expect.any(String), nazvanie: '', protsent: 25 }]);
+    expect(k.tarify.map((x) => [x.nazvanie, x.protsent])).toEqual([
+      ['Overtid 40%', 40],
+      ['Overtid 100%', 100],
+    ]);
+    expect(d.poUmolchaniyu).toBe(k.id);
+    expect(d.nastroeno).toBe(false);
+    expect(hranimoe()).toEqual(JSON.parse(JSON.stringify(d)));
+    expect(skazano).toEqual([]);
+  });
+
+  it.each([
+    ['not JSON', '{"zapisi": ['],
+    ['a JSON list', '[]'],
+    ['JSON null', 'null'],
+    ['a number', '42'],
+    ['a text', '"quelto"'],
+  ])('replaces stored %s with a fresh bundle, silently', (_, tekst) => {
+    localStorage.setItem(KLYUCH, tekst);
+    const d = S.zagruzit();
+    expect(d.kartochki).toHaveLength(1);
+    expect(hranimoe()).toMatchObject({ versiya: 1, poUmolchaniyu: d.kartochki[0].id });
+    expect(skazano).toEqual([]);
+  });
+
+  it('survives a storage that cannot even be read', () => {
+    vi.stubGlobal('localStorage', {
+      getItem() {
+        throw new Error('SecurityError');
+      },
+      setItem() {},
+    });
+    expect(S.zagruzit().kartochki).toHaveLength(1);
+    vi.unstubAllGlobals();
+  });
+
+  it('completes missing top-level fields and leaves present ones, nulls included', () => {
+    localStorage.setItem(
+      KLYUCH,
+      JSON.stringify({ versiya: 1, imya: 'Ola', kartochki: [], zapisi: [], sekundomer: null, norma: null }),
+    );
+    const d = S.zagruzit();
+    expect(d.rashody).toEqual([]);
+    expect(d.svyaz).toBeNull();
+    expect(d.dvizhok).toBeNull();
+    expect(d.imya).toBe('Ola');
+    expect(d.norma).toBeNull();
+    expect(d.avtoobnovlenie).toBe(true);
+  });
+
+  it.each([
+    ['nalog 13 and no list', { nalog: 13 }, [{ nazvanie: '', protsent: 13 }]],
+    ['nalog 0', { nalog: 0 }, []],
+    ['no nalog', {}, []],
+    ['a text nalog', { nalog: 'abc' }, []],
+    ['an empty list and nalog 13', { nalog: 13, nalogi: [] }, []],
+    [
+      'a list that stays',
+      { nalog: 5, nalogi: [{ id: 'a', nazvanie: 'Skatt', protsent: 30 }] },
+      [{ nazvanie: 'Skatt' }],
+    ],
+  ])('migrates the tax of a card with %s', (_, pola, ozhidaem) => {
+    localStorage.setItem(KLYUCH, JSON.stringify({ kartochki: [{ id: 'k', ...pola }], zapisi: [] }));
+    const k = S.zagruzit().kartochki[0];
+    expect(k.nalogi).toHaveLength(ozhidaem.length);
+    ozhidaem.forEach((o, i) => {
+      expect(k.nalogi[i]).toMatchObject(o);
+    });
+    expect(k.nalog).toEqual((pola as { nalog?: unknown }).nalog);
+  });
+
+  it('does not save the migration by itself', () => {
+    const tekst = JSON.stringify({ kartochki: [{ id: 'k', nalog: 13 }], zapisi: [] });
+    localStorage.setItem(KLYUCH, tekst);
+    S.zagruzit();
+    expect(localStorage.getItem(KLYUCH)).toBe(tekst);
+  });
+
+  it('sets the page language from the bundle', () => {
+    localStorage.setItem(KLYUCH, JSON.stringify({ yazyk: 'no', kartochki: [], zapisi: [] }));
+    S.zagruzit();
+    expect(document.documentElement.lang).toBe('no');
+    localStorage.setItem(KLYUCH, JSON.stringify({ yazyk: 7, kartochki: [], zapisi: [] }));
+    S.zagruzit();
+    expect(document.documentElement.lang).toBe('ru');
+  });
+});
+
+describe('pay cards and the default card', () => {
+  beforeEach(() => {
+    S.ustanovitDannye(S.pustyeDannye());
+  });
+
+  it('makes the first stored card the default and keeps card order on replace', () => {
+    const a = S.zagotovkaKartochki('A');
+    const b = S.zagotovkaKartochki('B');
+    S.polozhitKartochku(a);
+    S.polozhitKartochku(b);
+    expect(S.D.poUmolchaniyu).toBe(a.id);
+    S.polozhitKartochku({ ...a, stavka: 300 });
+    expect(S.D.kartochki.map((k) => [k.nazvanie, k.stavka])).toEqual([
+      ['A', 300],
+      ['B', 250],
+    ]);
+  });
+
+  it('moves the default to the first remaining card, and to none after the last', () => {
+    const [a, b, c] = ['A', 'B', 'C'].map((n) => S.zagotovkaKartochki(n));
+    for (const k of [a, b, c]) S.polozhitKartochku(k);
+    S.D.poUmolchaniyu = b.id;
+    S.ubratKartochku(b.id);
+    expect(S.D.poUmolchaniyu).toBe(a.id);
+    S.ubratKartochku(c.id);
+    expect(S.D.poUmolchaniyu).toBe(a.id);
+    S.ubratKartochku(a.id);
+    expect(S.D.poUmolchaniyu).toBeNull();
+    expect(S.kartochkaPoUmolchaniyu()).toBeUndefined();
+  });
+
+  it('falls back to the first card when the default names no card', () => {
+    const a = S.zagotovkaKartochki('A');
+    S.polozhitKartochku(a);
+    S.D.poUmolchaniyu = 'nobody';
+    expect(S.kartochkaPoUmolchaniyu()?.id).toBe(a.id);
+  });
+
+  it('keeps the record references of a removed card', () => {
+    const a = S.zagotovkaKartochki('A');
+    S.polozhitKartochku(a);
+    S.polozhitZapis(zapis('z', '2025-03-03', '07:00', { kartochka: a.id }));
+    S.D.sekundomer = { kartochka: a.id, nachalo: 1 };
+    S.ubratKartochku(a.id);
+    expect(S.D.zapisi[0].kartochka).toBe(a.id);
+    expect(S.D.sekundomer?.kartochka).toBe(a.id);
+  });
+
+  it.each([
+    [{ nazvanie: '', kod: '' }, 'Основная', 'Основная'],
+    [{ nazvanie: 'Lager', kod: '' }, 'Lager', 'Lager'],
+    [{ nazvanie: 'Lager', kod: '101' }, 'Lager', 'Lager · 101'],
+    [{ nazvanie: '', kod: '7' }, 'Основная', 'Основная · 7'],
+    [{ nazvanie: 5, kod: null }, 'Основная', 'Основная'],
+  ])('names card %o as %s / %s', (pola, imya, podpis) => {
+    const k = { ...S.zagotovkaKartochki(), ...pola } as never;
+    expect(S.imyaKartochki(k)).toBe(imya);
+    expect(S.podpisKartochki(k)).toBe(podpis);
+  });
+
+  it('names no card as the default name', () => {
+    expect(S.imyaKartochki(undefined)).toBe('Основная');
+    expect(S.podpisKartochki(null)).toBe('Основная');
+  });
+});
+
+describe('records and expenses in order', () => {
+  beforeEach(() => {
+    S.ustanovitDannye(S.pustyeDannye());
+  });
+
+  it('sorts records by day then start, untimed first, stable for equal keys', () => {
+    S.polozhitZapis(zapis('b', '2025-03-02', '07:00'));
+    S.polozhitZapis(zapis('a', '2025-03-01', '12:00'));
+    S.polozhitZapis(zapis('c', '2025-03-02', ''));
+    S.polozhitZapis(zapis('d', '2025-03-02', '07:00'));
+    S.polozhitZapis(zapis('e', '2025-03-02', '07:00'));
+    expect(S.D.zapisi.map((z) => z.id)).toEqual(['a', 'c', 'b', 'd', 'e']);
+  });
+
+  it('replaces a record with the same id and moves it to its new place', () => {
+    S.polozhitZapis(zapis('a', '2025-03-01', '08:00'));
+    S.polozhitZapis(zapis('b', '2025-03-02', '08:00'));
+    S.polozhitZapis(zapis('a', '2025-03-03', '08:00', { proekt: 'ny' }));
+    expect(S.D.zapisi.map((z) => [z.id, z.data])).toEqual([
+      ['b', '2025-03-02'],
+      ['a', '2025-03-03'],
+    ]);
+    expect(S.zapis('a')?.proekt).toBe('ny');
+  });
+
+  it('filters a period including both ends and a day exactly', () => {
+    for (const [id, den] of [
+      ['f', '2025-02-28'],
+      ['1', '2025-03-01'],
+      ['m', '2025-03-15'],
+      ['31', '2025-03-31'],
+      ['a', '2025-04-01'],
+    ])
+      S.polozhitZapis(zapis(id, den));
+    expect(S.zapisiZaPeriod('2025-03-01', '2025-03-31').map((z) => z.id)).toEqual(['1', 'm', '31']);
+    expect(S.zapisiZaDen('2025-03-15').map((z) => z.id)).toEqual(['m']);
+  });
+
+  it('keeps expenses newest first, a new one after those of its day', () => {
+    S.polozhitRashod(rashod('a', '2025-03-01'));
+    S.polozhitRashod(rashod('b', '2025-03-05'));
+    S.polozhitRashod(rashod('c', '2025-03-01'));
+    S.polozhitRashod(rashod('d', '2025-03-03'));
+    expect(S.D.rashody.map((r) => r.id)).toEqual(['b', 'd', 'a', 'c']);
+    S.ubratRashod('d');
+    expect(S.D.rashody.map((r) => r.id)).toEqual(['b', 'a', 'c']);
+  });
+
+  it('removes a record', () => {
+    S.polozhitZapis(zapis('a', '2025-03-01'));
+    S.ubratZapis('a');
+    expect(S.D.zapisi).toEqual([]);
+    expect(hranimoe()).toMatchObject({ zapisi: [] });
+  });
+});
+
+describe('data copies', () => {
+  function svyazannye(): Dannye {
+    const d = S.pustyeDannye();
+    d.imya = 'Ola';
+    d.kartochki.push(S.zagotovkaKartochki('A'));
+    d.svyaz = { klyuch: 'SECRET-KEY', kto: 'Ola', kogda: 5 };
+    d.oblako = { versiya: 3, kogda: 6 };
+    d.rashody.push({ ...rashod('r', '2025-01-01'), chek: 'data:image/jpeg;base64,AAAA' });
+    return d;
+  }
+
+  it('copies out everything but the link, indented by two spaces', () => {
+    S.ustanovitDannye(svyazannye());
+    const tekst = S.vygruzitJson();
+    expect(tekst).not.toContain('SECRET-KEY');
+    const v = JSON.parse(tekst);
+    expect(v).not.toHaveProperty('svyaz');
+    expect(v.oblako).toEqual({ versiya: 3, kogda: 6 });
+    expect(v.rashody[0].chek).toBe('data:image/jpeg;base64,AAAA');
+    expect(tekst).toContain('\n  "versiya": 1,');
+    expect(tekst).toContain('"zapisi": []');
+  });
+
+  it('takes a copy in whole but keeps the phone its own link and cloud note', () => {
+    S.ustanovitDannye(svyazannye());
+    const chuzhaya = {
+      ...S.pustyeDannye(),
+      imya: 'Kari',
+      svyaz: { klyuch: 'OTHER', kto: 'x', kogda: 1 },
+      oblako: { versiya: 9, kogda: 9 },
+    };
+    S.zagruzitJson(JSON.stringify(chuzhaya));
+    expect(S.D.imya).toBe('Kari');
+    expect(S.D.svyaz?.klyuch).toBe('SECRET-KEY');
+    expect(S.D.oblako).toEqual({ versiya: 3, kogda: 6 });
+    expect(hranimoe()).toMatchObject({ imya: 'Kari', svyaz: { klyuch: 'SECRET-KEY' } });
+  });
+
+  it('keeps no link when the phone had none, even if the copy brings one', () => {
+    S.ustanovitDannye(S.pustyeDannye());
+    S.zagruzitJson(JSON.stringify({ kartochki: [], zapisi: [], svyaz: { klyuch: 'OTHER' } }));
+    expect(S.D.svyaz).toBeNull();
+    expect(S.D.rashody).toEqual([]);
+  });
+
+  it('completes and migrates a copy', () => {
+    S.ustanovitDannye(S.pustyeDannye());
+    S.zagruzitJson(JSON.stringify({ kartochki: [{ id: 'k', nalog: 13 }], zapisi: [] }));
+    expect(S.D.kartochki[0].nalogi).toMatchObject([{ protsent: 13 }]);
+    expect(S.D.norma).toBe(37.5);
+  });
+
+  it.each([
+    ['[]', 'не похоже на свёрток Quelto'],
+    ['null', 'не похоже на свёрток Quelto'],
+    ['{"kartochki": []}', 'не похоже на свёрток Quelto'],
+    ['{"kartochki": {}, "zapisi": []}', 'не похоже на свёрток Quelto'],
+    ['"text"', 'не похоже на свёрток Quelto'],
+  ])('refuses %s and changes nothing', (tekst, soobshchenie) => {
+    const d = svyazannye();
+    S.ustanovitDannye(d);
+    const do_ = JSON.stringify(d);
+    expect(() => S.zagruzitJson(tekst)).toThrow(soobshchenie);
+    expect(S.D).toBe(d);
+    expect(JSON.stringify(S.D)).toBe(do_);
+  });
+
+  it("fails on broken JSON with the reader's own message", () => {
+    S.ustanovitDannye(svyazannye());
+    let soobshchenie = '';
+    try {
+      JSON.parse('{"zapisi": [');
+    } catch (e) {
+      soobshchenie = (e as Error).message;
+    }
+    expect(() => S.zagruzitJson('{"zapisi": [')).toThrow(soobshchenie);
+  });
+
+  it('erases everything back to a fresh bundle with one default card', () => {
+    S.ustanovitDannye(svyazannye());
+    S.D.yazyk = 'no';
+    S.D.nastroeno = true;
+    S.D.avtoobnovlenie = false;
+    S.D.proverkaObnovleniy = 99;
+    S.steretVsyo();
+    expect(S.D).toMatchObject({
+      yazyk: 'ru',
+      nastroeno: false,
+      imya: '',
+      svyaz: null,
+      oblako: null,
+      rashody: [],
+      avtoobnovlenie: true,
+      proverkaObnovleniy: 0,
+    });
+    expect(S.D.kartochki).toHaveLength(1);
+    expect(S.D.poUmolchaniyu).toBe(S.D.kartochki[0].id);
+    expect(hranimoe()).toEqual(JSON.parse(JSON.stringify(S.D)));
+  });
+});
+
+describe('a storage that refuses writes', () => {
+  it.each([
+    ['QuotaExceededError', { name: 'QuotaExceededError' }],
+    ['NS_ERROR_DOM_QUOTA_REACHED', { name: 'NS_ERROR_DOM_QUOTA_REACHED' }],
+    ['QUOTA_EXCEEDED_ERR', { name: 'QUOTA_EXCEEDED_ERR' }],
+    ['code 22', { name: 'Error', code: 22 }],
+    ['code 1014', { name: 'Error', code: 1014 }],
+  ])('tells the worker on %s and loses nothing in memory', (_, oshibka) => {
+    S.ustanovitDannye(S.pustyeDannye());
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const nastoyashchee = localStorage;
+    vi.stubGlobal('localStorage', {
+      getItem: (k: string) => nastoyashchee.getItem(k),
+      setItem() {
+        throw Object.assign(new Error('full'), oshibka);
+      },
+    });
+    S.polozhitZapis(zapis('a', '2025-03-01'));
+    S.polozhitZapis(zapis('b', '2025-03-02'));
+    expect(S.sohranit()).toBe(false);
+    expect(skazano).toEqual(Array(3).fill(skazano[0]));
+    expect(skazano[0]).toMatch(/кончилось место/);
+    expect(warn).toHaveBeenCalledTimes(3);
+    expect(S.D.zapisi.map((z) => z.id)).toEqual(['a', 'b']);
+
+    vi.unstubAllGlobals();
+    expect(S.sohranit()).toBe(true);
+    expect(hranimoe()).toMatchObject({ zapisi: [{ id: 'a' }, { id: 'b' }] });
+  });
+});
+
+describe('hostile copies', () => {
+  const musor = fc.oneof(
+    fc.constant(null),
+    fc.integer(),
+    fc.double(),
+    fc.string(),
+    fc.boolean(),
+    fc.constant([]),
+    fc.dictionary(fc.constantFrom('__proto__', 'constructor', 'id', 'data', 'x'), fc.jsonValue()),
+  );
+  const kartochka = fc.oneof(
+    musor,
+    fc.record(
+      {
+        id: fc.oneof(fc.string(), fc.integer()),
+        nazvanie: fc.oneof(fc.string(), fc.integer(), fc.constant(null)),
+        kod: fc.oneof(fc.string(), fc.constant(null)),
+        nalog: fc.oneof(fc.integer(), fc.string(), fc.constant(null)),
+        nalogi: fc.oneof(fc.constant(null), fc.array(musor), fc.string()),
+        stavka: fc.oneof(fc.double(), fc.string()),
+      },
+      { requiredKeys: [] },
+    ),
+  );
+  const svyortok = fc.record(
+    {
+      kartochki: fc.array(kartochka, { maxLength: 4 }),
+      zapisi: fc.array(musor, { maxLength: 4 }),
+      rashody: fc.oneof(fc.array(musor), musor),
+      poUmolchaniyu: fc.jsonValue(),
+      yazyk: fc.jsonValue(),
+      imya: fc.jsonValue(),
+      norma: fc.jsonValue(),
+      __proto__: fc.jsonValue(),
+    },
+    { requiredKeys: ['kartochki', 'zapisi'] },
+  );
+
+  it('takes generated odd bundles in without throwing, then and at the next start', () => {
+    fc.assert(
+      fc.property(svyortok, (v) => {
+        localStorage.clear();
+        S.ustanovitDannye(S.pustyeDannye());
+        const tekst = JSON.stringify(v);
+        S.zagruzitJson(tekst);
+        S.kartochkaPoUmolchaniyu();
+        for (const k of S.D.kartochki) {
+          S.imyaKartochki(k);
+          S.podpisKartochki(k);
+        }
+        S.zapisiZaPeriod('0000-00-00', '9999-99-99');
+        S.polozhitZapis(zapis('n', '2025-01-01'));
+        S.polozhitRashod(rashod('n', '2025-01-01'));
+        S.vygruzitJson();
+        const d = S.zagruzit();
+        expect(Array.isArray(d.kartochki)).toBe(true);
+        expect(d.zapisi.some((z) => z && typeof z === 'object' && (z as Zapis).id === 'n')).toBe(true);
+        expect(Object.getPrototypeOf(d)).toBe(Object.prototype);
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('refuses anything that is not a bundle and changes nothing', () => {
+    fc.assert(
+      fc.property(
+        fc.jsonValue().filter((v) => {
+          const o = v as Record<string, unknown>;
+          return !(o && typeof o === 'object' && Array.isArray(o.zapisi) && Array.isArray(o.kartochki));
+        }),
+        (v) => {
+          const d = S.pustyeDannye();
+          S.ustanovitDannye(d);
+          expect(() => S.zagruzitJson(JSON.stringify(v))).toThrow();
+          expect(S.D).toBe(d);
+        },
+      ),
+    );
+  });
+});
