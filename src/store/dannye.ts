@@ -87,7 +87,7 @@ function polozhitV<T extends { id: string }>(ryad: T[], zapis: T): void {
 
 export function polozhitKartochku(k: Kartochka): void {
   polozhitV(spisok<Kartochka>('kartochki'), k);
-  if (!kartochka(D.poUmolchaniyu)) D.poUmolchaniyu = k.id;
+  if (typeof D.poUmolchaniyu !== 'string') D.poUmolchaniyu = k.id;
   sohranit();
 }
 

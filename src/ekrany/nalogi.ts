@@ -1,0 +1,166 @@
+// The tax-line block of a pay card: presets by country, one row per line, the add row and the total.
+// Shared by the pay card editor and the onboarding, which both draw it with lit and collect it back by line id.
+import './kartochka.css';
+import { html, type TemplateResult } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
+import { repeat } from 'lit-html/directives/repeat.js';
+import { znachok } from '../app/znachki';
+import { tekstIliPusto, zapisiSpiska } from '../calc/chtenie';
+import { chislo } from '../calc/formaty';
+import { type Klyuch, t } from '../i18n/t';
+import { novyId } from '../store/dannye';
+import type { Kartochka, StrokaNaloga } from '../store/tipy';
+
+export type ObrazetsNalogov = {
+  klyuch: Klyuch;
+  nalogi: readonly { readonly nazvanie: string; readonly protsent: number }[];
+};
+
+/** Tax presets, in the order of their chips. Line names are the tax's own name, the same in every language. */
+export const OBRAZTSY_NALOGOV: readonly ObrazetsNalogov[] = [
+  { klyuch: 'nal.obr-no', nalogi: [{ nazvanie: 'Skattekort', protsent: 25 }] },
+  {
+    klyuch: 'nal.obr-ua',
+    nalogi: [
+      { nazvanie: 'ПДФО', protsent: 18 }, // fixed word
+      { nazvanie: 'Військовий збір', protsent: 5 }, // fixed word
+    ],
+  },
+  { klyuch: 'nal.obr-ru', nalogi: [{ nazvanie: 'НДФЛ', protsent: 13 }] }, // fixed word
+  { klyuch: 'nal.obr-net', nalogi: [] },
+] satisfies readonly ObrazetsNalogov[];
+
+/** A number as a field shows it: the shortest form with a point; anything unreadable is 0. */
+export function chisloDlyaPolya(v: unknown): string {
+  return String(chislo(v));
+}
+
+/**
+ * A computed figure for display: float noise is cut off, so 0.1 + 0.2 shows "0.3" and 18 + 5 shows "23".
+ */
+export function chisloDlyaItoga(x: number): string {
+  const n = chislo(x);
+  return String(Number(n.toPrecision(12)) + 0);
+}
+
+/** The card's tax lines that are records; a list that is not one reads as none. */
+export function strokiNalogov(k: Kartochka): StrokaNaloga[] {
+  return zapisiSpiska<StrokaNaloga>(k.nalogi);
+}
+
+/** The sum of the percents of all the card's tax lines, each read by `chislo`. */
+export function summaNalogov(k: Kartochka): number {
+  let summa = 0;
+  for (const s of strokiNalogov(k)) summa += chislo(s.protsent);
+  return summa;
+}
+
+export type PoleFormy = HTMLInputElement | HTMLSelectElement;
+
+/**
+ * The form controls under `koren`, keyed "list|id|field" for list rows and "|field" for the card's own fields.
+ * Rows are matched by id rather than by position, so a row whose controls are not drawn keeps its values.
+ * Of a radio group only the ticked button is kept: its value is the group's value.
+ */
+export function polyaFormy(koren: ParentNode): Map<string, PoleFormy> {
+  const polya = new Map<string, PoleFormy>();
+  for (const el of koren.querySelectorAll<PoleFormy>('input[data-pole], select[data-pole]')) {
+    if (el instanceof HTMLInputElement && el.type === 'radio' && !el.checked) continue;
+    const { ryad = '', id = '', pole = '' } = el.dataset;
+    polya.set(`${ryad}|${id}|${pole}`, el);
+  }
+  return polya;
+}
+
+/** Sets `nalog`, the single figure older versions read, to the sum of the lines. */
+function obnovitNalog(k: Kartochka): void {
+  k.nalog = summaNalogov(k);
+}
+
+/**
+ * Reads the tax lines drawn under `koren` (the whole page when not given) back into `k`: names trimmed,
+ * percents by `chislo`. Lines not on screen keep their values. Then `nalog` becomes the sum of all lines.
+ */
+export function sobratNalogi(k: Kartochka, koren: ParentNode = document): void {
+  const polya = polyaFormy(koren);
+  const stroki = strokiNalogov(k);
+  for (const s of stroki) {
+    const nazvanie = polya.get(`nalogi|${s.id}|nazvanie`);
+    const protsent = polya.get(`nalogi|${s.id}|protsent`);
+    if (nazvanie) s.nazvanie = nazvanie.value.trim();
+    if (protsent) s.protsent = chislo(protsent.value);
+  }
+  k.nalogi = stroki;
+  obnovitNalog(k);
+}
+
+/**
+ * Handles a tap in the block: a preset chip, the add row or a line's "✕". The lines typed so far are read back
+ * first, so the tap loses nothing. True when the tax lines changed and the caller must redraw.
+ */
+export function nazhatiePoNalogam(sobytie: Event, k: Kartochka): boolean {
+  const tsel = sobytie.target;
+  if (!(tsel instanceof Element)) return false;
+  const knopka = tsel.closest<HTMLElement>('[data-nal]');
+  if (!knopka) return false;
+  const blok = knopka.closest('.nalogi-blok') ?? document;
+  const deystvie = knopka.dataset.nal;
+  if (deystvie === 'obrazets') {
+    const obrazets = OBRAZTSY_NALOGOV[Number(knopka.dataset.obrazets)];
+    if (!obrazets) return false;
+    sobratNalogi(k, blok);
+    k.nalogi = obrazets.nalogi.map((s) => ({ id: novyId(), nazvanie: s.nazvanie, protsent: s.protsent }));
+  } else if (deystvie === 'dobavit') {
+    sobratNalogi(k, blok);
+    k.nalogi = [...strokiNalogov(k), { id: novyId(), nazvanie: '', protsent: 0 }];
+  } else if (deystvie === 'ubrat') {
+    sobratNalogi(k, blok);
+    const id = knopka.dataset.id;
+    k.nalogi = strokiNalogov(k).filter((s) => String(s.id) !== id);
+  } else {
+    return false;
+  }
+  obnovitNalog(k);
+  return true;
+}
+
+/**
+ * The block for card `k`. It carries no handlers: the caller puts one click handler on its container that
+ * collects its own form and then hands the event to `nazhatiePoNalogam`. `pristavka` ("k", "zn") marks the
+ * buttons with the screen they belong to and changes nothing else.
+ */
+export function razmetkaNalogov(k: Kartochka, pristavka: string): TemplateResult {
+  const stroki = strokiNalogov(k);
+  const summa = summaNalogov(k);
+  return html`<div class="nalogi-blok" data-pristavka=${pristavka}>
+    <div class="chipy nalogi-obraztsy">
+      ${OBRAZTSY_NALOGOV.map(
+        (o, i) =>
+          html`<button type="button" class="chip" data-nal="obrazets" data-obrazets=${i}
+            data-pristavka=${pristavka}>${t(o.klyuch)}</button>`,
+      )}
+    </div>
+    ${repeat(
+      stroki,
+      (s) => s.id,
+      (s) => html`<div class="kt-ryad">
+        <label class="pole">
+          <input type="text" data-ryad="nalogi" data-id=${s.id} data-pole="nazvanie" autocomplete="off"
+            placeholder=${t('nal.nazvanie-primer')} .value=${live(tekstIliPusto(s.nazvanie))} />
+        </label>
+        <button type="button" class="knopka-znachok kt-ubrat" data-nal="ubrat" data-id=${s.id}
+          data-pristavka=${pristavka} aria-label="✕">✕</button>
+        <label class="pole kt-vo-vsyu">
+          <input type="text" inputmode="decimal" data-ryad="nalogi" data-id=${s.id} data-pole="protsent"
+            autocomplete="off" placeholder="0" .value=${live(chisloDlyaPolya(s.protsent))} />
+        </label>
+      </div>`,
+    )}
+    <button type="button" class="ryad kt-dobavit" data-nal="dobavit" data-pristavka=${pristavka}>
+      ${znachok('plyus', 20)}<span>${t('nal.dobavit')}</span>
+    </button>
+    <div class="ryad nalogi-vsego ${summa > 0 ? '' : 'tusklo'}">
+      <span>${t('nal.vsego')}</span><b class="nalogi-summa">${chisloDlyaItoga(summa)}%</b>
+    </div>
+  </div>`;
+}
