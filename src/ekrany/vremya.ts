@@ -1,0 +1,145 @@
+// Times of day typed into pairs of two-digit boxes (hours, minutes) from the numeric keypad: the digit rules
+// are plain functions; `nastroitPolyaVremeni` wires them to the boxes of the form on show.
+import { html, type TemplateResult } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
+import { oblastEkrana } from '../app/oblasti';
+import { dvuznak } from '../calc/daty';
+import type { Vremya } from '../store/tipy';
+
+export type ChastVremeni = 'chasy' | 'minuty';
+
+/** The largest value a box takes; two digits above it are set to it while typing and when read. */
+export const PREDEL: Readonly<Record<ChastVremeni, number>> = { chasy: 23, minuty: 59 };
+
+// A first digit above these cannot begin a two-digit value, so the box is complete with it alone.
+const PERVAYA_TSIFRA: Readonly<Record<ChastVremeni, number>> = { chasy: 2, minuty: 5 };
+
+/** The digits of a box as typing leaves them: only digits, the first two, capped. "7a" → "7", "25" → "23". */
+export function pochistitKorobku(tekst: string, chast: ChastVremeni): string {
+  const tsifry = String(tekst).replace(/\D/g, '').slice(0, 2);
+  if (tsifry.length === 2 && Number(tsifry) > PREDEL[chast]) return String(PREDEL[chast]);
+  return tsifry;
+}
+
+/** Whether typing into the box is done: two digits, or one that no second digit can follow ("3" in hours). */
+export function korobkaPolna(tekst: string, chast: ChastVremeni): boolean {
+  if (tekst.length >= 2) return true;
+  return tekst.length === 1 && Number(tekst) > PERVAYA_TSIFRA[chast];
+}
+
+/** A single digit gets its leading zero when the box is left: "7" → "07". */
+export function sNulyom(tekst: string): string {
+  return /^\d$/.test(tekst) ? `0${tekst}` : tekst;
+}
+
+function znachenieKorobki(tekst: string, chast: ChastVremeni): number {
+  const tsifry = String(tekst).replace(/\D/g, '').slice(0, 2);
+  return tsifry === '' ? 0 : Math.min(Number(tsifry), PREDEL[chast]);
+}
+
+/**
+ * HH:MM of a pair of boxes: "" when both are empty; an empty box reads as 0 and each part is capped and padded.
+ * ("7", "") → "07:00"; ("99", "75") → "23:59"; ("", "") → "".
+ */
+export function vremyaIzKorobok(chasy: string, minuty: string): Vremya {
+  const ch = String(chasy).replace(/\D/g, '');
+  const min = String(minuty).replace(/\D/g, '');
+  if (ch === '' && min === '') return '';
+  return `${dvuznak(znachenieKorobki(ch, 'chasy'))}:${dvuznak(znachenieKorobki(min, 'minuty'))}`;
+}
+
+/** The two boxes' contents of a stored time, split at the colon: "8:05" → ["08", "05"]; anything else → empty. */
+export function korobkiIzVremeni(vremya: unknown): [string, string] {
+  if (typeof vremya !== 'string' || !vremya.includes(':')) return ['', ''];
+  const [ch = '', min = ''] = vremya.split(':');
+  return [sNulyom(pochistitKorobku(ch, 'chasy')), sNulyom(pochistitKorobku(min, 'minuty'))];
+}
+
+function korobka(para: string, chast: ChastVremeni, znachenie: string): TemplateResult {
+  // type="text" rather than "number": only a text box lets the content be selected so that typing replaces it.
+  return html`<input
+    class="vremya-korobka"
+    type="text"
+    inputmode="numeric"
+    pattern="[0-9]*"
+    autocomplete="off"
+    placeholder="00"
+    data-para=${para}
+    data-chast=${chast}
+    .value=${live(znachenie)}
+  />`;
+}
+
+/** One time pair: two two-digit boxes, hours and minutes, filled from HH:MM (empty boxes for an empty value). */
+export function poleVremeni(para: string, znachenie: Vremya): TemplateResult {
+  const [ch, min] = korobkiIzVremeni(znachenie);
+  return html`<span class="vremya-para" data-para=${para}
+    >${korobka(para, 'chasy', ch)}<span class="vremya-dvoetochie" aria-hidden="true">:</span>${korobka(
+      para,
+      'minuty',
+      min,
+    )}</span
+  >`;
+}
+
+function naytiKorobku(para: string, chast: ChastVremeni): HTMLInputElement | null {
+  return oblastEkrana().querySelector<HTMLInputElement>(
+    `input.vremya-korobka[data-para="${CSS.escape(para)}"][data-chast="${chast}"]`,
+  );
+}
+
+/** Reads a pair back from its boxes on the form: "" when both are empty (or the pair is not on show), else HH:MM. */
+export function sobratVremya(para: string): Vremya {
+  const ch = naytiKorobku(para, 'chasy');
+  const min = naytiKorobku(para, 'minuty');
+  if (!ch || !min) return '';
+  return vremyaIzKorobok(ch.value, min.value);
+}
+
+/**
+ * Wires the boxes of the pairs, in the order given (hours then minutes of each): typing keeps two digits capped at
+ * the limit, a complete box hands the focus on (the last one gives it up, which closes the keypad), a box that gets
+ * the focus selects its content, and a box that is left is zero-filled along with an empty partner. `posle` runs
+ * after every change. Handlers are set as properties, so wiring again after a redraw replaces them.
+ */
+export function nastroitPolyaVremeni(pary: readonly string[], posle: () => void): void {
+  const poryadok: { el: HTMLInputElement; chast: ChastVremeni; para: HTMLInputElement }[] = [];
+  for (const para of pary) {
+    const ch = naytiKorobku(para, 'chasy');
+    const min = naytiKorobku(para, 'minuty');
+    if (!ch || !min) continue;
+    poryadok.push({ el: ch, chast: 'chasy', para: min }, { el: min, chast: 'minuty', para: ch });
+  }
+  poryadok.forEach(({ el, chast, para }, i) => {
+    const sleduyushchaya = poryadok[i + 1]?.el;
+    el.oninput = () => {
+      const chisto = pochistitKorobku(el.value, chast);
+      if (chisto !== el.value) el.value = chisto;
+      posle();
+      if (!korobkaPolna(chisto, chast)) return;
+      if (sleduyushchaya) {
+        sleduyushchaya.focus();
+        sleduyushchaya.select();
+      } else {
+        el.blur();
+      }
+    };
+    // A tap ends with a mouseup that would put the caret where the finger was and undo the selection.
+    let tolkoVoshli = false;
+    el.onfocus = () => {
+      tolkoVoshli = true;
+      el.select();
+    };
+    el.onmouseup = (e) => {
+      if (tolkoVoshli) e.preventDefault();
+      tolkoVoshli = false;
+    };
+    el.onblur = () => {
+      tolkoVoshli = false;
+      const s = sNulyom(pochistitKorobku(el.value, chast));
+      if (s !== el.value) el.value = s;
+      if (s !== '' && para.value === '') para.value = '00';
+      posle();
+    };
+  });
+}

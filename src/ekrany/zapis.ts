@@ -1,0 +1,541 @@
+// The record editor: one work record edited on a working copy, with the live estimate of what the shift brings.
+// Nothing reaches the bundle before Save; while the worker types only the computed figures are redrawn.
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
+import { pokazat, tekushchiy } from '../app/navigatsiya';
+import { oblastEkrana } from '../app/oblasti';
+import { ustanovitZagolovok } from '../app/shapka';
+import { skazat } from '../app/skazat';
+import { sostoyanie } from '../app/sostoyanie';
+import { sprosit } from '../app/vopros';
+import { znachok } from '../app/znachki';
+import { chasyZapisi, vvedenyRukami } from '../calc/chasy';
+import { etoZapis, tekstIliPusto, zapisiSpiska } from '../calc/chtenie';
+import { chasyDesyat, chasyIMinuty, chislo, dengi } from '../calc/formaty';
+import { prikidkaZapisi, type RazborZapisi } from '../calc/razbor';
+import { t } from '../i18n/t';
+import { bezAnimatsiy } from '../platforma/stranitsa';
+import {
+  D,
+  kartochka,
+  kartochkaPoUmolchaniyu,
+  novyId,
+  podpisKartochki,
+  polozhitZapis,
+  ubratZapis,
+  zapis,
+} from '../store/dannye';
+import type { Kartochka, Nadbavka, ShablonSmeny, Tarif, Zapis } from '../store/tipy';
+import { etoDen, otkrytKalendarDlya, vybrannyyDen } from './kalendar';
+import { korotkayaData } from './podpisiDat';
+import { korobkiIzVremeni, nastroitPolyaVremeni, poleVremeni, sobratVremya, vremyaIzKorobok } from './vremya';
+import { listVyboraKartochki } from './vyborKartochki';
+import './zapis.css';
+
+/** What an opener may prefill in a new record (the stopwatch passes all of it). */
+export type NachaloZapisi = {
+  kartochka?: unknown;
+  data?: unknown;
+  nachalo?: unknown;
+  konets?: unknown;
+  pereryv?: unknown;
+};
+
+/** The working copy: the record as the form holds it; the stored one changes only at Save. */
+export let pravkaZapisi: Zapis = pustayaZapis();
+/** The card-required mark: Save found no valid card. Cleared on opening and when a card is chosen. */
+export let nuzhnaKartochka = false;
+/** Reads every visible field back into the working copy; replaced at every drawing of the form. */
+export let sobratZapis: () => void = () => {};
+/** Whether the working copy is a stored record (Delete shown, "Правка записи" title). */
+let estUzhe = false;
+
+function pustayaZapis(): Zapis {
+  return {
+    id: '',
+    data: '',
+    kartochka: '',
+    nachalo: '',
+    konets: '',
+    pereryv: 0,
+    chasyRuchnoy: '',
+    tarif: 'auto',
+    nadbavki: [],
+    otdel: '',
+    proekt: '',
+    kommentar: '',
+  };
+}
+
+/** A time as the boxes show it, so the estimate and the boxes never disagree: "7:5" → "07:05", "25:70" → "23:59". */
+function vremyaKakVKorobkah(v: unknown): string {
+  const [ch, min] = korobkiIzVremeni(v);
+  return vremyaIzKorobok(ch, min);
+}
+
+function vOpisaniiRuchnaya(n: Nadbavka): boolean {
+  return n.pravilo === undefined || n.pravilo === null || n.pravilo === 'ruchnaya';
+}
+
+/**
+ * A new working copy from what the opener passed: its card when that card exists (else the default card), its
+ * date (else the hours screen's selected day, else today), its times and its break (else the card's break).
+ */
+export function novayaPravka(p: NachaloZapisi = {}): Zapis {
+  const k = kartochka(p.kartochka) ?? kartochkaPoUmolchaniyu();
+  const pereryvDan = p.pereryv !== undefined && p.pereryv !== null;
+  return {
+    id: novyId(),
+    data: etoDen(p.data) ? p.data : vybrannyyDen(),
+    kartochka: k ? k.id : '',
+    nachalo: vremyaKakVKorobkah(p.nachalo),
+    konets: vremyaKakVKorobkah(p.konets),
+    pereryv: pereryvDan ? chislo(p.pereryv) : k ? chislo(k.pereryv) : 0,
+    chasyRuchnoy: '',
+    tarif: 'auto',
+    nadbavki: k
+      ? zapisiSpiska<Nadbavka>(k.nadbavki)
+          .filter((n) => n.poUmolchaniyu === true && typeof n.id === 'string')
+          .map((n) => n.id)
+      : [],
+    otdel: '',
+    proekt: '',
+    kommentar: '',
+  };
+}
+
+/**
+ * A deep copy of a stored record with every field the form shows in its proper kind: a copy made elsewhere may
+ * hold a number for a time or no list of supplements, and the form must open all the same. Fields it does not
+ * know are carried along untouched.
+ */
+export function kopiyaZapisi(z: Zapis): Zapis {
+  const r: Record<string, unknown> = etoZapis(z) ? structuredClone(z) : {};
+  const ruchnye = r.chasyRuchnoy;
+  return {
+    ...r,
+    id: typeof r.id === 'string' ? r.id : novyId(),
+    data: etoDen(r.data) ? r.data : vybrannyyDen(),
+    kartochka: typeof r.kartochka === 'string' ? r.kartochka : '',
+    nachalo: vremyaKakVKorobkah(r.nachalo),
+    konets: vremyaKakVKorobkah(r.konets),
+    pereryv: chislo(r.pereryv),
+    chasyRuchnoy: ruchnye === '' || ruchnye === null || ruchnye === undefined ? '' : chislo(ruchnye),
+    tarif: typeof r.tarif === 'string' && r.tarif !== '' ? r.tarif : 'auto',
+    nadbavki: Array.isArray(r.nadbavki) ? r.nadbavki.filter((x): x is string => typeof x === 'string') : [],
+    otdel: tekstIliPusto(r.otdel),
+    proekt: tekstIliPusto(r.proekt),
+    kommentar: tekstIliPusto(r.kommentar),
+  } satisfies Zapis;
+}
+
+/**
+ * The editor screen: a record id edits that record; prefilled values (or an id that names no stored record, or
+ * nothing) start a new one.
+ */
+export function ekranZapis(param?: unknown): void {
+  nuzhnaKartochka = false;
+  const hranimaya = typeof param === 'string' ? zapis(param) : undefined;
+  if (hranimaya) {
+    pravkaZapisi = kopiyaZapisi(hranimaya);
+    narisovatZapis(true);
+    return;
+  }
+  pravkaZapisi = novayaPravka(etoZapis(param) ? (param as NachaloZapisi) : {});
+  narisovatZapis(false);
+}
+
+function estKartochki(): boolean {
+  return Array.isArray(D.kartochki) && D.kartochki.some(etoZapis);
+}
+
+function chislovoePole(x: Zapis['chasyRuchnoy']): string {
+  return typeof x === 'number' ? String(x).replace('.', ',') : '';
+}
+
+/** A plain figure for percentages: at most two decimals, "40", "37.5". */
+function protsentTekst(x: number): string {
+  return String(Math.round(chislo(x) * 100) / 100 + 0);
+}
+
+function ed(): string {
+  return t('kart.chas');
+}
+
+// The three parts that typing refreshes, found once per drawing rather than on every keystroke.
+type Zhivye = { chasy: HTMLElement; sverh: HTMLElement; itog: HTMLElement };
+let zhivye: Zhivye | null = null;
+const pokazannyeChasy = new WeakMap<HTMLElement, string>();
+
+function naytiZhivye(): Zhivye | null {
+  if (zhivye?.chasy.isConnected) return zhivye;
+  const ekran = oblastEkrana();
+  const chasy = ekran.querySelector<HTMLElement>('[data-zhivoe="chasy"]');
+  const sverh = ekran.querySelector<HTMLElement>('[data-zhivoe="sverh"]');
+  const itog = ekran.querySelector<HTMLElement>('[data-zhivoe="itog"]');
+  zhivye = chasy && sverh && itog ? { chasy, sverh, itog } : null;
+  return zhivye;
+}
+
+/** The figures of a record that has none to show (a copy without a day or a card): nothing earned. */
+function pustoyRazbor(z: Zapis): RazborZapisi {
+  const chasy = chasyZapisi(z);
+  return {
+    zapis: z,
+    kartochka: undefined,
+    chasy,
+    obychnye: chasy,
+    sverh: 0,
+    protsentSverh: 0,
+    ruchnoy: false,
+    osnova: 0,
+    doplata: 0,
+    nadbavki: 0,
+    brutto: 0,
+    nalog: 0,
+    otpusknye: 0,
+  };
+}
+
+function pulsirovat(el: HTMLElement): void {
+  if (bezAnimatsiy() || typeof el.animate !== 'function') return;
+  el.animate([{ transform: 'scale(1.06)' }, { transform: 'scale(1)' }], {
+    duration: 180,
+    easing: 'ease-out',
+  });
+}
+
+/**
+ * The live estimate: replaces only the large hours figure (with a short pulse when it changed), the amber
+ * overtime line and the estimate block, so the box being typed in keeps its caret and the keypad stays up.
+ */
+export function obnovitPrikidku(z: Zapis): void {
+  const chasti = naytiZhivye();
+  if (!chasti) return;
+  const r = prikidkaZapisi(z) ?? pustoyRazbor(z);
+  const tekst = chasyIMinuty(r.chasy);
+  const bylo = pokazannyeChasy.get(chasti.chasy);
+  if (bylo !== tekst) {
+    render(html`${tekst}<span class="zapis-ed">${ed()}</span>`, chasti.chasy);
+    pokazannyeChasy.set(chasti.chasy, tekst);
+    if (bylo !== undefined) pulsirovat(chasti.chasy);
+  }
+  const estSverh = r.sverh > 0;
+  chasti.sverh.hidden = !estSverh;
+  render(
+    estSverh
+      ? `${t('zp.chasy-pererabotka')} ${chasyDesyat(r.sverh)} ${ed()} · +${protsentTekst(r.protsentSverh)}%`
+      : nothing,
+    chasti.sverh,
+  );
+  render(razmetkaItoga(r), chasti.itog);
+}
+
+/** The estimate block: hours, pay at the rate, the overtime premium, supplements, tax and what is left in hand. */
+export function razmetkaItoga(r: RazborZapisi): TemplateResult {
+  const v = r.valyuta;
+  return html`<section class="zapis-itog">
+    <div class="zapis-itog-golova">
+      <b>${t('zap.itogo')}</b>
+      <b class="zapis-itog-chasy">${chasyIMinuty(r.chasy)} ${ed()}</b>
+    </div>
+    <div class="zapis-itog-stroka">
+      <span>${t('zp.osnova')}</span>
+      <span class="zapis-itog-summa">${dengi(r.osnova, v)}</span>
+    </div>
+    ${
+      r.sverh > 0
+        ? html`<div class="zapis-itog-stroka yantar">
+          <span>${t('zp.doplata')} ${protsentTekst(r.protsentSverh)}% · ${chasyDesyat(r.sverh)} ${ed()}</span>
+          <span class="zapis-itog-summa">${dengi(r.doplata, v)}</span>
+        </div>`
+        : nothing
+    }
+    ${
+      r.nadbavki > 0
+        ? html`<div class="zapis-itog-stroka">
+          <span>${t('zp.nadbavki')}</span>
+          <span class="zapis-itog-summa">${dengi(r.nadbavki, v)}</span>
+        </div>`
+        : nothing
+    }
+    <div class="zapis-itog-stroka">
+      <span>${t('zp.nalog')}</span>
+      <span class="zapis-itog-summa">\u2212${dengi(r.nalog, v)}</span>
+    </div>
+    <div class="zapis-itog-stroka zapis-netto">
+      <span>${t('zp.netto')}</span>
+      <span class="zapis-itog-summa">${dengi(r.brutto - r.nalog, v)}</span>
+    </div>
+  </section>`;
+}
+
+/** The field collector of the form drawn now. A field that is not on the page leaves its value alone. */
+function sborshchik(chasami: boolean): () => void {
+  return () => {
+    const z = pravkaZapisi;
+    const ekran = oblastEkrana();
+    const pole = (klass: string) => ekran.querySelector<HTMLInputElement | HTMLTextAreaElement>(`.${klass}`);
+    if (chasami) {
+      const chasy = pole('zapis-chasy-vvod');
+      if (chasy) z.chasyRuchnoy = chislo(chasy.value);
+    } else if (ekran.querySelector('.vremya-korobka')) {
+      z.chasyRuchnoy = '';
+      z.nachalo = sobratVremya('nachalo');
+      z.konets = sobratVremya('konets');
+      const pereryv = pole('zapis-pereryv-vvod');
+      if (pereryv) z.pereryv = chislo(pereryv.value);
+    }
+    const proekt = pole('zapis-proekt');
+    if (proekt) z.proekt = proekt.value;
+    const kommentar = pole('zapis-kommentar');
+    if (kommentar) z.kommentar = kommentar.value;
+  };
+}
+
+function posleVvoda(): void {
+  sobratZapis();
+  obnovitPrikidku(pravkaZapisi);
+}
+
+/** Collects the fields, changes the working copy, and draws the whole form again. */
+function izmenit(delo: (z: Zapis) => void): () => void {
+  return () => {
+    sobratZapis();
+    delo(pravkaZapisi);
+    narisovatZapis(estUzhe);
+  };
+}
+
+function vChasy(z: Zapis): void {
+  const chasy = chasyZapisi(z);
+  z.chasyRuchnoy = chasy > 0 ? Math.round(chasy * 100) / 100 : 0;
+}
+
+function vybratDatu(): void {
+  sobratZapis();
+  otkrytKalendarDlya(pravkaZapisi.data, (den) => {
+    // A calendar left open while the worker went elsewhere must not draw the editor over another screen.
+    if (tekushchiy.imya !== 'zapis') return;
+    pravkaZapisi.data = den;
+    narisovatZapis(estUzhe);
+  });
+}
+
+function vybratKartochku(): void {
+  sobratZapis();
+  listVyboraKartochki(pravkaZapisi.kartochka ?? '', (id) => {
+    const z = pravkaZapisi;
+    z.kartochka = id;
+    nuzhnaKartochka = false;
+    // A break the worker set is kept; only an empty one takes the new card's default.
+    if (chislo(z.pereryv) === 0) z.pereryv = chislo(kartochka(id)?.pereryv);
+    narisovatZapis(estUzhe);
+  });
+}
+
+function sohranitZapis(): void {
+  sobratZapis();
+  const z = pravkaZapisi;
+  if (!kartochka(z.kartochka)) {
+    nuzhnaKartochka = true;
+    narisovatZapis(estUzhe);
+    skazat(t('zap.kartochka-nuzhna'));
+    return;
+  }
+  if (!(chasyZapisi(z) > 0)) {
+    skazat(t('zap.net-vremeni'));
+    return;
+  }
+  polozhitZapis(structuredClone(z));
+  sostoyanie.den = z.data;
+  pokazat('timer');
+}
+
+function udalitZapis(): void {
+  const id = pravkaZapisi.id;
+  sprosit(t('zap.udalit-vopros'), () => {
+    ubratZapis(id);
+    pokazat('timer');
+  });
+}
+
+// The header's small down-chevron comes with every tappable title (the hours screen's calendar date has it too).
+function zagolovok(): void {
+  ustanovitZagolovok(
+    `${t(estUzhe ? 'zap.pravka' : 'zap.novaya')} · ${korotkayaData(pravkaZapisi.data)}`,
+    vybratDatu,
+  );
+}
+
+function chipShablona(s: ShablonSmeny, z: Zapis): TemplateResult {
+  const nachalo = vremyaKakVKorobkah(s.nachalo);
+  const konets = vremyaKakVKorobkah(s.konets);
+  const nazvanie = tekstIliPusto(s.nazvanie);
+  const vybran = z.nachalo === nachalo && z.konets === konets;
+  return html`<button type="button" class="chip" aria-pressed=${vybran ? 'true' : 'false'}
+    @click=${izmenit((w) => {
+      w.chasyRuchnoy = '';
+      if (nachalo !== '') w.nachalo = nachalo;
+      if (konets !== '') w.konets = konets;
+    })}>${nazvanie !== '' ? nazvanie : `${tekstIliPusto(s.nachalo)}–${tekstIliPusto(s.konets)}`}</button>`;
+}
+
+function blokVremeni(z: Zapis, k: Kartochka | undefined): TemplateResult {
+  const shablony = zapisiSpiska<ShablonSmeny>(k?.smeny).filter(
+    (s) => tekstIliPusto(s.nazvanie) !== '' || tekstIliPusto(s.nachalo) !== '',
+  );
+  return html`${
+    shablony.length > 0
+      ? html`<div class="chipy zapis-shablony">${shablony.map((s) => chipShablona(s, z))}</div>`
+      : nothing
+  }
+    <div class="zapis-vremya">
+      <div class="zapis-para" role="group" aria-label=${t('zap.nachalo')}>
+        <span class="zapis-metka">${t('zap.nachalo')}</span>
+        ${poleVremeni('nachalo', z.nachalo)}
+      </div>
+      <span class="zapis-tire" aria-hidden="true">—</span>
+      <div class="zapis-para" role="group" aria-label=${t('zap.konets')}>
+        <span class="zapis-metka">${t('zap.konets')}</span>
+        ${poleVremeni('konets', z.konets)}
+      </div>
+    </div>
+    <label class="zapis-pereryv">
+      <span>${t('zap.pereryv')}</span>
+      <input class="zapis-pereryv-vvod" type="text" inputmode="numeric" pattern="[0-9]*" autocomplete="off"
+        .value=${live(String(chislo(z.pereryv)))} @input=${posleVvoda} />
+    </label>`;
+}
+
+function blokChasov(z: Zapis): TemplateResult {
+  return html`<label class="pole zapis-chasy-pole">
+    <span>${t('zap.chasy')}</span>
+    <input class="zapis-chasy-vvod" type="text" inputmode="decimal" autocomplete="off"
+      .value=${live(chislovoePole(z.chasyRuchnoy))} @input=${posleVvoda} />
+  </label>`;
+}
+
+function poleKartochki(k: Kartochka | undefined): TemplateResult {
+  return html`<div class="pole zapis-kartochka-pole ${nuzhnaKartochka ? 'oshibka' : ''}">
+    <span>${t('zap.kartochka')}</span>
+    <button type="button" class="zapis-kartochka ${k ? '' : 'tusklo'}" @click=${vybratKartochku}>
+      ${znachok('kartochka', 20)}
+      <span class="zapis-kartochka-tekst">${
+        k
+          ? `${podpisKartochki(k)} · ${dengi(chislo(k.stavka), k.valyuta)}/${ed()}`
+          : t('zap.vybrat-kartochku')
+      }</span>
+      ${znachok('strelka', 18)}
+    </button>
+    ${nuzhnaKartochka ? html`<p class="podskazka opasnost">${t('zap.kartochka-nuzhna')}</p>` : nothing}
+  </div>`;
+}
+
+function poleTarifa(z: Zapis, k: Kartochka | undefined): TemplateResult {
+  const tarif = typeof z.tarif === 'string' && z.tarif !== '' ? z.tarif : 'auto';
+  const obychnye = t('zap.tarif-auto').split(' (')[0];
+  const chip = (id: string, tekst: string) =>
+    html`<button type="button" class="chip" data-tarif=${id} aria-pressed=${tarif === id ? 'true' : 'false'}
+      @click=${izmenit((w) => {
+        w.tarif = id;
+      })}>${tekst}</button>`;
+  return html`<div class="pole">
+    <span>${t('zap.tarif')}</span>
+    <div class="chipy zapis-tarify">
+      ${chip('auto', obychnye)}
+      ${zapisiSpiska<Tarif>(k?.tarify)
+        .filter((x) => typeof x.id === 'string')
+        .map((x) => chip(x.id, tekstIliPusto(x.nazvanie)))}
+    </div>
+  </div>`;
+}
+
+function poleNadbavok(z: Zapis, k: Kartochka | undefined): TemplateResult | typeof nothing {
+  const nadbavki = zapisiSpiska<Nadbavka>(k?.nadbavki);
+  if (nadbavki.length === 0) return nothing;
+  return html`<div class="pole">
+    <span>${t('zap.nadbavki')}</span>
+    <div class="chipy zapis-nadbavki">
+      ${nadbavki.map((n) => {
+        const nazvanie = tekstIliPusto(n.nazvanie);
+        if (!vOpisaniiRuchnaya(n))
+          return html`<span class="chip zapis-chip-avto">${nazvanie} · ${t('zap.nadbavki-avto')}</span>`;
+        const vybrana = z.nadbavki.includes(n.id);
+        return html`<button type="button" class="chip" aria-pressed=${vybrana ? 'true' : 'false'}
+          @click=${izmenit((w) => {
+            w.nadbavki = vybrana ? w.nadbavki.filter((id) => id !== n.id) : [...w.nadbavki, n.id];
+          })}>${nazvanie}</button>`;
+      })}
+    </div>
+  </div>`;
+}
+
+function bezKartochek(): TemplateResult {
+  return html`<section class="blok zapis-net-kartochki">
+    <p>${t('zap.net-kartochki')}</p>
+    <button type="button" class="knopka" @click=${() => pokazat('kartochka')}>
+      ${t('glav.zavesti-kartochku')}
+    </button>
+  </section>`;
+}
+
+/** Draws the whole form from the working copy and wires it; `sushchestvuet` marks a stored record. */
+export function narisovatZapis(sushchestvuet: boolean): void {
+  estUzhe = sushchestvuet;
+  const ekran = oblastEkrana();
+  if (!estKartochki()) {
+    sobratZapis = () => {};
+    render(bezKartochek(), ekran);
+    return;
+  }
+  const z = pravkaZapisi;
+  const k = kartochka(z.kartochka);
+  const chasami = vvedenyRukami(z);
+  // The new collector goes in before the drawing: a box removed by it may still report leaving the focus.
+  sobratZapis = sborshchik(chasami);
+  zagolovok();
+  render(
+    html`<section class="blok zapis-smena">
+        <div class="zapis-chasy tsifra" data-zhivoe="chasy"></div>
+        <div class="zapis-sverh yantar" data-zhivoe="sverh" hidden></div>
+        <div class="zapis-rezhim" role="group">
+          <button type="button" data-rezhim="vremya" aria-pressed=${chasami ? 'false' : 'true'}
+            @click=${izmenit((w) => {
+              w.chasyRuchnoy = '';
+            })}>${t('zap.po-vremeni')}</button>
+          <button type="button" data-rezhim="chasy" aria-pressed=${chasami ? 'true' : 'false'}
+            @click=${izmenit(vChasy)}>${t('zap.chasami')}</button>
+        </div>
+        ${chasami ? blokChasov(z) : blokVremeni(z, k)}
+      </section>
+      ${poleKartochki(k)}
+      ${poleTarifa(z, k)}
+      ${poleNadbavok(z, k)}
+      <label class="pole">
+        <span>${t('zap.proekt')}</span>
+        <input class="zapis-proekt" type="text" autocomplete="off" .value=${live(z.proekt)} />
+      </label>
+      <div class="pole">
+        <label class="zapis-kommentar-metka">
+          <span>${t('zap.kommentar')}</span>
+          <textarea class="zapis-kommentar" rows="3" .value=${live(z.kommentar)}></textarea>
+        </label>
+        <p class="podskazka">${t('zap.kommentar-podskazka')}</p>
+      </div>
+      <div class="zapis-itog-mesto" data-zhivoe="itog"></div>
+      <div class="zapis-knopki">
+        <button type="button" class="knopka zapis-sohranit" @click=${sohranitZapis}>${t('zap.sohranit')}</button>
+        ${
+          sushchestvuet
+            ? html`<button type="button" class="knopka opasnaya zapis-udalit" @click=${udalitZapis}>
+              ${t('zap.udalit')}</button>`
+            : nothing
+        }
+      </div>`,
+    ekran,
+  );
+  zhivye = null;
+  if (!chasami) nastroitPolyaVremeni(['nachalo', 'konets'], posleVvoda);
+  obnovitPrikidku(z);
+}
