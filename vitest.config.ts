@@ -29,6 +29,7 @@ export default defineConfig({
           browser: {
             enabled: true,
             headless: true,
+            viewport: { width: 390, height: 844 },
             screenshotFailures: false,
             provider: playwright({
               launchOptions: {

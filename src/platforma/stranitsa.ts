@@ -1,7 +1,7 @@
 // Page-level services: the page's language, the reduced-motion preference and the next display frame.
 
 export function yazykStranitsy(kod: string): void {
-  document.documentElement.lang = kod;
+  if (typeof document !== 'undefined') document.documentElement.lang = kod;
 }
 
 export function bezAnimatsiy(): boolean {

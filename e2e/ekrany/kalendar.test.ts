@@ -1,0 +1,256 @@
+// The calendar sheet in real Chromium: the grid with its week column, the month arrows, the marks, choosing a
+// date for the hours screen and the date-choice mode of the record editor.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import '../../src/stili.css';
+import { EKRANY } from '../../src/app/ekrany';
+import { pokazat, tekushchiy } from '../../src/app/navigatsiya';
+import { oblast } from '../../src/app/oblasti';
+import { sostoyanie } from '../../src/app/sostoyanie';
+import { zapusk } from '../../src/app/zapusk';
+import { sdvig, segodnyaISO } from '../../src/calc/daty';
+import { ekranChasy } from '../../src/ekrany/chasy';
+import {
+  kalendarDeystvie,
+  otkrytKalendar,
+  otkrytKalendarDlya,
+  risovatKalendar,
+} from '../../src/ekrany/kalendar';
+import { ustanovitYazyk } from '../../src/i18n/t';
+import { KLYUCH } from '../../src/store/dannye';
+import type { Dannye, Zapis } from '../../src/store/tipy';
+import { pustyeDannye, zagotovkaKartochki } from '../../src/store/zagotovki';
+
+function zapis(id: string, data: string): Zapis {
+  return {
+    id,
+    data,
+    kartochka: 'a',
+    nachalo: '08:00',
+    konets: '12:00',
+    pereryv: 0,
+    chasyRuchnoy: '',
+    tarif: 'auto',
+    nadbavki: [],
+    otdel: '',
+    proekt: '',
+    kommentar: '',
+  };
+}
+
+function nachat(zapisi: Zapis[] = [], pravka: Partial<Dannye> = {}): void {
+  const d: Dannye = {
+    ...pustyeDannye(),
+    nastroeno: true,
+    kartochki: [{ ...zagotovkaKartochki('A'), id: 'a' }],
+    poUmolchaniyu: 'a',
+    zapisi,
+    ...pravka,
+  };
+  localStorage.setItem(KLYUCH, JSON.stringify(d));
+  zapusk();
+  EKRANY.timer.risovat = ekranChasy;
+}
+
+function telo(): HTMLElement {
+  return oblast().teloLista;
+}
+
+function tekst(el: Element | null | undefined): string {
+  return (el?.textContent ?? '').replace(/\s+/g, ' ').trim();
+}
+
+/** The grid row by row: the week column's figure, then seven cells ('' for a blank). */
+function setka(): string[][] {
+  const yacheyki = Array.from(telo().querySelectorAll('.kal-setka > *'));
+  const ryady: string[][] = [];
+  for (let i = 0; i < yacheyki.length; i += 8) ryady.push(yacheyki.slice(i, i + 8).map(tekst));
+  return ryady;
+}
+
+function den(d: string): HTMLButtonElement {
+  const b = telo().querySelector<HTMLButtonElement>(`.kal-den[data-den="${d}"]`);
+  if (!b) throw new Error(`no day ${d}`);
+  return b;
+}
+
+function nazvanie(): string {
+  return tekst(telo().querySelector('.kal-nazvanie'));
+}
+
+const listOtkryt = () => oblast().list.classList.contains('otkryt');
+
+beforeEach(() => localStorage.clear());
+afterEach(() => {
+  ustanovitYazyk('ru');
+  localStorage.clear();
+});
+
+describe('the grid', () => {
+  it('starts a month that begins on a Sunday with six blanks and that Sunday week number', () => {
+    nachat();
+    risovatKalendar('2025-06-17');
+    expect(tekst(oblast().zagolovokLista)).toBe('Выбор даты');
+    expect(nazvanie()).toBe('Июнь 2025');
+    const [bukvy, pervyy, vtoroy, ...ostalnye] = setka();
+    expect(bukvy).toEqual(['Н', 'П', 'В', 'С', 'Ч', 'П', 'С', 'В']);
+    expect(pervyy).toEqual(['22', '', '', '', '', '', '', '1']);
+    expect(vtoroy).toEqual(['23', '2', '3', '4', '5', '6', '7', '8']);
+    expect(ostalnye.at(-1)).toEqual(['27', '30', '', '', '', '', '', '']);
+    expect(ostalnye).toHaveLength(4);
+  });
+
+  it('numbers the last row of December 2025 as week 1 of the next year', () => {
+    nachat();
+    risovatKalendar('2025-12-05');
+    const ryady = setka();
+    expect(ryady[1]?.[0]).toBe('49');
+    expect(ryady.at(-1)).toEqual(['1', '29', '30', '31', '', '', '', '']);
+  });
+
+  it('fills February of a leap year starting on a Thursday', () => {
+    nachat();
+    risovatKalendar('2024-02-10');
+    const ryady = setka();
+    expect(ryady[1]).toEqual(['5', '', '', '', '1', '2', '3', '4']);
+    expect(ryady.at(-1)).toEqual(['9', '26', '27', '28', '29', '', '', '']);
+  });
+
+  it.each([
+    ['uk', 'Т', ['П', 'В', 'С', 'Ч', 'П', 'С', 'Н'], 'Серпень 2025'],
+    ['no', 'U', ['M', 'T', 'O', 'T', 'F', 'L', 'S'], 'august 2025'],
+  ])('in %s heads the week column with %s', (yazyk, bukva, dni, mesyats) => {
+    nachat([], { yazyk });
+    risovatKalendar('2025-08-14');
+    expect(setka()[0]).toEqual([bukva, ...dni]);
+    expect(nazvanie()).toBe(mesyats);
+  });
+
+  it('marks today, the selected day, weekends and days with hours', () => {
+    const segodnya = segodnyaISO();
+    const drugoy = segodnya.slice(8) === '15' ? `${segodnya.slice(0, 8)}16` : `${segodnya.slice(0, 8)}15`;
+    const sChasami = segodnya.slice(8) === '10' ? `${segodnya.slice(0, 8)}11` : `${segodnya.slice(0, 8)}10`;
+    nachat([zapis('z1', sChasami)]);
+    sostoyanie.den = drugoy;
+    otkrytKalendar();
+    expect(den(segodnya).classList.contains('kal-segodnya')).toBe(true);
+    expect(den(drugoy).classList.contains('kal-vybran')).toBe(true);
+    expect(telo().querySelectorAll('.kal-vybran')).toHaveLength(1);
+    expect(den(sChasami).classList.contains('kal-s-chasami')).toBe(true);
+    const vyhodnye = Array.from(telo().querySelectorAll<HTMLElement>('.kal-den.kal-vyhodnoy')).map(
+      (b) => b.dataset.den,
+    );
+    expect(vyhodnye.length).toBeGreaterThanOrEqual(8);
+    for (const d of vyhodnye) expect([0, 6]).toContain(new Date(`${d}T12:00`).getDay());
+    // Today selected is filled, not ringed.
+    sostoyanie.den = segodnya;
+    otkrytKalendar();
+    expect(telo().querySelectorAll('.kal-vybran')).toHaveLength(0);
+  });
+});
+
+describe('the month arrows', () => {
+  it('move to the previous and next month, across a year end', () => {
+    nachat();
+    risovatKalendar('2025-01-20');
+    telo().querySelector<HTMLButtonElement>('.kal-strelka')!.click();
+    expect(nazvanie()).toBe('Декабрь 2024');
+    telo().querySelector<HTMLButtonElement>('.kal-vpered')!.click();
+    telo().querySelector<HTMLButtonElement>('.kal-vpered')!.click();
+    expect(nazvanie()).toBe('Февраль 2025');
+    expect(listOtkryt()).toBe(true);
+  });
+});
+
+describe('choosing for the hours screen', () => {
+  it('selects the tapped day and shows the hours screen as a new history entry', () => {
+    nachat();
+    sostoyanie.den = '2025-08-14';
+    pokazat('timer');
+    const glubina = history.length;
+    oblast().zagolovok.click();
+    den('2025-08-27').click();
+    expect(listOtkryt()).toBe(false);
+    expect(sostoyanie.den).toBe('2025-08-27');
+    expect(tekushchiy.imya).toBe('timer');
+    expect(tekst(oblast().zagolovok)).toBe('27 августа');
+    expect(history.length).toBe(glubina + 1);
+  });
+
+  it('chooses the first day of the month in a row when its week number is tapped', () => {
+    nachat();
+    risovatKalendar('2025-06-17');
+    telo().querySelector<HTMLButtonElement>('.kal-nedelya')!.click();
+    expect(sostoyanie.den).toBe('2025-06-01');
+    expect(tekst(oblast().zagolovok)).toBe('1 июня');
+  });
+
+  it('chooses today with the "Сегодня" button', () => {
+    nachat();
+    risovatKalendar('2020-03-03');
+    telo().querySelector<HTMLButtonElement>('.kal-segodnya-knopka')!.click();
+    expect(sostoyanie.den).toBe(segodnyaISO());
+  });
+
+  it('does nothing for blanks and letters', () => {
+    nachat();
+    risovatKalendar('2025-06-17');
+    telo().querySelector<HTMLElement>('.kal-pusto')!.click();
+    telo().querySelector<HTMLElement>('.kal-bukva')!.click();
+    expect(listOtkryt()).toBe(true);
+    expect(sostoyanie.den).toBeNull();
+  });
+
+  it('opens on today when the selected day is no calendar day', () => {
+    nachat();
+    sostoyanie.den = 'вчера';
+    otkrytKalendar();
+    expect(telo().querySelector(`.kal-den[data-den="${segodnyaISO()}"]`)).not.toBeNull();
+  });
+});
+
+describe('date-choice mode', () => {
+  it('rings the anchor, hands the chosen date to the action only, and clears the action first', () => {
+    nachat();
+    sostoyanie.den = '2025-08-14';
+    pokazat('timer');
+    const deystvie = vi.fn(() => expect(kalendarDeystvie).toBeNull());
+    otkrytKalendarDlya('2025-03-10', deystvie);
+    expect(nazvanie()).toBe('Март 2025');
+    expect(den('2025-03-10').classList.contains('kal-vybran')).toBe(true);
+    den('2025-03-12').click();
+    expect(deystvie).toHaveBeenCalledExactlyOnceWith('2025-03-12');
+    expect(sostoyanie.den).toBe('2025-08-14');
+    expect(tekushchiy.imya).toBe('timer');
+    expect(listOtkryt()).toBe(false);
+  });
+
+  it('after the month arrows rings the first of the month', () => {
+    nachat();
+    otkrytKalendarDlya('2025-03-10', () => {});
+    telo().querySelector<HTMLButtonElement>('.kal-vpered')!.click();
+    expect(nazvanie()).toBe('Апрель 2025');
+    expect(den('2025-04-01').classList.contains('kal-vybran')).toBe(true);
+    expect(telo().querySelectorAll('.kal-vybran')).toHaveLength(1);
+  });
+
+  it('opens on today for an empty anchor', () => {
+    nachat();
+    const segodnya = segodnyaISO();
+    otkrytKalendarDlya('', () => {});
+    expect(telo().querySelector(`.kal-den[data-den="${segodnya}"]`)).not.toBeNull();
+  });
+
+  it('never calls a stale action left by a sheet closed without a choice', () => {
+    nachat();
+    sostoyanie.den = '2025-08-14';
+    pokazat('timer');
+    const deystvie = vi.fn();
+    otkrytKalendarDlya('2025-03-10', deystvie);
+    oblast().fonLista.click();
+    expect(listOtkryt()).toBe(false);
+    otkrytKalendar();
+    den(sdvig('2025-08-14', 1)).click();
+    expect(deystvie).not.toHaveBeenCalled();
+    expect(sostoyanie.den).toBe('2025-08-15');
+  });
+});

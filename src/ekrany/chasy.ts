@@ -1,0 +1,247 @@
+// The hours screen: one selected day inside its Monday-to-Sunday week, with a week line, a sideways strip of
+// three weeks of day tiles, the day's shifts grouped by pay card with their breakdown, and day and week totals.
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { pokazat } from '../app/navigatsiya';
+import { oblastEkrana } from '../app/oblasti';
+import { ozhivit } from '../app/ozhivit';
+import { ustanovitZagolovok } from '../app/shapka';
+import { sostoyanie } from '../app/sostoyanie';
+import { znachok } from '../app/znachki';
+import { vvedenyRukami } from '../calc/chasy';
+import { dniNedeli, indeksDnyaNedeli, sdvig, segodnyaISO } from '../calc/daty';
+import { chasyDesyat, dengi } from '../calc/formaty';
+import { klyuchZapisi, type RazborZapisi, razborDlyaPerioda } from '../calc/razbor';
+import { type Detali, razlozhitDetali } from '../calc/svod';
+import { t } from '../i18n/t';
+import { sleduyushchiyKadr } from '../platforma/stranitsa';
+import { podpisKartochki, zapisiZaDen } from '../store/dannye';
+import type { Den, Kartochka, Zapis } from '../store/tipy';
+import { etoDen, otkrytKalendar } from './kalendar';
+import { plitkiNedeli } from './plitki';
+import { korotkayaData, podpisNedeli, polnayaData } from './podpisiDat';
+import { chasyEd, razmetkaRazbora, strokiRazbora } from './razmetkaRazbora';
+import './chasy.css';
+
+/** Direction of the last week change (−1 back, +1 forward, 0 none); the next drawing slides in from it once. */
+export let napravlenieNedeli = 0;
+
+/** How long the strip must stay still before the page in view counts as chosen. */
+export const TISHINA_LENTY = 120;
+
+type Gruppa = {
+  /** The pay card, or none for the records whose card does not exist. */
+  kartochka: Kartochka | undefined;
+  zapisi: { z: Zapis; r: RazborZapisi | undefined }[];
+};
+
+/** The selected day; an empty (or unreadable) one becomes today and is kept, so the screen reopens on it. */
+function denEkrana(): Den {
+  if (!etoDen(sostoyanie.den)) sostoyanie.den = segodnyaISO();
+  return sostoyanie.den;
+}
+
+function dniPolnye(): string[] {
+  return t('obshch.dni-polnye').split(',');
+}
+
+/** Groups by pay card in order of first appearance; records without an existing card share one group. */
+function gruppyDnya(zapisi: Zapis[], razbor: Map<string, RazborZapisi>): Gruppa[] {
+  const gruppy = new Map<string, Gruppa>();
+  for (const z of zapisi) {
+    const r = razbor.get(klyuchZapisi(z));
+    const k = r?.kartochka;
+    // No card id can be the empty text (ids are made by `novyId`), so it is free to mark the group without one.
+    const klyuch = k ? `k:${k.id}` : '';
+    let g = gruppy.get(klyuch);
+    if (!g) {
+      g = { kartochka: k, zapisi: [] };
+      gruppy.set(klyuch, g);
+    }
+    g.zapisi.push({ z, r });
+  }
+  return Array.from(gruppy.values());
+}
+
+/** "07:00 – 15:30" for a shift by the clock with both times; otherwise its hours, "7:30 ч". */
+function vremyaZapisi(z: Zapis, chasy: number): string {
+  const poVremeni = !vvedenyRukami(z);
+  if (
+    poVremeni &&
+    typeof z.nachalo === 'string' &&
+    z.nachalo !== '' &&
+    typeof z.konets === 'string' &&
+    z.konets !== ''
+  ) {
+    return `${z.nachalo} – ${z.konets}`;
+  }
+  return chasyEd(chasy);
+}
+
+function tekst(v: unknown): string {
+  return typeof v === 'string' ? v : '';
+}
+
+function ryadZapisi(z: Zapis, r: RazborZapisi | undefined): TemplateResult {
+  const podrobno = [tekst(z.proekt), tekst(z.kommentar)].filter((s) => s !== '').join(' · ');
+  return html`<button type="button" class="chasy-zapis" @click=${() => pokazat('zapis', z.id)}>
+    <span class="chasy-zapis-ryad">
+      <span class="chasy-zapis-vremya tusklo">${vremyaZapisi(z, r?.chasy ?? 0)}</span>
+      <span class="chasy-zapis-dengi zelyonyy">${dengi(r?.brutto ?? 0, r?.valyuta)}</span>
+      <span class="chasy-zapis-karandash tusklo" aria-hidden="true">✎</span>
+    </span>
+    ${podrobno !== '' ? html`<span class="chasy-zapis-podrobno tusklo malo">${podrobno}</span>` : nothing}
+  </button>`;
+}
+
+function blokGruppy(g: Gruppa): TemplateResult {
+  const d = razlozhitDetali(g.zapisi.map((x) => x.r));
+  const estSverh = g.zapisi.some((x) => (x.r?.sverh ?? 0) > 0);
+  return html`<section class="chasy-gruppa">
+    <h3 class="blok-zagolovok chasy-gruppa-imya">${podpisKartochki(g.kartochka)}</h3>
+    <div class=${estSverh ? 'blok chasy-gruppa-telo s-pererabotkoy' : 'blok chasy-gruppa-telo'}>
+      <div class="ryad chasy-gruppa-golova">
+        <b>${t('chasy.za-den')}</b>
+        <b>${chasyEd(d.chasy)}</b>
+      </div>
+      ${g.zapisi.map((x) => ryadZapisi(x.z, x.r))}
+      <p class="podskazka chasy-podskazka">${t('chasy.nazhmi-pravit')}</p>
+      <div class="chasy-gruppa-razbor">${strokiRazbora(d)}</div>
+    </div>
+    <div class="ryad chasy-gruppa-itogo">
+      <span>${t('chasy.itogo')}</span>
+      <span>${chasyEd(d.chasy)} · ${dengi(d.brutto, d.valyuta)}</span>
+    </div>
+  </section>`;
+}
+
+type PoKartochke = { kartochka: Kartochka; chasy: number; brutto: number; valyuta: string };
+
+/** Hours and gross of each card with records in the week, in order of first appearance; cardless records left out. */
+function nedelyaPoKartochkam(razbory: RazborZapisi[]): PoKartochke[] {
+  const itog = new Map<Kartochka, PoKartochke>();
+  for (const r of razbory) {
+    if (!r.kartochka) continue;
+    let s = itog.get(r.kartochka);
+    if (!s) {
+      s = { kartochka: r.kartochka, chasy: 0, brutto: 0, valyuta: r.valyuta ?? 'kr' };
+      itog.set(r.kartochka, s);
+    }
+    s.chasy += r.chasy;
+    s.brutto += r.brutto;
+  }
+  return Array.from(itog.values());
+}
+
+function strokiPoKartochkam(spisok: PoKartochke[]): TemplateResult | typeof nothing {
+  if (spisok.length < 2) return nothing;
+  return html`<div class="chasy-po-kartochkam">
+    ${spisok.map(
+      (s) => html`<div class="ryad razbor-stroka">
+        <span class="chasy-kartochka-imya">${podpisKartochki(s.kartochka)}</span>
+        <span class="razbor-znachenie">${chasyDesyat(s.chasy)} ${t('kart.chas')} · ${dengi(s.brutto, s.valyuta)}</span>
+      </div>`,
+    )}
+  </div>`;
+}
+
+/** A tile's day becomes the selected day; the screen redraws in place and rises in, without a sideways slide. */
+function vybratDen(den: Den): void {
+  sostoyanie.den = den;
+  ekranChasy();
+  ozhivit(0);
+}
+
+/** Draws the whole screen for the selected day and wires the strip. */
+export function ekranChasy(): void {
+  const den = denEkrana();
+  ustanovitZagolovok(polnayaData(den), otkrytKalendar);
+
+  const nedelya = dniNedeli(den);
+  const ponedelnik = nedelya[0]!;
+  const voskresenye = nedelya[6]!;
+  const razbor = razborDlyaPerioda(ponedelnik, voskresenye);
+  // Day by day, so the week's currency is that of its last record with a card.
+  const razboryNedeli = Array.from(razbor.values())
+    .filter((r) => r.zapis.data >= ponedelnik && r.zapis.data <= voskresenye)
+    .sort((a, b) => (a.zapis.data < b.zapis.data ? -1 : a.zapis.data > b.zapis.data ? 1 : 0));
+  const zapisiDnya = zapisiZaDen(den);
+  const gruppy = gruppyDnya(zapisiDnya, razbor);
+  const svodDnya: Detali = razlozhitDetali(zapisiDnya.map((z) => razbor.get(klyuchZapisi(z))));
+  const svodNedeli: Detali = razlozhitDetali(razboryNedeli);
+
+  const stranitsy = [-7, 0, 7].map((sdvigDney) => dniNedeli(sdvig(ponedelnik, sdvigDney)));
+
+  render(
+    html`<div class="chasy-nedelya">
+        <button type="button" class="knopka-znachok chasy-strelka" aria-label=${t('chasy.nedelya-ranshe')}
+          @click=${() => perelistatNedelyu(-1)}>${znachok('nazad')}</button>
+        <button type="button" class="chasy-nedelya-podpis" @click=${otkrytKalendar}>${podpisNedeli(den)}</button>
+        <button type="button" class="knopka-znachok chasy-strelka chasy-vpered" aria-label=${t('chasy.nedelya-pozzhe')}
+          @click=${() => perelistatNedelyu(1)}>${znachok('nazad')}</button>
+      </div>
+      <div class="chasy-lenta">
+        ${stranitsy.map((dni) => html`<div class="chasy-stranitsa">${plitkiNedeli(dni, den, true, vybratDen)}</div>`)}
+      </div>
+      <div class="chasy-den">
+        <h2 class="chasy-den-imya">${dniPolnye()[indeksDnyaNedeli(den)] ?? ''}</h2>
+        <span class="chasy-den-data tusklo">${korotkayaData(den)}</span>
+      </div>
+      ${
+        gruppy.length === 0
+          ? html`<p class="pusto chasy-pusto">${t('chasy.pusto')}</p>`
+          : html`<div class="chasy-gruppy">${gruppy.map(blokGruppy)}</div>`
+      }
+      ${gruppy.length > 1 ? razmetkaRazbora(svodDnya, t('chasy.za-den')) : nothing}
+      ${razmetkaRazbora(svodNedeli, t('chasy.za-nedelyu'), strokiPoKartochkam(nedelyaPoKartochkam(razboryNedeli)))}`,
+    oblastEkrana(),
+  );
+  nastroitLentuNedel();
+
+  const storona = napravlenieNedeli;
+  napravlenieNedeli = 0;
+  if (storona !== 0) ozhivit(storona);
+}
+
+/** Moves the selected day a week back (−1) or forward (+1), same weekday, and draws the screen in place. */
+export function perelistatNedelyu(napravlenie: number): void {
+  const shag = napravlenie < 0 ? -1 : 1;
+  napravlenieNedeli = shag;
+  sostoyanie.den = sdvig(denEkrana(), 7 * shag);
+  ekranChasy();
+}
+
+let taymerLenty: ReturnType<typeof setTimeout> | undefined;
+
+/**
+ * Puts the week strip on its middle page and turns its sideways scrolling into week paging. The positioning
+ * runs once now and once more on the next frame (the first may land before the layout settles); the scroll
+ * events it causes are ignored until then. After that every scroll restarts a wait, and once the strip has
+ * been still for `TISHINA_LENTY` the page in view decides: the middle one does nothing, a side one pages.
+ */
+export function nastroitLentuNedel(): void {
+  const lenta = oblastEkrana().querySelector<HTMLElement>('.chasy-lenta');
+  clearTimeout(taymerLenty);
+  if (!lenta) return;
+  let slushat = false;
+  const naSeredinu = () => {
+    lenta.scrollLeft = lenta.clientWidth;
+  };
+  naSeredinu();
+  sleduyushchiyKadr(() => {
+    naSeredinu();
+    slushat = true;
+  });
+  lenta.onscroll = () => {
+    if (!slushat) return;
+    clearTimeout(taymerLenty);
+    taymerLenty = setTimeout(() => {
+      const shirina = lenta.clientWidth;
+      if (!slushat || !lenta.isConnected || !(shirina > 0)) return;
+      const stranitsa = Math.round(lenta.scrollLeft / shirina);
+      if (stranitsa === 1) return;
+      // The redraw re-centres the strip; until then its movement is the old week's.
+      slushat = false;
+      perelistatNedelyu(stranitsa < 1 ? -1 : 1);
+    }, TISHINA_LENTY);
+  };
+}
