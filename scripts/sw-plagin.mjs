@@ -1,12 +1,31 @@
 // Vite plugin: writes sw.js, the service worker that keeps the built app working offline.
 // It lists every file of the build, so a new build gets a new cache and the old one is dropped.
 
+import { readdirSync } from 'node:fs';
+import { join, relative } from 'node:path';
+
+function vseFayly(papka) {
+  try {
+    return readdirSync(papka, { withFileTypes: true }).flatMap((f) =>
+      f.isDirectory() ? vseFayly(join(papka, f.name)) : [join(papka, f.name)],
+    );
+  } catch {
+    return [];
+  }
+}
+
 export function offlaynPlagin() {
+  let publichnye = [];
   return {
     name: 'quelto-offlayn',
     apply: 'build',
+    configResolved(config) {
+      publichnye = config.publicDir
+        ? vseFayly(config.publicDir).map((f) => relative(config.publicDir, f))
+        : [];
+    },
     generateBundle(_opts, bundle) {
-      const fayly = ['./', ...Object.keys(bundle).map((f) => `./${f}`)];
+      const fayly = ['./', ...[...publichnye, ...Object.keys(bundle)].map((f) => `./${f}`)];
       const versiya = hash(fayly.join('|'));
       this.emitFile({ type: 'asset', fileName: 'sw.js', source: kodRabotnika(fayly, versiya) });
     },

@@ -166,14 +166,17 @@ describe('choosing for the hours screen', () => {
     nachat();
     sostoyanie.den = '2025-08-14';
     pokazat('timer');
-    const glubina = history.length;
+    // history.length stops growing at 50 entries in Chromium, so count the entries added instead.
+    const dobavit = vi.spyOn(history, 'pushState');
     oblast().zagolovok.click();
     den('2025-08-27').click();
     expect(listOtkryt()).toBe(false);
     expect(sostoyanie.den).toBe('2025-08-27');
     expect(tekushchiy.imya).toBe('timer');
     expect(tekst(oblast().zagolovok)).toBe('27 августа');
-    expect(history.length).toBe(glubina + 1);
+    expect(dobavit).toHaveBeenCalledTimes(1);
+    expect(dobavit.mock.calls[0][0]).toMatchObject({ imya: 'timer' });
+    dobavit.mockRestore();
   });
 
   it('chooses the first day of the month in a row when its week number is tapped', () => {

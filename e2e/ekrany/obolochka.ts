@@ -1,0 +1,100 @@
+// Shared set-up of the shell's screen tests: a fresh start on the phone viewport, test drawings, touches.
+import '../../src/stili.css';
+import { html, render } from 'lit-html';
+import { page } from 'vitest/browser';
+import { EKRANY, type Ekran, type ImyaEkrana } from '../../src/app/ekrany';
+import { oblast, oblastEkrana } from '../../src/app/oblasti';
+import { zapusk } from '../../src/app/zapusk';
+
+export const IMENA_EKRANOV = Object.keys(EKRANY) as ImyaEkrana[];
+
+const ISHODNYE = new Map<ImyaEkrana, Ekran['risovat']>(IMENA_EKRANOV.map((i) => [i, EKRANY[i].risovat]));
+
+/** Every drawing call of the test drawings, in order. */
+export const narisovano: { imya: ImyaEkrana; param: unknown }[] = [];
+
+/**
+ * Puts a test drawing behind every screen: a marker of the screen, a field to type into and a few more
+ * children for the entrance animation, tall enough to scroll.
+ */
+export function testovyeEkrany(): void {
+  narisovano.length = 0;
+  for (const imya of IMENA_EKRANOV) {
+    EKRANY[imya].risovat = (param?: unknown) => {
+      narisovano.push({ imya, param });
+      render(
+        html`<section class="blok" data-test-ekran=${imya}>${imya}</section>
+          <label class="pole"><span>pole</span><input name="pole" /></label>
+          <div class="blok">2</div>
+          <div class="blok" style="height: 1400px">3</div>`,
+        oblastEkrana(),
+      );
+    };
+  }
+}
+
+export function ishodnyeEkrany(): void {
+  for (const [imya, risovat] of ISHODNYE) EKRANY[imya].risovat = risovat;
+}
+
+/** A fresh start: phone viewport, empty storage, the start-up sequence. */
+export async function nachat(): Promise<void> {
+  await page.viewport(390, 844);
+  localStorage.clear();
+  zapusk();
+}
+
+/** Resolves after the next step back in the history has been handled by the application. */
+export function shagObrabotan(): Promise<void> {
+  return new Promise((gotovo) => {
+    window.addEventListener('popstate', () => setTimeout(gotovo, 0), { once: true });
+  });
+}
+
+/** Runs `deystvie`, which is expected to take a step back, and waits until the step has been handled. */
+export async function sShagomNazad(deystvie: () => void): Promise<void> {
+  const shag = shagObrabotan();
+  deystvie();
+  await shag;
+}
+
+/** Lets pending history events arrive, for checks that no step was taken. */
+export function pauza(ms = 60): Promise<void> {
+  return new Promise((gotovo) => setTimeout(gotovo, ms));
+}
+
+export function ekranNaPokaze(): string | null {
+  return oblastEkrana().querySelector('[data-test-ekran]')?.getAttribute('data-test-ekran') ?? null;
+}
+
+export function zagolovokShapki(): string {
+  return oblast().zagolovok.textContent ?? '';
+}
+
+type Tochka = [number, number];
+
+function touch(cel: Element, [x, y]: Tochka, id = 1): Touch {
+  return new Touch({ identifier: id, target: cel, clientX: x, clientY: y });
+}
+
+/** A one-finger movement reported as touch events, dispatched on `cel`. */
+export function provestiPaltsem(cel: Element, ot: Tochka, k: Tochka): void {
+  const start = touch(cel, ot);
+  cel.dispatchEvent(
+    new TouchEvent('touchstart', {
+      bubbles: true,
+      touches: [start],
+      targetTouches: [start],
+      changedTouches: [start],
+    }),
+  );
+  const konets = touch(cel, k);
+  cel.dispatchEvent(new TouchEvent('touchend', { bubbles: true, touches: [], changedTouches: [konets] }));
+}
+
+/** The same movement reported as pointer events of the primary pointer. */
+export function provestiUkazatelem(cel: Element, ot: Tochka, k: Tochka): void {
+  const obshchee = { bubbles: true, isPrimary: true, pointerId: 1, pointerType: 'touch' };
+  cel.dispatchEvent(new PointerEvent('pointerdown', { ...obshchee, clientX: ot[0], clientY: ot[1] }));
+  cel.dispatchEvent(new PointerEvent('pointerup', { ...obshchee, clientX: k[0], clientY: k[1] }));
+}

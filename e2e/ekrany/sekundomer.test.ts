@@ -1,0 +1,310 @@
+// The shift stopwatch in real Chromium: the bar after a restart, ticking, Stop over midnight, reset, bad input.
+import { vi } from 'vitest';
+
+// The build's site settings, for a test run whose configuration does not define them.
+vi.hoisted(() => {
+  const g = globalThis as Record<string, unknown>;
+  g.__SAYT__ ??= 'https://korwen.example';
+  g.__POCHTA__ ??= 'podderzhka@korwen.example';
+});
+
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { EKRANY } from '../../src/app/ekrany';
+import { pokazat } from '../../src/app/navigatsiya';
+import { oblast } from '../../src/app/oblasti';
+import { vsplyvashka } from '../../src/app/skazat';
+import { HUKI_ZAPUSKA, zapusk } from '../../src/app/zapusk';
+import { obrazetsKartochki } from '../../src/calc/obraztsy';
+import { ekranGlavnaya } from '../../src/ekrany/glavnaya';
+import { listKartochki } from '../../src/ekrany/listKartochki';
+import {
+  ostanovitSekundomer,
+  pokazatSekundomer,
+  skolkoTikaet,
+  zapustitSekundomer,
+} from '../../src/ekrany/sekundomer';
+import { D, KLYUCH, pustyeDannye, ustanovitDannye } from '../../src/store/dannye';
+import type { Dannye } from '../../src/store/tipy';
+import { ishodnyeEkrany, narisovano, pauza, testovyeEkrany } from './obolochka';
+
+const PLOHOE_IMYA = '<img src=x onerror=alert(1)>';
+const SEKUNDA = 1000;
+
+const panel = () => oblast().sekundomer;
+const vremya = () => panel().querySelector('.sek-vremya')?.textContent ?? '';
+const podpis = () => panel().querySelector('.sek-podpis')?.textContent ?? '';
+const sohranyonnoe = () => JSON.parse(localStorage.getItem(KLYUCH) ?? '{}') as Dannye;
+const zapisi = () => narisovano.filter((n) => n.imya === 'zapis');
+
+/** Stores a bundle with the given stopwatch and runs the start-up, as when the application is opened again. */
+async function otkrytPrilozhenie(izmeneniya: Partial<Dannye> = {}): Promise<void> {
+  await page.viewport(390, 844);
+  const d: Dannye = {
+    ...pustyeDannye(),
+    nastroeno: true,
+    kartochki: [
+      obrazetsKartochki('k', { nazvanie: 'Склад', pereryv: 30 }),
+      obrazetsKartochki('d', { nazvanie: 'Кафе' }),
+    ],
+    poUmolchaniyu: 'k',
+    ...izmeneniya,
+  };
+  localStorage.clear();
+  localStorage.setItem(KLYUCH, JSON.stringify(d));
+  zapusk();
+}
+
+beforeEach(() => {
+  testovyeEkrany();
+  EKRANY.hjem.risovat = ekranGlavnaya;
+  HUKI_ZAPUSKA.pokazatSekundomer = pokazatSekundomer;
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  // No ticking timer may outlive a test.
+  ustanovitDannye({ ...D, sekundomer: null });
+  pokazatSekundomer();
+  ishodnyeEkrany();
+});
+
+describe('after the application is opened again', () => {
+  it('shows the bar with the time since the stored start, counting the time it was closed', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 2, 12, 14, 0, 0));
+    const nachalo = Date.now() - (3600 + 2 * 60 + 3) * SEKUNDA;
+    await otkrytPrilozhenie({ sekundomer: { kartochka: 'k', nachalo } });
+    expect(panel().hidden).toBe(false);
+    expect(vremya()).toBe('1:02:03');
+    expect(podpis()).toBe('Идёт смена · Склад');
+    expect(panel().querySelector('.sek-stop')?.textContent).toBe('Стоп');
+    expect(panel().querySelector('.sek-sbros')?.textContent).toBe('✕');
+  });
+
+  it('ticks from the stored start, not by counting ticks: a jump of the clock shows at the next tick', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 2, 12, 14, 0, 0));
+    await otkrytPrilozhenie({ sekundomer: { kartochka: 'k', nachalo: Date.now() - 59 * SEKUNDA } });
+    expect(vremya()).toBe('0:00:59');
+    // The phone slept for an hour and a half: one tick later the bar must be right, not one second on.
+    vi.setSystemTime(Date.now() + 90 * 60 * SEKUNDA);
+    const sekundy = () => {
+      const [h = 0, m = 0, s = 0] = vremya().split(':').map(Number);
+      return h * 3600 + m * 60 + s;
+    };
+    await vi.waitFor(() => expect(sekundy()).toBeGreaterThanOrEqual(91 * 60 - 1), {
+      timeout: 2500,
+      interval: 50,
+    });
+    expect(sekundy()).toBeLessThanOrEqual(91 * 60 + 3);
+  });
+
+  it('ticks once a second with the real clock', async () => {
+    await otkrytPrilozhenie({ sekundomer: { kartochka: 'k', nachalo: Date.now() - 10 * SEKUNDA } });
+    const pervoe = vremya();
+    await vi.waitFor(() => expect(vremya()).not.toBe(pervoe), { timeout: 2500, interval: 50 });
+    expect(vremya()).toBe(skolkoTikaet());
+  });
+
+  it('keeps the bar hidden and empty with no shift stored', async () => {
+    await otkrytPrilozhenie({ sekundomer: null });
+    expect(panel().hidden).toBe(true);
+    expect(panel().childElementCount).toBe(0);
+  });
+
+  it('shows 0:00:00 while the start lies ahead of a clock set back', async () => {
+    await otkrytPrilozhenie({ sekundomer: { kartochka: 'k', nachalo: Date.now() + 60 * 60 * SEKUNDA } });
+    expect(vremya()).toBe('0:00:00');
+  });
+
+  it('stays on the bottom over every screen and beside the add button', async () => {
+    await otkrytPrilozhenie({ sekundomer: { kartochka: 'k', nachalo: Date.now() } });
+    pokazat('nastroyki');
+    pokazat('rashody');
+    expect(panel().hidden).toBe(false);
+    const bar = panel().getBoundingClientRect();
+    const plyus = oblast().plyus.getBoundingClientRect();
+    expect(bar.bottom).toBeGreaterThan(844 - 120);
+    expect(bar.right).toBeLessThanOrEqual(plyus.left);
+    expect(bar.width).toBeLessThanOrEqual(390);
+  });
+});
+
+describe('start', () => {
+  it('starts from the card action sheet, saves the start and says so', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 2, 12, 7, 30, 0));
+    await otkrytPrilozhenie();
+    await userEvent.click(oblast().ekran.querySelectorAll('.glav-tri-tochki')[1] as HTMLElement);
+    await userEvent.click(oblast().teloLista.querySelector('.punkt-pusk') as HTMLElement);
+    expect(sohranyonnoe().sekundomer).toEqual({ kartochka: 'd', nachalo: Date.now() });
+    expect(vsplyvashka()?.textContent).toBe('Секундомер пошёл');
+    expect(vremya()).toBe('0:00:00');
+    expect(podpis()).toBe('Идёт смена · Кафе');
+  });
+
+  it('refuses a second start, also from another card, and keeps the running shift', async () => {
+    await otkrytPrilozhenie();
+    zapustitSekundomer('k');
+    const pervyy = { ...D.sekundomer };
+    listKartochki('d', '2025-03-12');
+    oblast().teloLista.querySelector<HTMLButtonElement>('.punkt-pusk')?.click();
+    expect(vsplyvashka()?.textContent).toBe('Секундомер уже идёт');
+    expect(D.sekundomer).toEqual(pervyy);
+    expect(sohranyonnoe().sekundomer).toEqual(pervyy);
+    expect(podpis()).toBe('Идёт смена · Склад');
+  });
+
+  it('runs one ticking timer however often the bar is redrawn', async () => {
+    await otkrytPrilozhenie();
+    const interval = vi.spyOn(window, 'setInterval');
+    const ochistka = vi.spyOn(window, 'clearInterval');
+    try {
+      zapustitSekundomer('k');
+      for (let i = 0; i < 5; i += 1) pokazatSekundomer();
+      expect(interval.mock.calls.filter(([, ms]) => ms === 1000)).toHaveLength(1);
+      ostanovitSekundomer();
+      expect(ochistka).toHaveBeenCalledTimes(1);
+      zapustitSekundomer('k');
+      expect(interval.mock.calls.filter(([, ms]) => ms === 1000)).toHaveLength(2);
+    } finally {
+      interval.mockRestore();
+      ochistka.mockRestore();
+    }
+  });
+});
+
+describe('stop', () => {
+  it('over midnight opens a new record on the start day with the times of day and the card break', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 2, 12, 23, 10, 42));
+    await otkrytPrilozhenie();
+    zapustitSekundomer('k');
+    vi.setSystemTime(new Date(2025, 2, 13, 1, 20, 5));
+    await userEvent.click(panel().querySelector('.sek-stop') as HTMLElement);
+    expect(zapisi().at(-1)?.param).toEqual({
+      kartochka: 'k',
+      data: '2025-03-12',
+      nachalo: '23:10',
+      konets: '01:20',
+      pereryv: 30,
+    });
+    expect(panel().hidden).toBe(true);
+    expect(D.sekundomer).toBeNull();
+    expect(sohranyonnoe().sekundomer).toBeNull();
+  });
+
+  it('reads 8:24:40 just before a stop at 06:12:10 of a shift started at 21:47:30', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 2, 12, 21, 47, 30));
+    await otkrytPrilozhenie();
+    zapustitSekundomer('d');
+    vi.setSystemTime(new Date(2025, 2, 13, 6, 12, 10));
+    expect(skolkoTikaet()).toBe('8:24:40');
+    ostanovitSekundomer();
+    expect(zapisi().at(-1)?.param).toMatchObject({
+      kartochka: 'd',
+      data: '2025-03-12',
+      nachalo: '21:47',
+      konets: '06:12',
+    });
+  });
+
+  it('does nothing with no shift running', async () => {
+    await otkrytPrilozhenie();
+    const do_ = narisovano.length;
+    ostanovitSekundomer();
+    expect(narisovano.length).toBe(do_);
+  });
+});
+
+describe('reset', () => {
+  it('asks first; cancelling keeps the shift with the same start', async () => {
+    await otkrytPrilozhenie({ sekundomer: { kartochka: 'k', nachalo: 1741766400000 } });
+    await userEvent.click(panel().querySelector('.sek-sbros') as HTMLElement);
+    expect(oblast().teloLista.querySelector('.vopros-tekst')?.textContent).toBe(
+      'Сбросить секундомер? Время пропадёт.',
+    );
+    oblast().teloLista.querySelector<HTMLButtonElement>('[data-otvet="net"]')?.click();
+    expect(D.sekundomer).toEqual({ kartochka: 'k', nachalo: 1741766400000 });
+    expect(panel().hidden).toBe(false);
+  });
+
+  it('on confirmation drops the shift without a record, saves and hides the bar', async () => {
+    await otkrytPrilozhenie({ sekundomer: { kartochka: 'k', nachalo: Date.now() - 5000 } });
+    panel().querySelector<HTMLButtonElement>('.sek-sbros')?.click();
+    oblast().teloLista.querySelector<HTMLButtonElement>('[data-otvet="da"]')?.click();
+    expect(D.sekundomer).toBeNull();
+    expect(sohranyonnoe().sekundomer).toBeNull();
+    expect(panel().hidden).toBe(true);
+    expect(zapisi()).toHaveLength(0);
+  });
+});
+
+describe('bundle replaced', () => {
+  it('brings the bar in line with a bundle put in whole', async () => {
+    await otkrytPrilozhenie({ sekundomer: { kartochka: 'k', nachalo: Date.now() } });
+    ustanovitDannye({ ...pustyeDannye(), sekundomer: null });
+    pokazatSekundomer();
+    expect(panel().hidden).toBe(true);
+    ustanovitDannye({ ...pustyeDannye(), sekundomer: { kartochka: 'x', nachalo: Date.now() - 7 * SEKUNDA } });
+    pokazatSekundomer();
+    expect(panel().hidden).toBe(false);
+    expect(vremya()).toBe('0:00:07');
+  });
+});
+
+describe('bad input', () => {
+  it('a stopwatch whose card was deleted still shows and stops, with no break', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 2, 12, 16, 0, 0));
+    await otkrytPrilozhenie({
+      sekundomer: { kartochka: 'udalena', nachalo: new Date(2025, 2, 12, 8, 5, 59).getTime() },
+    });
+    expect(panel().hidden).toBe(false);
+    expect(podpis()).toBe('Идёт смена · Основная');
+    expect(vremya()).toBe('7:54:01');
+    panel().querySelector<HTMLButtonElement>('.sek-stop')?.click();
+    expect(zapisi().at(-1)?.param).toEqual({
+      kartochka: 'udalena',
+      data: '2025-03-12',
+      nachalo: '08:05',
+      konets: '16:00',
+      pereryv: 0,
+    });
+    expect(panel().hidden).toBe(true);
+  });
+
+  it('shows a card named with markup literally on the bar', async () => {
+    await otkrytPrilozhenie({
+      kartochki: [obrazetsKartochki('x', { nazvanie: PLOHOE_IMYA })],
+      sekundomer: { kartochka: 'x', nachalo: Date.now() },
+    });
+    expect(podpis()).toBe(`Идёт смена · ${PLOHOE_IMYA}`);
+    expect(panel().querySelector('img')).toBeNull();
+  });
+
+  it.each([
+    ['a text', 'sekundomer'],
+    ['a record without a start', { kartochka: 'k' }],
+    ['a start that is no moment', { kartochka: 'k', nachalo: 'утром' }],
+  ])('takes %s in place of the stopwatch as no shift, and a start replaces it', async (_, sekundomer) => {
+    await otkrytPrilozhenie({ sekundomer: sekundomer as unknown as Dannye['sekundomer'] });
+    expect(panel().hidden).toBe(true);
+    zapustitSekundomer('k');
+    expect(vsplyvashka()?.textContent).toBe('Секундомер пошёл');
+    expect(panel().hidden).toBe(false);
+    expect(D.sekundomer?.kartochka).toBe('k');
+  });
+
+  it('the bar takes no tap of its own outside its buttons', async () => {
+    await otkrytPrilozhenie({ sekundomer: { kartochka: 'k', nachalo: Date.now() } });
+    const do_ = narisovano.length;
+    await userEvent.click(panel().querySelector('.sek-tekst') as HTMLElement);
+    await pauza();
+    expect(narisovano.length).toBe(do_);
+    expect(oblast().list.classList.contains('otkryt')).toBe(false);
+    expect(panel().hidden).toBe(false);
+  });
+});

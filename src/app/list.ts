@@ -1,0 +1,59 @@
+// The bottom sheet: one region, reused; opening another sheet replaces the title, the body and its tap handling.
+import { render, type TemplateResult } from 'lit-html';
+import { oblast } from './oblasti';
+
+let otkryt = false;
+let fokusDo: HTMLElement | null = null;
+
+/**
+ * Opens the sheet with a title and a body and gives back the body element. The caller sets the body's tap
+ * handling right after (on the element it gets, or with bindings inside `telo`); an earlier sheet's handler is
+ * removed first, so it never acts on the new body.
+ */
+export function otkrytList(zagolovok: string, telo: TemplateResult): HTMLElement {
+  const o = oblast();
+  render(zagolovok, o.zagolovokLista);
+  o.list.classList.toggle('bez-zagolovka', zagolovok === '');
+  o.teloLista.onclick = null;
+  render(telo, o.teloLista);
+  o.teloLista.scrollTop = 0;
+  if (!otkryt) {
+    const aktivnyy = document.activeElement;
+    fokusDo = aktivnyy instanceof HTMLElement && !o.list.contains(aktivnyy) ? aktivnyy : null;
+  }
+  otkryt = true;
+  o.fonLista.hidden = false;
+  o.list.inert = false;
+  o.list.classList.add('otkryt');
+  o.list.focus({ preventScroll: true });
+  return o.teloLista;
+}
+
+/** Closes the sheet and its backdrop at once. Closing a closed sheet does nothing. */
+export function zakrytList(): void {
+  if (!otkryt) return;
+  otkryt = false;
+  const o = oblast();
+  o.list.classList.remove('otkryt');
+  o.list.inert = true;
+  o.fonLista.hidden = true;
+  o.teloLista.onclick = null;
+  // Return the keyboard to where it was, unless that place has gone with a redrawn screen.
+  if (fokusDo?.isConnected) fokusDo.focus({ preventScroll: true });
+  fokusDo = null;
+}
+
+export function listOtkryt(): boolean {
+  return otkryt;
+}
+
+/** The sheet's body element, for callers that wire its taps after opening. */
+export function teloLista(): HTMLElement {
+  return oblast().teloLista;
+}
+
+/** The start-up's fresh page has the sheet closed. */
+export function sbrositList(): void {
+  otkryt = false;
+  fokusDo = null;
+}

@@ -1,0 +1,91 @@
+// The side menu: the worker's initials and name, then the screens of the menu list.
+import { html, render } from 'lit-html';
+import { t } from '../i18n/t';
+import { D } from '../store/dannye';
+import { PUNKTY_MENYU } from './ekrany';
+import { oblast } from './oblasti';
+import { tekushchiy } from './sostoyanie';
+import { znachok } from './znachki';
+
+const BEZ_IMENI = 'Quelto';
+const BEZ_INITSIALOV = 'QU';
+
+/** The worker's name as the menu shows it: "Quelto" when empty. */
+export function imyaVMenyu(imya: unknown): string {
+  return typeof imya === 'string' && imya !== '' ? imya : BEZ_IMENI;
+}
+
+/**
+ * The avatar's letters: the first character of each of the first two words, in upper case.
+ * initsialy('Anna Berg Olsen') → "AB"; initsialy('anna') → "A"; initsialy('  ') → "QU".
+ */
+export function initsialy(imya: unknown): string {
+  if (typeof imya !== 'string') return BEZ_INITSIALOV;
+  const slova = imya.split(/\s+/).filter((s) => s !== '');
+  // By code point, so a letter outside the basic plane is not cut in half.
+  const bukvy = slova
+    .slice(0, 2)
+    .map((s) => (Array.from(s)[0] ?? '').toUpperCase())
+    .join('');
+  return bukvy === '' ? BEZ_INITSIALOV : bukvy;
+}
+
+let otkryto = false;
+let fokusDo: HTMLElement | null = null;
+
+/** Fills the menu afresh from the bundle and the screen on show. Entries carry their screen in data-ekran. */
+export function narisovatMenyu(): void {
+  const o = oblast();
+  render(
+    html`<div class="avatar" aria-hidden="true">${initsialy(D.imya)}</div>
+      <div class="menyu-imya">${imyaVMenyu(D.imya)}</div>`,
+    o.golovaMenyu,
+  );
+  render(
+    PUNKTY_MENYU.map((p) =>
+      p === 'liniya'
+        ? html`<hr class="menyu-liniya" />`
+        : html`<button type="button" class="menyu-punkt ${p.ekran === tekushchiy.imya ? 'tekushchiy' : ''}"
+            data-ekran=${p.ekran} aria-current=${p.ekran === tekushchiy.imya ? 'page' : 'false'}>
+            ${znachok(p.znachok, 22)}<span>${t(p.tekst)}</span>
+          </button>`,
+    ),
+    o.punktyMenyu,
+  );
+}
+
+export function otkrytMenyu(): void {
+  const o = oblast();
+  narisovatMenyu();
+  if (!otkryto) {
+    const aktivnyy = document.activeElement;
+    fokusDo = aktivnyy instanceof HTMLElement ? aktivnyy : null;
+  }
+  otkryto = true;
+  o.zatemnenieMenyu.hidden = false;
+  o.menyu.inert = false;
+  o.menyu.classList.add('otkryto');
+  o.punktyMenyu.querySelector<HTMLElement>('.tekushchiy, .menyu-punkt')?.focus({ preventScroll: true });
+}
+
+/** Hides the menu and its dimmer. */
+export function zakrytMenyu(): void {
+  if (!otkryto) return;
+  otkryto = false;
+  const o = oblast();
+  o.menyu.classList.remove('otkryto');
+  o.menyu.inert = true;
+  o.zatemnenieMenyu.hidden = true;
+  if (fokusDo?.isConnected) fokusDo.focus({ preventScroll: true });
+  fokusDo = null;
+}
+
+export function menyuOtkryto(): boolean {
+  return otkryto;
+}
+
+/** The start-up's fresh page has the menu closed. */
+export function sbrositMenyu(): void {
+  otkryto = false;
+  fokusDo = null;
+}

@@ -1,0 +1,111 @@
+// Showing a screen, going back (header button, swipe, the phone's back button) and the steps back of the history.
+import { nothing, render } from 'lit-html';
+import { t } from '../i18n/t';
+import { dobavitZapis, shagNazad, type ZapisIstorii, zakrytPrilozhenie } from '../platforma/istoriya';
+import { EKRANY, estEkran, type ImyaEkrana } from './ekrany';
+import { listOtkryt, zakrytList } from './list';
+import { menyuOtkryto, otkrytMenyu, zakrytMenyu } from './menyu';
+import { naNazhatieEkrana, oblastEkrana, znakomstvoNaEkrane } from './oblasti';
+import { ozhivit } from './ozhivit';
+import { knopkaPlyus, knopkaShapki, ustanovitZagolovok } from './shapka';
+import { sostoyanie, tekushchiy } from './sostoyanie';
+
+export { tekushchiy };
+
+/** 0: the next screen rises from below; -1: it slides in from the left ("back"). Used once by the next `pokazat`. */
+let storonaPerehoda = 0;
+
+function zagolovokEkrana(imya: ImyaEkrana, param: unknown): string {
+  if (imya === 'zapis' && typeof param === 'string') return t('zap.pravka');
+  if (imya === 'kartochka') return t(param === undefined ? 'kart.novaya' : 'kart.pravka');
+  if (imya === 'rashod') return t(typeof param === 'string' ? 'ras.pravka' : 'ras.novy');
+  return t(EKRANY[imya].zagolovok);
+}
+
+/**
+ * Shows the screen `imya` drawn afresh with `param`. `izIstorii` marks a call made by a step back in the
+ * history, which must not add an entry. A name not in the table does nothing.
+ */
+export function pokazat(imya: string, param?: unknown, izIstorii = false): void {
+  if (!estEkran(imya)) return;
+  const ekran = EKRANY[imya];
+  const p = param ?? undefined;
+  tekushchiy.imya = imya;
+  tekushchiy.param = p;
+  zakrytMenyu();
+  zakrytList();
+  ustanovitZagolovok(zagolovokEkrana(imya, p));
+  knopkaShapki(ekran.verhniy ? 'menyu' : 'nazad');
+  knopkaPlyus(ekran.verhniy === true && ekran.bezPlyusa !== true);
+  const oblast = oblastEkrana();
+  oblast.scrollTop = 0;
+  naNazhatieEkrana(null);
+  // Emptied first, so a screen shown again is built anew even with the same template: nothing typed survives.
+  render(nothing, oblast);
+  ekran.risovat(p);
+  ozhivit(storonaPerehoda);
+  storonaPerehoda = 0;
+  if (!izIstorii) dobavitZapis({ imya, param: p });
+}
+
+function podekran(): boolean {
+  return estEkran(tekushchiy.imya) && EKRANY[tekushchiy.imya].nazadK !== undefined;
+}
+
+/** The header's left button: back through the history on a sub-screen, the side menu on a top-level one. */
+export function nazad(): void {
+  if (podekran()) shagNazad();
+  else otkrytMenyu();
+}
+
+/** Going back by the sideways swipe and the phone's back button. */
+export function nazadZhestom(): void {
+  if (tekushchiy.imya === 'zarplata' && sostoyanie.zpRezhim === 'mesyats') {
+    sostoyanie.zpRezhim = 'god';
+    EKRANY.zarplata.risovat(tekushchiy.param);
+    return;
+  }
+  storonaPerehoda = -1;
+  if (podekran()) {
+    shagNazad();
+    return;
+  }
+  if (tekushchiy.imya !== 'hjem') {
+    pokazat('hjem');
+    return;
+  }
+  storonaPerehoda = 0;
+}
+
+/** The phone's back button: it never leaves the onboarding halfway, and on the main screen it closes the app. */
+export function knopkaNazadTelefona(): void {
+  if (listOtkryt()) zakrytList();
+  else if (menyuOtkryto()) zakrytMenyu();
+  else if (znakomstvoNaEkrane()) return;
+  else if (tekushchiy.imya === 'hjem') zakrytPrilozhenie();
+  else nazadZhestom();
+}
+
+/**
+ * A step back in the history. A step taken while the sheet or the menu is open only closes it and puts an
+ * empty entry back, so the history keeps its depth and the screen stays.
+ */
+export function shagIstorii(zapis: ZapisIstorii): void {
+  if (listOtkryt()) {
+    zakrytList();
+    dobavitZapis(null);
+    return;
+  }
+  if (menyuOtkryto()) {
+    zakrytMenyu();
+    dobavitZapis(null);
+    return;
+  }
+  if (zapis && estEkran(zapis.imya)) pokazat(zapis.imya, zapis.param, true);
+  else pokazat('hjem', undefined, true);
+}
+
+/** The start-up's fresh page: the next screen rises from below. */
+export function sbrositNavigatsiyu(): void {
+  storonaPerehoda = 0;
+}

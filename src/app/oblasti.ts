@@ -1,0 +1,121 @@
+// The page's fixed regions, in their stacking order, built once and found by the getters below.
+import { html, render } from 'lit-html';
+
+// Stacking order, lowest first: screen, header, add button, stopwatch bar, menu dimmer and sheet backdrop,
+// side menu and sheet, onboarding overlay, notice. The z-index values in stili.css keep this order; in the
+// markup the header comes first, so the keyboard meets it before the screen.
+const RAZMETKA = html`
+  <header class="shapka">
+    <button type="button" class="shapka-knopka knopka-znachok"></button>
+    <h1 class="shapka-zagolovok"></h1>
+    <span class="shapka-pravo" hidden></span>
+  </header>
+  <main class="ekran" id="ekran" tabindex="-1"></main>
+  <button type="button" class="plyus"></button>
+  <div class="sekundomer" hidden></div>
+  <div class="zatemnenie" data-dlya="menyu" hidden></div>
+  <div class="zatemnenie" data-dlya="list" hidden></div>
+  <nav class="menyu" inert>
+    <div class="menyu-golova"></div>
+    <div class="menyu-punkty"></div>
+  </nav>
+  <section class="list" role="dialog" aria-modal="true" aria-labelledby="list-zagolovok" tabindex="-1" inert>
+    <div class="list-ruchka" aria-hidden="true"></div>
+    <div class="list-shapka"><h2 class="list-zagolovok" id="list-zagolovok"></h2></div>
+    <div class="list-telo"></div>
+  </section>
+  <div class="znakomstvo" hidden></div>
+  <div class="vsplyvashki" role="status" aria-live="polite"></div>
+`;
+
+export type Oblasti = {
+  koren: HTMLElement;
+  ekran: HTMLElement;
+  shapka: HTMLElement;
+  knopkaShapki: HTMLButtonElement;
+  zagolovok: HTMLElement;
+  pravoShapki: HTMLElement;
+  plyus: HTMLButtonElement;
+  sekundomer: HTMLElement;
+  zatemnenieMenyu: HTMLElement;
+  fonLista: HTMLElement;
+  menyu: HTMLElement;
+  golovaMenyu: HTMLElement;
+  punktyMenyu: HTMLElement;
+  list: HTMLElement;
+  zagolovokLista: HTMLElement;
+  teloLista: HTMLElement;
+  znakomstvo: HTMLElement;
+  vsplyvashki: HTMLElement;
+};
+
+let oblasti: Oblasti | null = null;
+
+function nayti<T extends HTMLElement>(koren: HTMLElement, selektor: string): T {
+  const el = koren.querySelector<T>(selektor);
+  if (!el) throw new Error(`page region missing: ${selektor}`);
+  return el;
+}
+
+/**
+ * Builds the regions afresh, dropping any earlier set together with the handlers wired to it.
+ * The start-up calls it once; tests call it again through the start-up to begin from a clean page.
+ */
+export function sozdatOblasti(): Oblasti {
+  oblasti?.koren.remove();
+  const koren = document.createElement('div');
+  koren.className = 'prilozhenie';
+  document.body.append(koren);
+  render(RAZMETKA, koren);
+  oblasti = {
+    koren,
+    ekran: nayti(koren, '.ekran'),
+    shapka: nayti(koren, '.shapka'),
+    knopkaShapki: nayti(koren, '.shapka-knopka'),
+    zagolovok: nayti(koren, '.shapka-zagolovok'),
+    pravoShapki: nayti(koren, '.shapka-pravo'),
+    plyus: nayti(koren, '.plyus'),
+    sekundomer: nayti(koren, '.sekundomer'),
+    zatemnenieMenyu: nayti(koren, '.zatemnenie[data-dlya="menyu"]'),
+    fonLista: nayti(koren, '.zatemnenie[data-dlya="list"]'),
+    menyu: nayti(koren, '.menyu'),
+    golovaMenyu: nayti(koren, '.menyu-golova'),
+    punktyMenyu: nayti(koren, '.menyu-punkty'),
+    list: nayti(koren, '.list'),
+    zagolovokLista: nayti(koren, '.list-zagolovok'),
+    teloLista: nayti(koren, '.list-telo'),
+    znakomstvo: nayti(koren, '.znakomstvo'),
+    vsplyvashki: nayti(koren, '.vsplyvashki'),
+  };
+  return oblasti;
+}
+
+/** The regions, built on first use. */
+export function oblast(): Oblasti {
+  return oblasti ?? sozdatOblasti();
+}
+
+/** The screen area every screen draws into. */
+export function oblastEkrana(): HTMLElement {
+  return oblast().ekran;
+}
+
+/** The stopwatch bar region (filled and shown by the stopwatch). */
+export function oblastSekundomera(): HTMLElement {
+  return oblast().sekundomer;
+}
+
+/** The onboarding overlay (filled and shown by the onboarding). */
+export function oblastZnakomstva(): HTMLElement {
+  return oblast().znakomstvo;
+}
+
+/** Whether the onboarding overlay is on show. */
+export function znakomstvoNaEkrane(): boolean {
+  return oblasti !== null && !oblasti.znakomstvo.hidden;
+}
+
+/** Sets the screen's own tap handling on the screen area, replacing the previous screen's. */
+export function naNazhatieEkrana(delo: ((e: MouseEvent) => void) | null): void {
+  oblastEkrana().onclick = delo;
+}

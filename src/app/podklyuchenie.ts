@@ -1,0 +1,22 @@
+// Connects the screens and sheets to the shell: the drawing functions of the screen table, the add button's
+// sheets and the start-up steps that later parts of the app own. Imported once by the page's entry.
+import { ekranChasy } from '../ekrany/chasy';
+import { ekranGlavnaya } from '../ekrany/glavnaya';
+import { ekranKartochka } from '../ekrany/kartochka';
+import { ekranKartochki } from '../ekrany/kartochki';
+import { listRegistratsii } from '../ekrany/registratsiya';
+import { pokazatSekundomer } from '../ekrany/sekundomer';
+import { ekranZapis } from '../ekrany/zapis';
+import { EKRANY } from './ekrany';
+import { DEYSTVIYA_PLYUSA } from './plyus';
+import { HUKI_ZAPUSKA } from './zapusk';
+
+export function podklyuchitEkrany(): void {
+  EKRANY.hjem.risovat = ekranGlavnaya;
+  EKRANY.timer.risovat = ekranChasy;
+  EKRANY.kartochki.risovat = ekranKartochki;
+  EKRANY.kartochka.risovat = ekranKartochka;
+  EKRANY.zapis.risovat = ekranZapis;
+  DEYSTVIYA_PLYUSA.listRegistratsii = listRegistratsii;
+  HUKI_ZAPUSKA.pokazatSekundomer = pokazatSekundomer;
+}

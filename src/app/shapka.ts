@@ -1,0 +1,58 @@
+// The header: the left button (menu or back), the title, and the right slot that stays hidden.
+import { html, render, svg } from 'lit-html';
+import { t } from '../i18n/t';
+import { oblast } from './oblasti';
+import { znachok } from './znachki';
+
+/** Accessible labels that the dictionary has no key for; the same in every language. */
+export const METKI = { menyu: 'Меню' } as const; // fixed word: no key of the dictionary holds it
+
+const TRI_LINII = html`<svg class="znachok" viewBox="0 0 24 24" width="24" height="24" fill="none"
+  stroke="currentColor" stroke-width="1.9" stroke-linecap="round" aria-hidden="true" focusable="false">${svg`<path d="M4 7h16"/><path d="M4 12h16"/><path d="M4 17h16"/>`}</svg>`;
+
+/** The left button: three lines on top-level screens, the back arrow on the others. */
+export function knopkaShapki(vid: 'menyu' | 'nazad'): void {
+  const knopka = oblast().knopkaShapki;
+  knopka.setAttribute('aria-label', METKI.menyu);
+  knopka.dataset.vid = vid;
+  render(vid === 'menyu' ? TRI_LINII : znachok('nazad'), knopka);
+}
+
+/**
+ * Sets the header title, dropping anything a previous screen put there. A screen that makes its title
+ * tappable (a date that opens the calendar) passes `deystvie`; the title then also takes the keyboard.
+ */
+export function ustanovitZagolovok(tekst: string, deystvie?: () => void): void {
+  const zagolovok = oblast().zagolovok;
+  render(tekst, zagolovok);
+  zagolovok.onclick = deystvie ? () => deystvie() : null;
+  zagolovok.onkeydown = deystvie
+    ? (e) => {
+        if (e.key !== 'Enter' && e.key !== ' ') return;
+        e.preventDefault();
+        deystvie();
+      }
+    : null;
+  if (deystvie) {
+    zagolovok.setAttribute('role', 'button');
+    zagolovok.tabIndex = 0;
+  } else {
+    zagolovok.removeAttribute('role');
+    zagolovok.removeAttribute('tabindex');
+  }
+}
+
+/** The round add button: shown or hidden, with its plus and its label in the current language. */
+export function knopkaPlyus(vidna: boolean): void {
+  const plyus = oblast().plyus;
+  plyus.hidden = !vidna;
+  plyus.setAttribute('aria-label', t('dob.zagolovok'));
+  render(znachok('plyus', 28), plyus);
+}
+
+/** The header as the page starts: menu button and the product's name. */
+export function nachalnayaShapka(): void {
+  knopkaShapki('menyu');
+  ustanovitZagolovok(t('app'));
+  knopkaPlyus(true);
+}

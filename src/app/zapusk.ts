@@ -1,0 +1,81 @@
+// The start-up sequence, run once when the page is ready. There is no shutdown: every change is stored as made.
+import { otkrytHukiObolochki, slushatShagNazad, ustanovitObrabotchikNazad } from '../platforma/istoriya';
+import { zagruzit } from '../store/dannye';
+import { listOtkryt, sbrositList, zakrytList } from './list';
+import { menyuOtkryto, sbrositMenyu, zakrytMenyu } from './menyu';
+import {
+  knopkaNazadTelefona,
+  nazad,
+  nazadZhestom,
+  pokazat,
+  sbrositNavigatsiyu,
+  shagIstorii,
+} from './navigatsiya';
+import { oblast, sozdatOblasti } from './oblasti';
+import { nazhatPlyus } from './plyus';
+import { nachalnayaShapka } from './shapka';
+import { sbrositSostoyanie } from './sostoyanie';
+import { svayp } from './svayp';
+
+/**
+ * The steps of the start-up that other parts of the application own. Each does nothing (the onboarding is
+ * never due) until its part puts its function in.
+ */
+export const HUKI_ZAPUSKA: {
+  pokazatSekundomer: () => void;
+  obnovleniyaPriZapuske: () => void;
+  nuzhnoZnakomstvo: () => boolean;
+  pokazatZnakomstvo: () => void;
+} = {
+  pokazatSekundomer: () => {},
+  obnovleniyaPriZapuske: () => {},
+  nuzhnoZnakomstvo: () => false,
+  pokazatZnakomstvo: () => {},
+};
+
+function podgotovitStranitsu(): void {
+  sbrositSostoyanie();
+  sbrositNavigatsiyu();
+  sbrositList();
+  sbrositMenyu();
+  sozdatOblasti();
+  nachalnayaShapka();
+}
+
+export function zapusk(): void {
+  podgotovitStranitsu();
+  // 1. The bundle, which also sets the interface language.
+  zagruzit();
+  // 2. The controls.
+  const o = oblast();
+  o.knopkaShapki.addEventListener('click', () => nazad());
+  o.plyus.addEventListener('click', () => nazhatPlyus());
+  o.zatemnenieMenyu.addEventListener('click', () => zakrytMenyu());
+  o.fonLista.addEventListener('click', () => zakrytList());
+  o.punktyMenyu.addEventListener('click', (e) => {
+    const punkt = e.target instanceof Element ? e.target.closest<HTMLElement>('[data-ekran]') : null;
+    if (punkt?.dataset.ekran) pokazat(punkt.dataset.ekran);
+  });
+  // Escape is the keyboard's way out of the sheet and the menu, as the back button is the phone's.
+  document.addEventListener('keydown', naEscape);
+  // 3. The sideways swipe on the screen area: both directions go back.
+  svayp(o.ekran, nazadZhestom, nazadZhestom);
+  // 4. The phone's back button, where a shell reports it.
+  ustanovitObrabotchikNazad(knopkaNazadTelefona);
+  otkrytHukiObolochki();
+  // 5. Steps back in the navigation history.
+  slushatShagNazad(shagIstorii);
+  // 6. The stopwatch bar, when a shift is running.
+  HUKI_ZAPUSKA.pokazatSekundomer();
+  // 7. The daily silent update check.
+  HUKI_ZAPUSKA.obnovleniyaPriZapuske();
+  // 8. The onboarding when it is due, else the main screen.
+  if (HUKI_ZAPUSKA.nuzhnoZnakomstvo()) HUKI_ZAPUSKA.pokazatZnakomstvo();
+  else pokazat('hjem');
+}
+
+function naEscape(e: KeyboardEvent): void {
+  if (e.key !== 'Escape') return;
+  if (listOtkryt()) zakrytList();
+  else if (menyuOtkryto()) zakrytMenyu();
+}

@@ -1,0 +1,103 @@
+// Times of day, the two ways hours are shown, the two ways money is shown, and `chislo`, the one reader of typed
+// numbers. Only these formats round; the calculation itself keeps every figure unrounded.
+import { dvuznak } from './daty';
+
+const NBSP = '\u00a0';
+const CHAST_VREMENI = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
+
+function chastVremeni(kusok: string): number | undefined {
+  const s = kusok.trim();
+  if (s === '') return 0;
+  return CHAST_VREMENI.test(s) ? Number(s) : undefined;
+}
+
+/**
+ * Minutes since midnight of a time "HH:MM": "08:30" → 510, "08:" → 480, "25:70" → 1570 (no range check).
+ * Undefined for an empty text, a text without a minutes part ("7") or parts that are not decimal numbers.
+ */
+export function minutyIzVremeni(vremya: unknown): number | undefined {
+  if (typeof vremya !== 'string' || vremya === '') return undefined;
+  // The usual HH:MM is read digit by digit; it is parsed several times per record in every breakdown.
+  if (vremya.length === 5 && vremya.charCodeAt(2) === 58) {
+    const a = vremya.charCodeAt(0) - 48;
+    const b = vremya.charCodeAt(1) - 48;
+    const c = vremya.charCodeAt(3) - 48;
+    const d = vremya.charCodeAt(4) - 48;
+    if (a >= 0 && a <= 9 && b >= 0 && b <= 9 && c >= 0 && c <= 9 && d >= 0 && d <= 9)
+      return (a * 10 + b) * 60 + c * 10 + d;
+  }
+  const kuski = vremya.split(':');
+  if (kuski.length < 2) return undefined;
+  const chasy = chastVremeni(kuski[0]!);
+  const minuty = chastVremeni(kuski[1]!);
+  if (chasy === undefined || minuty === undefined) return undefined;
+  const itog = chasy * 60 + minuty;
+  return Number.isFinite(itog) ? itog + 0 : undefined;
+}
+
+function konechnoe(x: unknown): number {
+  return typeof x === 'number' && Number.isFinite(x) ? x : 0;
+}
+
+// Whole numbers are written through BigInt, which gives every digit where String would switch to "1e+21".
+function tsifry(n: number): string {
+  return BigInt(Math.abs(n)).toString();
+}
+
+/** Hours as H:MM, to the nearest minute with halves up: 7.5 → "7:30", 0.999 → "1:00", 26.0833 → "26:05". */
+export function chasyIMinuty(chasy: number): string {
+  const vsego = Math.round(konechnoe(konechnoe(chasy) * 60)) + 0;
+  const znak = vsego < 0 ? '-' : '';
+  const modul = Math.abs(vsego);
+  return `${znak}${tsifry(Math.floor(modul / 60))}:${dvuznak(modul % 60)}`;
+}
+
+/** Hours with at most one decimal and a decimal comma: 7.25 → "7,3", 8 → "8", 0.04 → "0". */
+export function chasyDesyat(chasy: number): string {
+  // Counted in whole tenths so that the text needs no float formatting.
+  const desyatye = Math.round(konechnoe(konechnoe(chasy) * 10)) + 0;
+  const znak = desyatye < 0 ? '-' : '';
+  const stroka = tsifry(desyatye).padStart(2, '0');
+  const posledniy = stroka.slice(-1);
+  return `${znak}${stroka.slice(0, -1)}${posledniy === '0' ? '' : `,${posledniy}`}`;
+}
+
+// Math.round sends halves toward positive infinity (2.5 → 3, −2.5 → −2), as the money formats must;
+// adding 0 turns the −0 of −0.4 into 0 so that no "-0" is ever shown.
+function tselyeSGruppami(summa: number, razdelitel: string): string {
+  const n = Math.round(konechnoe(summa)) + 0;
+  const gruppy = tsifry(n).replace(/\B(?=(\d{3})+$)/g, razdelitel);
+  return n < 0 ? `-${gruppy}` : gruppy;
+}
+
+/** Whole units, groups of three and the currency after no-break spaces: 1234567.5 → "1 234 568 kr". */
+export function dengi(summa: number, valyuta?: string | null): string {
+  const metka = typeof valyuta === 'string' && valyuta !== '' ? valyuta : 'kr';
+  return `${tselyeSGruppami(summa, NBSP)}${NBSP}${metka}`;
+}
+
+/** Whole units with groups of three separated by ordinary spaces, no currency: 1234567 → "1 234 567". */
+export function dengiBezValyuty(summa: number): string {
+  return tselyeSGruppami(summa, ' ');
+}
+
+// Longest leading decimal number: sign, digits with at most one point (a digit on some side of it), exponent.
+// No "Infinity", no "0x…": only what a worker types as a decimal number counts.
+const CHISLO = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
+
+/**
+ * The number a worker typed: the first comma is a decimal mark and whatever follows the number is ignored.
+ * "7,5" → 7.5, " 40 %" → 40, "1 234,5" → 1, "1,234,5" → 1.234; 0 when nothing numeric can be read.
+ */
+export function chislo(v: unknown): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? v + 0 : 0;
+  let tekst: string;
+  if (typeof v === 'string') tekst = v;
+  else if (typeof v === 'bigint') tekst = v.toString();
+  else return 0;
+  const naydeno = CHISLO.exec(tekst.replace(',', '.').trimStart());
+  if (!naydeno) return 0;
+  const x = Number(naydeno[0]);
+  // "1e999" is read but is no number a worker can mean.
+  return Number.isFinite(x) ? x + 0 : 0;
+}

@@ -1,0 +1,200 @@
+// The main screen: greeting, today's ring, the week with its tiles, the month's net pay, a tile per pay card for
+// a quick shift, the unsubmitted expenses and the footer. Every block is a door to the screen that owns the detail.
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { hostSayta, STUDIYA, VERSIYA } from '../app/konstanty';
+import { pokazat } from '../app/navigatsiya';
+import { oblastEkrana } from '../app/oblasti';
+import { znachok } from '../app/znachki';
+import { chasyZaDen } from '../calc/chasy';
+import { etoZapis, tekstIliPusto, zapisiSpiska } from '../calc/chtenie';
+import { dniNedeli, konetsMesyatsa, nachaloMesyatsa, nomerNedeli, segodnyaISO } from '../calc/daty';
+import { chasyDesyat, chislo, dengi } from '../calc/formaty';
+import { dolyaNalogov } from '../calc/razbor';
+import { type Svod, svodZaPeriod } from '../calc/svod';
+import { type Klyuch, t } from '../i18n/t';
+import { D, kartochkaPoUmolchaniyu, podpisKartochki } from '../store/dannye';
+import type { Den, Kartochka, Rashod } from '../store/tipy';
+import { listKartochki } from './listKartochki';
+import { koleso, plitkiNedeli } from './plitki';
+import './glavnaya.css';
+
+const NORMA_DNYA = 8;
+const NORMA_NEDELI = 37.5;
+
+/** The greeting for an hour of the day: the night one only from 23:00, the morning one from midnight. */
+export function klyuchPrivetstviya(chas: number): Klyuch {
+  if (chas < 11) return 'privet.utro';
+  if (chas < 17) return 'privet.den';
+  if (chas < 23) return 'privet.vecher';
+  return 'privet.noch';
+}
+
+/** The day norm: the default card's daily overtime limit, taken even when its overtime is off; else 8. */
+export function normaDnya(k: Kartochka | undefined): number {
+  const p: unknown = k?.pererabotka;
+  const posle = etoZapis(p) ? chislo(p.posleDen) : 0;
+  return posle !== 0 ? posle : NORMA_DNYA;
+}
+
+/** The weekly norm of the bundle; 0 or anything unreadable means the usual 37.5. */
+export function normaNedeli(norma: unknown): number {
+  const n = chislo(norma);
+  return n !== 0 ? n : NORMA_NEDELI;
+}
+
+/** The card's total tax as a plain number with a point, without the float noise of adding percentages. */
+export function protsentNalogov(k: Kartochka): string {
+  return String(Number(dolyaNalogov(k).toPrecision(12)));
+}
+
+/** Expenses not handed in yet, and the sum of the personal ones among them. */
+export function chernoviki(rashody: unknown): { skolko: number; lichnye: number } {
+  let skolko = 0;
+  let lichnye = 0;
+  for (const r of zapisiSpiska<Rashod>(rashody)) {
+    if (r.sdan) continue;
+    skolko += 1;
+    if (r.lichno) lichnye += chislo(r.summa);
+  }
+  return { skolko, lichnye };
+}
+
+function kartochkiBandla(): Kartochka[] {
+  return zapisiSpiska<Kartochka>(D.kartochki);
+}
+
+function otkrytChasy(): void {
+  pokazat('timer');
+}
+
+function blokSegodnya(segodnya: Den): TemplateResult {
+  const chasy = chasyZaDen(segodnya);
+  const norma = normaDnya(kartochkaPoUmolchaniyu());
+  return html`<div class="blok glav-segodnya" @click=${otkrytChasy}>
+    ${koleso(chasy, norma)}
+    <button type="button" class="glav-segodnya-tekst">
+      <span class="glav-zagolovok">${t('glav.chasy-segodnya')}</span>
+      <span class="glav-segodnya-stroka ${chasy > 0 ? '' : 'tusklo'}">${
+        chasy > 0
+          ? `${chasyDesyat(chasy)} ${t('glav.iz')} ${chasyDesyat(norma)} ${t('kart.chas')}`
+          : t('chasy.pusto')
+      }</span>
+    </button>
+  </div>`;
+}
+
+function blokNedeli(segodnya: Den): TemplateResult {
+  const dni = dniNedeli(segodnya);
+  let chasy = 0;
+  for (const den of dni) chasy += chasyZaDen(den);
+  return html`<div class="blok glav-nedelya" @click=${otkrytChasy}>
+    <button type="button" class="glav-nedelya-stroka">
+      <span class="zhirno">${t('glav.nedelya')} ${nomerNedeli(segodnya)}</span>
+      <span class="glav-nedelya-chasy">${chasyDesyat(chasy)} ${t('glav.iz')} ${chasyDesyat(normaNedeli(D.norma))} ${t('kart.chas')}</span>
+    </button>
+    ${plitkiNedeli(dni, segodnya, false)}
+  </div>`;
+}
+
+function blokZarabotka(svod: Svod): TemplateResult {
+  return html`<button type="button" class="blok glav-zarabotok" @click=${() => pokazat('zarplata')}>
+    <span class="glav-zagolovok-ryad">
+      <span class="glav-zagolovok">${t('glav.zarabotok')}</span>${znachok('strelka', 20)}
+    </span>
+    <span class="glav-netto">
+      <span class="tsifra">${dengi(svod.netto, svod.valyuta)}</span>
+      <span class="glav-na-ruki tusklo">${t('glav.na-ruki')}</span>
+    </span>
+    <span class="glav-zarabotok-niz malo">
+      <span class="tusklo">${t('zp.brutto')} ${dengi(svod.brutto, svod.valyuta)}</span>
+      ${
+        svod.sverh > 0
+          ? html`<span class="metka glav-pererabotka">${t('zp.chasy-pererabotka')} ${chasyDesyat(svod.sverh)}</span>`
+          : html`<span class="tusklo">${chasyDesyat(svod.chasy)} ${t('kart.chas')}</span>`
+      }
+    </span>
+  </button>`;
+}
+
+function plitkaKartochki(k: Kartochka, segodnya: Den): TemplateResult {
+  const id = k.id;
+  const valyuta = tekstIliPusto(k.valyuta);
+  const otkrytRedaktor = () => pokazat('zapis', { kartochka: id, data: segodnya });
+  const otkrytList = (e: Event) => {
+    // The tile's own tap opens the editor; the dots must not reach it.
+    e.stopPropagation();
+    listKartochki(id, segodnya);
+  };
+  return html`<div class="glav-kartochka" @click=${otkrytRedaktor}>
+    <button type="button" class="glav-kartochka-telo">
+      <span class="glav-kartochka-imya">${podpisKartochki(k)}</span>
+      <span class="glav-kartochka-stavka tusklo malo">${dengi(chislo(k.stavka), valyuta)}/${t('kart.chas')} · ${t('kart.nalog-korotko')} ${protsentNalogov(k)}%</span>
+      <span class="glav-kartochka-dobavit zelyonyy">+ ${t('kart.dobavit-smenu')}</span>
+    </button>
+    <button type="button" class="knopka-znachok glav-tri-tochki" aria-haspopup="dialog"
+      aria-label=${podpisKartochki(k)} @click=${otkrytList}>⋮</button>
+  </div>`;
+}
+
+function blokKartochek(segodnya: Den): TemplateResult {
+  const kartochki = kartochkiBandla();
+  if (kartochki.length === 0) {
+    return html`<div class="blok glav-net-kartochek">
+      <p>${t('glav.net-kartochek')}</p>
+      <button type="button" class="knopka" @click=${() => pokazat('kartochka')}>${t('glav.zavesti-kartochku')}</button>
+    </div>`;
+  }
+  return html`<div class="glav-kartochki">${kartochki.map((k) => plitkaKartochki(k, segodnya))}</div>`;
+}
+
+function blokRashodov(valyuta: string): TemplateResult {
+  const { skolko, lichnye } = chernoviki(D.rashody);
+  return html`<button type="button" class="blok glav-rashody" @click=${() => pokazat('rashody')}>
+    <span class="glav-rashody-znachok">${znachok('samolyot')}</span>
+    <span class="glav-rashody-tekst">
+      <span class="zhirno">${t('glav.rashody')}</span>
+      <span class="tusklo malo">${skolko > 0 ? `${skolko} · ${dengi(lichnye, valyuta)}` : t('glav.net-chernovikov')}</span>
+    </span>
+    ${znachok('strelka', 20)}
+  </button>`;
+}
+
+function podval(): TemplateResult {
+  const dvizhok: unknown = D.dvizhok;
+  return html`<button type="button" class="glav-podval" @click=${() => pokazat('spravka')}>
+    <span class="glav-znak" aria-hidden="true">Q<span>U</span></span>
+    <span class="glav-podval-tekst">
+      <span>${t('app')} ${VERSIYA} · ${STUDIYA}</span>
+      ${
+        etoZapis(dvizhok)
+          ? html`<span class="glav-dvizhok">${tekstIliPusto(dvizhok.imya)} ${tekstIliPusto(dvizhok.versiya)}</span>`
+          : nothing
+      }
+      <span class="glav-sayt">${hostSayta()}</span>
+    </span>
+  </button>`;
+}
+
+/** Draws the whole main screen from the bundle, with the figures of this moment. */
+export function ekranGlavnaya(): void {
+  const segodnya = segodnyaISO();
+  const imya = tekstIliPusto(D.imya);
+  const firma = tekstIliPusto(D.firma);
+  // Every record of the month counts, also those dated after today; the expenses line takes its currency.
+  const mesyats = svodZaPeriod(nachaloMesyatsa(segodnya), konetsMesyatsa(segodnya), true);
+  render(
+    html`<header class="glav-privet">
+        <p class="glav-privet-tekst tusklo">${t(klyuchPrivetstviya(new Date().getHours()))}</p>
+        ${imya !== '' ? html`<p class="glav-imya">${imya}</p>` : nothing}
+        <p class="glav-firma tusklo">${firma}</p>
+      </header>
+      ${blokSegodnya(segodnya)}
+      ${blokNedeli(segodnya)}
+      ${blokZarabotka(mesyats)}
+      <h2 class="blok-zagolovok glav-chasto">${t('glav.chasto')}</h2>
+      ${blokKartochek(segodnya)}
+      ${blokRashodov(mesyats.valyuta)}
+      ${podval()}`,
+    oblastEkrana(),
+  );
+}

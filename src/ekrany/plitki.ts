@@ -1,0 +1,130 @@
+// The week tiles (`plitkiNedeli`) and the day ring (`koleso`), drawn by the main screen and the hours screen.
+//
+// plitkiNedeli(dni, vydelit, nazhimaemye, naVybor?) → the row of seven day tiles, Monday first.
+//   dni          seven ISO days, Monday first;
+//   vydelit      the ISO day that gets the accent outline;
+//   nazhimaemye  when true every tile is a <button data-den="YYYY-MM-DD">; the caller handles the tap, either
+//                through the optional naVybor(den), called with the tile's day, or by listening for clicks on an
+//                ancestor and reading `data-den` from the closest tile (the tiles themselves do nothing else).
+//                When false the tiles are plain boxes, so a tap falls through to the block around them.
+import { html, nothing, svg, type TemplateResult } from 'lit-html';
+import { chasyZaDen } from '../calc/chasy';
+import { bukvyDney, segodnyaISO } from '../calc/daty';
+import { chasyDesyat, chasyIMinuty } from '../calc/formaty';
+import { razborDlyaPerioda } from '../calc/razbor';
+import { t } from '../i18n/t';
+import type { Den } from '../store/tipy';
+import './glavnaya.css';
+
+/** A day's tile is scaled against at least a normal working day, so a short week does not look full. */
+const MIN_MASSHTAB = 8;
+
+/** What one tile shows, computed apart from the drawing so it can be checked on its own. */
+export type DenPlitki = {
+  den: Den;
+  bukva: string;
+  chasy: number;
+  /** Overtime hours of the day's records (all hours of a record with a chosen overtime tariff). */
+  sverh: number;
+  /** Height of the fill in whole per cent, 0 when the day has no hours. */
+  vysota: number;
+};
+
+/** The seven tiles' figures: hours, overtime and fill height against the week's scale. */
+export function dannyePlitok(dni: readonly Den[]): DenPlitki[] {
+  const sem = dni.slice(0, 7);
+  if (sem.length === 0) return [];
+  const razbor = razborDlyaPerioda(sem[0]!, sem[sem.length - 1]!);
+  const sverhPoDnyam = new Map<Den, number>();
+  for (const r of razbor.values()) {
+    const den = r.zapis.data;
+    if (typeof den !== 'string') continue;
+    sverhPoDnyam.set(den, (sverhPoDnyam.get(den) ?? 0) + (Number.isFinite(r.sverh) ? r.sverh : 0));
+  }
+  const chasy = sem.map((den) => chasyZaDen(den));
+  const masshtab = Math.max(MIN_MASSHTAB, ...chasy);
+  const bukvy = bukvyDney();
+  return sem.map((den, i) => {
+    const h = chasy[i] ?? 0;
+    return {
+      den,
+      bukva: bukvy[i] ?? '',
+      chasy: h,
+      sverh: sverhPoDnyam.get(den) ?? 0,
+      vysota: h > 0 ? Math.round(Math.min(1, h / masshtab) * 100) : 0,
+    };
+  });
+}
+
+function soderzhimoe(p: DenPlitki, segodnya: Den): TemplateResult {
+  const estChasy = p.chasy > 0;
+  return html`${
+    estChasy
+      ? html`<span class="plitka-zalivka ${p.sverh > 0 ? 's-pererabotkoy' : ''}" style="height: ${p.vysota}%"></span>`
+      : nothing
+  }<span class="plitka-bukva ${p.den === segodnya ? 'segodnya' : ''}">${p.bukva}</span>
+    <span class="plitka-chasy ${estChasy ? '' : 'tusklo'}">${estChasy ? chasyDesyat(p.chasy) : '—'}</span>`;
+}
+
+/** The row of seven day tiles; see the head of this file for the arguments. */
+export function plitkiNedeli(
+  dni: readonly Den[],
+  vydelit: Den,
+  nazhimaemye: boolean,
+  naVybor?: (den: Den) => void,
+): TemplateResult {
+  const segodnya = segodnyaISO();
+  const plitki = dannyePlitok(dni);
+  return html`<div class="nedelya-plitki">
+    ${plitki.map((p) => {
+      const klass = `den-plitka${p.den === vydelit ? ' vydelena' : ''}${p.chasy > 0 ? ' s-chasami' : ''}`;
+      return nazhimaemye
+        ? html`<button type="button" class=${klass} data-den=${p.den}
+            aria-current=${p.den === vydelit ? 'date' : nothing}
+            @click=${naVybor ? () => naVybor(p.den) : nothing}>${soderzhimoe(p, segodnya)}</button>`
+        : html`<div class=${klass} data-den=${p.den}>${soderzhimoe(p, segodnya)}</div>`;
+    })}
+  </div>`;
+}
+
+/** The share of the ring to fill: hours ÷ norm, capped at the full circle, none for a norm of 0 or below. */
+export function dolyaKolesa(chasy: number, norma: number): number {
+  if (!(norma > 0) || !(chasy > 0)) return 0;
+  return Math.min(1, chasy / norma);
+}
+
+// Circle geometry in the SVG's own units; the CSS decides the size on screen.
+const RADIUS = 52;
+const TOLSHCHINA = 12;
+const DLINA = 2 * Math.PI * RADIUS;
+
+/** The day ring: a dim track, an accent arc from 12 o'clock clockwise, and the hours as H:MM in the middle. */
+export function koleso(chasy: number, norma: number): TemplateResult {
+  const dolya = dolyaKolesa(chasy, norma);
+  const razmer = 2 * (RADIUS + TOLSHCHINA / 2);
+  const tsentr = razmer / 2;
+  const tekst = chasy > 0 ? chasyIMinuty(chasy) : '0:00';
+  return html`<div class="koleso" role="img" aria-label=${`${tekst} ${t('kart.chas')}`}>
+    <svg viewBox="0 0 ${razmer} ${razmer}" aria-hidden="true">
+      ${svg`<defs>
+          <linearGradient id="koleso-gradient" x1="0" y1="0" x2="1" y2="1">
+            <stop offset="0" stop-color="var(--aktsent-2)"></stop>
+            <stop offset="1" stop-color="var(--aktsent)"></stop>
+          </linearGradient>
+        </defs>
+        <circle class="koleso-dorozhka" cx=${tsentr} cy=${tsentr} r=${RADIUS} fill="none" stroke-width=${TOLSHCHINA}></circle>
+        ${
+          dolya > 0
+            ? svg`<circle class="koleso-duga" cx=${tsentr} cy=${tsentr} r=${RADIUS} fill="none"
+                stroke="url(#koleso-gradient)" stroke-width=${TOLSHCHINA} stroke-linecap=${dolya < 1 ? 'round' : 'butt'}
+                stroke-dasharray="${DLINA * dolya} ${DLINA}"
+                transform="rotate(-90 ${tsentr} ${tsentr})" data-dolya=${dolya}></circle>`
+            : nothing
+        }`}
+    </svg>
+    <div class="koleso-tsentr">
+      <span class="koleso-chasy">${tekst}</span>
+      <span class="koleso-ed">${t('kart.chas')}</span>
+    </div>
+  </div>`;
+}
