@@ -1,5 +1,6 @@
 // Times of day, the two ways hours are shown, the two ways money is shown, and `chislo`, the one reader of typed
 // numbers. Only these formats round; the calculation itself keeps every figure unrounded.
+import { chisloIli0 } from './chtenie';
 import { dvuznak } from './daty';
 
 const NBSP = '\u00a0';
@@ -35,10 +36,6 @@ export function minutyIzVremeni(vremya: unknown): number | undefined {
   return Number.isFinite(itog) ? itog + 0 : undefined;
 }
 
-function konechnoe(x: unknown): number {
-  return typeof x === 'number' && Number.isFinite(x) ? x : 0;
-}
-
 // Whole numbers are written through BigInt, which gives every digit where String would switch to "1e+21".
 function tsifry(n: number): string {
   return BigInt(Math.abs(n)).toString();
@@ -46,7 +43,7 @@ function tsifry(n: number): string {
 
 /** Hours as H:MM, to the nearest minute with halves up: 7.5 → "7:30", 0.999 → "1:00", 26.0833 → "26:05". */
 export function chasyIMinuty(chasy: number): string {
-  const vsego = Math.round(konechnoe(konechnoe(chasy) * 60)) + 0;
+  const vsego = Math.round(chisloIli0(chisloIli0(chasy) * 60)) + 0;
   const znak = vsego < 0 ? '-' : '';
   const modul = Math.abs(vsego);
   return `${znak}${tsifry(Math.floor(modul / 60))}:${dvuznak(modul % 60)}`;
@@ -55,7 +52,7 @@ export function chasyIMinuty(chasy: number): string {
 /** Hours with at most one decimal and a decimal comma: 7.25 → "7,3", 8 → "8", 0.04 → "0". */
 export function chasyDesyat(chasy: number): string {
   // Counted in whole tenths so that the text needs no float formatting.
-  const desyatye = Math.round(konechnoe(konechnoe(chasy) * 10)) + 0;
+  const desyatye = Math.round(chisloIli0(chisloIli0(chasy) * 10)) + 0;
   const znak = desyatye < 0 ? '-' : '';
   const stroka = tsifry(desyatye).padStart(2, '0');
   const posledniy = stroka.slice(-1);
@@ -65,7 +62,7 @@ export function chasyDesyat(chasy: number): string {
 // Math.round sends halves toward positive infinity (2.5 → 3, −2.5 → −2), as the money formats must;
 // adding 0 turns the −0 of −0.4 into 0 so that no "-0" is ever shown.
 function tselyeSGruppami(summa: number, razdelitel: string): string {
-  const n = Math.round(konechnoe(summa)) + 0;
+  const n = Math.round(chisloIli0(summa)) + 0;
   const gruppy = tsifry(n).replace(/\B(?=(\d{3})+$)/g, razdelitel);
   return n < 0 ? `-${gruppy}` : gruppy;
 }
