@@ -1,0 +1,222 @@
+// The statement sheet in real Chromium: the month at a glance, the table handed out as a download with its
+// name and bytes, the letter to the clipboard, and a share sheet closed without a choice saying nothing.
+import { vi } from 'vitest';
+
+// The build's site settings, for a test run whose configuration does not define them.
+vi.hoisted(() => {
+  const g = globalThis as Record<string, unknown>;
+  g.__SAYT__ ??= 'https://korwen.example';
+  g.__POCHTA__ ??= 'podderzhka@korwen.example';
+});
+
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { listOtkryt } from '../../src/app/list';
+import { oblast } from '../../src/app/oblasti';
+import { vsplyvashka } from '../../src/app/skazat';
+import { obrazetsDannyh, obrazetsKartochki, obrazetsZapisi } from '../../src/calc/obraztsy';
+import { ustanovitDannye } from '../../src/store/dannye';
+import type { Dannye } from '../../src/store/tipy';
+import { listVypiski } from '../../src/vygruzka/listVypiski';
+import { vypiskaCSV, vypiskaTekst } from '../../src/vygruzka/vypiska';
+import { nachat, pauza } from './obolochka';
+
+const OT = '2025-03-01';
+const DO = '2025-03-31';
+const PLOHOE_IMYA = '<img src=x onerror=alert(1)>';
+
+const normalno = (s: string | null | undefined) =>
+  (s ?? '').replaceAll('\u00a0', ' ').replace(/\s+/g, ' ').trim();
+
+/** The worked month: Monday 3 March 2025, 07:00–17:00 with a 30-minute break on the default card. */
+function mesyats(izmeneniya: Partial<Dannye> = {}): void {
+  ustanovitDannye({
+    ...obrazetsDannyh(
+      [obrazetsKartochki('k')],
+      [obrazetsZapisi('2025-03-03', '07:00', '17:00', { pereryv: 30 })],
+    ),
+    nastroeno: true,
+    ...izmeneniya,
+  });
+}
+
+const podmeny: string[] = [];
+
+/** Gives the page's navigator a service of our own (undefined takes it away) until the test ends. */
+function podmenit(imya: 'share' | 'canShare' | 'clipboard', znachenie: unknown): void {
+  Object.defineProperty(navigator, imya, { value: znachenie, configurable: true, writable: true });
+  podmeny.push(imya);
+}
+
+function vybor(imya: 'tablitsa' | 'pismo'): HTMLElement {
+  const knopka = oblast().teloLista.querySelector<HTMLElement>(`[data-vybor="${imya}"]`);
+  if (!knopka) throw new Error(`no choice ${imya}`);
+  return knopka;
+}
+
+/** The choice's title and its dim line. */
+function chastiVybora(imya: 'tablitsa' | 'pismo'): string[] {
+  return ['.zhirno', '.opis'].map((s) => normalno(vybor(imya).querySelector(s)?.textContent));
+}
+
+/** The text of the notice on the page, or null when there is none. */
+function zamechanie(): string | null {
+  const v = vsplyvashka();
+  return v?.isConnected ? normalno(v.textContent) : null;
+}
+
+/** Every download the page starts: the anchor's name and address at the moment it is clicked. */
+function lovitSkachivaniya(): { imya: string; adres: string }[] {
+  const skachano: { imya: string; adres: string }[] = [];
+  const klik = HTMLAnchorElement.prototype.click;
+  vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+    if (this.download) skachano.push({ imya: this.download, adres: this.href });
+    klik.call(this);
+  });
+  return skachano;
+}
+
+beforeEach(async () => {
+  await nachat();
+  // Chromium on Linux has no share sheet; the tests that want one put their own in.
+  if ('share' in navigator) podmenit('share', undefined);
+});
+
+afterEach(() => {
+  for (const imya of podmeny.splice(0)) delete (navigator as unknown as Record<string, unknown>)[imya];
+  vi.restoreAllMocks();
+});
+
+describe('the statement sheet', () => {
+  it('shows the month, the workplace, the hours and gross, and the two choices', () => {
+    mesyats({ firma: 'Lager AS' });
+    listVypiski(OT, DO);
+    expect(listOtkryt()).toBe(true);
+    expect(oblast().zagolovokLista.textContent).toBe('Выписка за месяц');
+    const karta = oblast().teloLista.querySelector('.vypiska-mesyats')!;
+    expect(normalno(karta.querySelector('.zhirno')?.textContent)).toBe('Март 2025');
+    expect(normalno(karta.querySelector('.vypiska-firma')?.textContent)).toBe('Lager AS');
+    expect(normalno(karta.querySelector('.vypiska-itog')?.textContent)).toBe('9,5 ч · 2 525 kr');
+    expect(normalno(karta.querySelector('p')?.textContent)).toBe(
+      'То же, что в расчётном листе, но одним файлом — можно отдать бухгалтеру.',
+    );
+    expect(chastiVybora('tablitsa')).toEqual([
+      'Таблица для расчёта',
+      'Файл CSV: каждая смена строкой, снизу итоги. Открывается в Excel.',
+    ]);
+    expect(chastiVybora('pismo')).toEqual([
+      'Письмо словами',
+      'Тот же месяц человеческим текстом — прочитать, не открывая ничего.',
+    ]);
+    for (const knopka of [vybor('tablitsa'), vybor('pismo')]) {
+      expect(knopka.getBoundingClientRect().height).toBeGreaterThanOrEqual(44);
+    }
+  });
+
+  it('shows a workplace that looks like markup as text, and no workplace when there is none', () => {
+    mesyats({ firma: PLOHOE_IMYA });
+    listVypiski(OT, DO);
+    expect(oblast().teloLista.querySelector('img')).toBeNull();
+    expect(oblast().teloLista.querySelector('.vypiska-firma')?.textContent).toBe(PLOHOE_IMYA);
+    mesyats({ firma: '' });
+    listVypiski(OT, DO);
+    expect(oblast().teloLista.querySelector('.vypiska-firma')).toBeNull();
+  });
+});
+
+describe('the table', () => {
+  it('is handed out as a download named after the worker, in UTF-8 with the byte-order mark', async () => {
+    mesyats({ imya: 'Олена Коваль' });
+    const skachano = lovitSkachivaniya();
+    listVypiski(OT, DO);
+    await userEvent.click(vybor('tablitsa'));
+    expect(listOtkryt()).toBe(false);
+    await expect.poll(() => skachano.length).toBe(1);
+    const [{ imya, adres }] = skachano as [{ imya: string; adres: string }];
+    expect(imya).toBe('Quelto-Олена-Коваль-2025-03.csv');
+
+    const otvet = await fetch(adres);
+    expect(otvet.headers.get('content-type')).toBe('text/csv;charset=utf-8');
+    const bayty = new Uint8Array(await otvet.arrayBuffer());
+    expect(Array.from(bayty.slice(0, 3))).toEqual([0xef, 0xbb, 0xbf]);
+    const tekst = new TextDecoder('utf-8', { ignoreBOM: true }).decode(bayty);
+    expect(tekst).toBe(vypiskaCSV(OT, DO));
+    expect(tekst.split('\r\n')[1]).toBe(
+      '2025-03-03;Понедельник;Основная;;07:00;17:00;30;9,50;8,00;1,50;40,00;250,00;0,00;2525,00;kr;;',
+    );
+    expect(zamechanie()).toBeNull();
+
+    // The temporary address lives for a second, then it is released.
+    await pauza(1150);
+    await expect(fetch(adres)).rejects.toThrow();
+  });
+
+  it('goes to the share sheet as a file where the browser shares files, and a closed sheet says nothing', async () => {
+    mesyats();
+    const skachano = lovitSkachivaniya();
+    const share = vi.fn((_: ShareData) => Promise.reject(new DOMException('Share canceled', 'AbortError')));
+    podmenit('share', share);
+    podmenit('canShare', (d: ShareData) => Array.isArray(d.files));
+    listVypiski(OT, DO);
+    await userEvent.click(vybor('tablitsa'));
+    expect(listOtkryt()).toBe(false);
+    await expect.poll(() => share.mock.calls.length).toBe(1);
+    const dannye = share.mock.calls[0]![0];
+    expect(dannye.title).toBe('Quelto-Quelto-2025-03.csv');
+    expect(dannye.files?.map((f) => [f.name, f.type])).toEqual([['Quelto-Quelto-2025-03.csv', 'text/csv']]);
+    const bayty = new Uint8Array(await dannye.files![0]!.arrayBuffer());
+    expect(new TextDecoder('utf-8', { ignoreBOM: true }).decode(bayty)).toBe(vypiskaCSV(OT, DO));
+    await pauza();
+    expect(zamechanie()).toBeNull();
+    expect(skachano).toEqual([]);
+  });
+
+  it('tells a failure that is no cancelling, with its message', async () => {
+    mesyats();
+    podmenit('share', () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError')));
+    podmenit('canShare', () => true);
+    listVypiski(OT, DO);
+    await userEvent.click(vybor('tablitsa'));
+    await expect.poll(() => zamechanie()).toBe('Выписка не ушла: Permission denied');
+  });
+});
+
+describe('the letter', () => {
+  it('goes to the clipboard where there is no share sheet, with the notice', async () => {
+    mesyats();
+    const zapisano: string[] = [];
+    const writeText = navigator.clipboard.writeText.bind(navigator.clipboard);
+    vi.spyOn(navigator.clipboard, 'writeText').mockImplementation(async (tekst: string) => {
+      zapisano.push(tekst);
+      await writeText(tekst);
+    });
+    listVypiski(OT, DO);
+    await userEvent.click(vybor('pismo'));
+    expect(listOtkryt()).toBe(false);
+    await expect.poll(() => zamechanie()).toBe('Выписка скопирована');
+    expect(zapisano).toEqual([vypiskaTekst(OT, DO)]);
+    expect(zapisano[0]!.split('\n')[0]).toBe('Выписка за месяц: Март 2025');
+    // Pasted back the way a person would, since reading the clipboard needs a permission the page lacks.
+    const pole = document.createElement('textarea');
+    document.body.append(pole);
+    pole.focus();
+    await userEvent.keyboard('{Control>}v{/Control}');
+    expect(pole.value).toBe(vypiskaTekst(OT, DO));
+    pole.remove();
+  });
+
+  it('goes to the share sheet as text under the dialog title where there is one; closing it says nothing', async () => {
+    mesyats();
+    const share = vi.fn((_: ShareData) => Promise.reject(new DOMException('Share canceled', 'AbortError')));
+    podmenit('share', share);
+    podmenit('canShare', () => true);
+    const writeText = vi.spyOn(navigator.clipboard, 'writeText');
+    listVypiski(OT, DO);
+    await userEvent.click(vybor('pismo'));
+    await expect.poll(() => share.mock.calls.length).toBe(1);
+    expect(share.mock.calls[0]![0]).toEqual({ text: vypiskaTekst(OT, DO), title: 'Отдать выписку' });
+    await pauza();
+    expect(zamechanie()).toBeNull();
+    expect(writeText).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,72 @@
+// The statement sheet of the month breakdown: the month at a glance and the choice between the table and the
+// letter, each handed out at once.
+import { html, nothing, svg, type TemplateResult } from 'lit-html';
+import { otkrytList, zakrytList } from '../app/list';
+import { nazvanieMesyatsa } from '../calc/daty';
+import { chasyDesyat, dengi } from '../calc/formaty';
+import { svodZaPeriod } from '../calc/svod';
+import { t } from '../i18n/t';
+import { D } from '../store/dannye';
+import type { Den } from '../store/tipy';
+import { imyaVypiski } from './imena';
+import { otdatFayl, otdatTekst, soobshchitNeudachu } from './otdat';
+import { vypiskaCSV, vypiskaTekst } from './vypiska';
+import './vypiska.css';
+
+// Drawn like the shell's icons (24 grid, current colour), for the two forms of the statement.
+const TABLITSA = svg`<rect x="3.5" y="4.5" width="17" height="15" rx="2.2"/><path d="M3.5 9.5h17"/><path d="M3.5 14.5h17"/><path d="M9.5 9.5v10"/>`;
+const PISMO = svg`<rect x="3.5" y="5.5" width="17" height="13" rx="2.2"/><path d="m4 6.5 8 6 8-6"/>`;
+
+function ikonka(risunok: ReturnType<typeof svg>): TemplateResult {
+  return html`<svg class="znachok" viewBox="0 0 24 24" width="24" height="24" fill="none" stroke="currentColor"
+    stroke-width="1.9" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true" focusable="false"
+    >${risunok}</svg>`;
+}
+
+// The sheet closes first; the statement is built and handed out in the same tap, because a share sheet
+// opens only while the tap is fresh.
+function otdat(delo: () => Promise<void>): void {
+  zakrytList();
+  let hod: Promise<void>;
+  try {
+    hod = delo();
+  } catch (oshibka) {
+    hod = Promise.reject(oshibka);
+  }
+  hod.catch(soobshchitNeudachu);
+}
+
+function vybor(
+  imya: string,
+  risunok: ReturnType<typeof svg>,
+  zagolovok: string,
+  opisanie: string,
+  delo: () => Promise<void>,
+): TemplateResult {
+  return html`<button type="button" class="punkt" data-vybor=${imya} @click=${() => otdat(delo)}>
+    ${ikonka(risunok)}
+    <span class="vypiska-vybor"><span class="zhirno">${zagolovok}</span><span class="opis">${opisanie}</span></span>
+  </button>`;
+}
+
+/** Opens the statement sheet of the month from `ot` to `do_` (its first and last day). */
+export function listVypiski(ot: Den, do_: Den): void {
+  const svod = svodZaPeriod(ot, do_, true);
+  const firma = typeof D.firma === 'string' ? D.firma : '';
+  otkrytList(
+    t('vyp.zagolovok'),
+    html`<div class="blok vypiska-mesyats">
+        <div><span class="zhirno">${nazvanieMesyatsa(ot)} ${ot.slice(0, 4)}</span>${
+          firma === '' ? nothing : html` <span class="vypiska-firma malo tusklo">${firma}</span>`
+        }</div>
+        <div class="vypiska-itog">${chasyDesyat(svod.chasy)} ${t('kart.chas')} · ${dengi(svod.brutto, svod.valyuta)}</div>
+        <p class="malo tusklo">${t('vyp.opisanie')}</p>
+      </div>
+      <div class="punkty">
+        ${vybor('tablitsa', TABLITSA, t('vyp.tablitsa'), t('vyp.tablitsa-opis'), () =>
+          otdatFayl(imyaVypiski(ot, 'csv'), vypiskaCSV(ot, do_), 'text/csv'),
+        )}
+        ${vybor('pismo', PISMO, t('vyp.pismo'), t('vyp.pismo-opis'), () => otdatTekst(vypiskaTekst(ot, do_)))}
+      </div>`,
+  );
+}
