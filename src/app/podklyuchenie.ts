@@ -7,6 +7,7 @@ import { ekranKartochki } from '../ekrany/kartochki';
 import { listRegistratsii } from '../ekrany/registratsiya';
 import { pokazatSekundomer } from '../ekrany/sekundomer';
 import { ekranZapis } from '../ekrany/zapis';
+import { ekranZarplata } from '../ekrany/zarplata';
 import { EKRANY } from './ekrany';
 import { DEYSTVIYA_PLYUSA } from './plyus';
 import { HUKI_ZAPUSKA } from './zapusk';
@@ -17,6 +18,7 @@ export function podklyuchitEkrany(): void {
   EKRANY.kartochki.risovat = ekranKartochki;
   EKRANY.kartochka.risovat = ekranKartochka;
   EKRANY.zapis.risovat = ekranZapis;
+  EKRANY.zarplata.risovat = ekranZarplata;
   DEYSTVIYA_PLYUSA.listRegistratsii = listRegistratsii;
   HUKI_ZAPUSKA.pokazatSekundomer = pokazatSekundomer;
 }

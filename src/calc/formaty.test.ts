@@ -1,6 +1,14 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { chasyDesyat, chasyIMinuty, chislo, dengi, dengiBezValyuty, minutyIzVremeni } from './formaty';
+import {
+  chasyDesyat,
+  chasyIMinuty,
+  chislo,
+  dengi,
+  dengiBezValyuty,
+  dengiVychet,
+  minutyIzVremeni,
+} from './formaty';
 
 const _ = '\u00a0';
 
@@ -169,5 +177,17 @@ describe('huge figures are written in digits, never as 1e+21', () => {
   ])('%d', (x, desyat, hm) => {
     expect(chasyDesyat(x)).toBe(desyat);
     expect(chasyIMinuty(x)).toBe(hm);
+  });
+});
+
+describe('dengiVychet', () => {
+  it.each([
+    [631.25, '\u2212631\u00a0kr'],
+    [0, '\u22120\u00a0kr'],
+    [-250, '+250\u00a0kr'],
+    [-0.4, '\u22120\u00a0kr'],
+    [1234.5, '\u22121\u00a0235\u00a0kr'],
+  ])('%s is taken off as %s', (summa, tekst) => {
+    expect(dengiVychet(summa, 'kr')).toBe(tekst);
   });
 });

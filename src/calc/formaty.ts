@@ -73,6 +73,15 @@ export function dengi(summa: number, valyuta?: string | null): string {
   return `${tselyeSGruppami(summa, NBSP)}${NBSP}${metka}`;
 }
 
+/**
+ * An amount taken off, as a payslip line shows it: "−631 kr" with a true minus sign. A negative amount (a tax
+ * line below 0 gives money back) reads "+250 kr", never "−-250 kr".
+ */
+export function dengiVychet(summa: number, valyuta?: string | null): string {
+  const tekst = dengi(summa, valyuta);
+  return tekst.startsWith('-') ? `+${tekst.slice(1)}` : `\u2212${tekst}`;
+}
+
 /** Whole units with groups of three separated by ordinary spaces, no currency: 1234567 → "1 234 567". */
 export function dengiBezValyuty(summa: number): string {
   return tselyeSGruppami(summa, ' ');

@@ -11,7 +11,7 @@ import { sprosit } from '../app/vopros';
 import { znachok } from '../app/znachki';
 import { chasyZapisi, vvedenyRukami } from '../calc/chasy';
 import { etoZapis, tekstIliPusto, zapisiSpiska } from '../calc/chtenie';
-import { chasyDesyat, chasyIMinuty, chislo, dengi } from '../calc/formaty';
+import { chasyDesyat, chasyIMinuty, chislo, dengi, dengiVychet } from '../calc/formaty';
 import { prikidkaZapisi, type RazborZapisi } from '../calc/razbor';
 import { t } from '../i18n/t';
 import { bezAnimatsiy } from '../platforma/stranitsa';
@@ -261,7 +261,7 @@ export function razmetkaItoga(r: RazborZapisi): TemplateResult {
     }
     <div class="zapis-itog-stroka">
       <span>${t('zp.nalog')}</span>
-      <span class="zapis-itog-summa">\u2212${dengi(r.nalog, v)}</span>
+      <span class="zapis-itog-summa">${dengiVychet(r.nalog, v)}</span>
     </div>
     <div class="zapis-itog-stroka zapis-netto">
       <span>${t('zp.netto')}</span>

@@ -1,0 +1,277 @@
+// The salary year view in real Chromium: the running month, the payout, year chips, payslips and totals, with the
+// clock held on chosen days.
+import { vi } from 'vitest';
+
+// The build's site settings, for a test run whose configuration does not define them.
+vi.hoisted(() => {
+  const g = globalThis as Record<string, unknown>;
+  g.__SAYT__ ??= 'https://korwen.example';
+  g.__POCHTA__ ??= 'podderzhka@korwen.example';
+});
+
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { EKRANY } from '../../src/app/ekrany';
+import { pokazat, tekushchiy } from '../../src/app/navigatsiya';
+import { oblastEkrana } from '../../src/app/oblasti';
+import { sostoyanie } from '../../src/app/sostoyanie';
+import { zapusk } from '../../src/app/zapusk';
+import { obrazetsKartochki, obrazetsZapisi } from '../../src/calc/obraztsy';
+import { ekranZarplata } from '../../src/ekrany/zarplata';
+import { KLYUCH, pustyeDannye } from '../../src/store/dannye';
+import type { Dannye, Kartochka, Zapis } from '../../src/store/tipy';
+import { ishodnyeEkrany, provestiPaltsem, testovyeEkrany } from './obolochka';
+
+const PLOHOE_IMYA = '<img src=x onerror=alert(1)>';
+
+/** 8 hours on card `k` unless told otherwise: 2000 gross, 500 tax, 1500 net, 240 holiday pay. */
+function smena(data: string, izmeneniya: Partial<Zapis> = {}): Zapis {
+  return obrazetsZapisi(data, '07:00', '15:00', izmeneniya);
+}
+
+function ustanovitDen(den: string): void {
+  const [g, m, d] = den.split('-').map(Number);
+  vi.setSystemTime(new Date(g!, m! - 1, d!, 12, 0, 0));
+}
+
+/** Starts the application on `segodnya` with a stored bundle and shows the salary screen. */
+async function otkryt(
+  segodnya: string,
+  zapisi: unknown[],
+  kartochki: Kartochka[] = [obrazetsKartochki('k')],
+  izmeneniya: Partial<Dannye> = {},
+): Promise<HTMLElement> {
+  ustanovitDen(segodnya);
+  await page.viewport(390, 844);
+  const d = {
+    ...pustyeDannye(),
+    nastroeno: true,
+    kartochki,
+    poUmolchaniyu: kartochki[0]?.id ?? null,
+    zapisi,
+  };
+  localStorage.clear();
+  localStorage.setItem(KLYUCH, JSON.stringify({ ...d, ...izmeneniya }));
+  zapusk();
+  pokazat('zarplata');
+  return oblastEkrana();
+}
+
+const normalno = (s: string | null | undefined) =>
+  (s ?? '').replaceAll('\u00a0', ' ').replace(/\s+/g, ' ').trim();
+const tekst = (selektor: string) => normalno(oblastEkrana().querySelector(selektor)?.textContent);
+const teksty = (selektor: string) =>
+  Array.from(oblastEkrana().querySelectorAll(selektor), (el) => normalno(el.textContent));
+const est = (selektor: string) => oblastEkrana().querySelector(selektor) !== null;
+
+function chip(god: string): HTMLButtonElement {
+  const naydeno = Array.from(oblastEkrana().querySelectorAll<HTMLButtonElement>('.zp-gody .chip')).find(
+    (c) => normalno(c.textContent) === god,
+  );
+  if (!naydeno) throw new Error(`no chip ${god}`);
+  return naydeno;
+}
+
+function vybrannyeChipy(): string[] {
+  return teksty('.zp-gody .chip[aria-pressed="true"]');
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  testovyeEkrany();
+  EKRANY.zarplata.risovat = ekranZarplata;
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  ishodnyeEkrany();
+  localStorage.clear();
+});
+
+describe('which months run and which are payslips', () => {
+  it('with no records shows only the current year and the note for an empty year', async () => {
+    await otkryt('2025-06-15', []);
+    expect(teksty('.zp-gody .chip')).toEqual(['2025']);
+    expect(vybrannyeChipy()).toEqual(['2025']);
+    expect(tekst('.zp-pusto')).toBe('За этот год часов нет');
+    expect(est('.zp-idyot') || est('.zp-vyplata') || est('.zp-itogi')).toBe(false);
+    expect(tekst('.zp-zagolovok')).toBe('Расчётные листы');
+    expect(sostoyanie.god).toBe('2025');
+  });
+
+  it('with records only in the current month shows the running card and no payslip', async () => {
+    await otkryt('2025-06-15', [smena('2025-06-02'), smena('2025-06-03')]);
+    expect(tekst('.zp-idyot-golova')).toBe('Июнь · Месяц идёт');
+    expect(tekst('.zp-idyot-summa')).toBe('3 000 kr пока набежало');
+    expect(tekst('.zp-idyot-niz')).toBe('16 ч · Расчётный лист появится, когда месяц закончится');
+    expect(oblastEkrana().querySelector('.zp-idyot')?.tagName).toBe('BUTTON');
+    expect(getComputedStyle(oblastEkrana().querySelector('.zp-idyot')!).borderTopStyle).toBe('dashed');
+    expect(est('.zp-vyplata') || est('.zp-itogi') || est('.zp-list')).toBe(false);
+    expect(tekst('.zp-pusto')).toBe('Пока ни одного закрытого месяца');
+  });
+
+  it('keeps a month running on its last day and makes it the payout and first payslip the next day', async () => {
+    await otkryt('2025-05-31', [smena('2025-05-06')]);
+    expect(tekst('.zp-idyot-golova')).toBe('Май · Месяц идёт');
+    expect(est('.zp-vyplata')).toBe(false);
+
+    ustanovitDen('2025-06-01');
+    pokazat('zarplata');
+    expect(est('.zp-idyot')).toBe(false);
+    expect(tekst('.zp-vyplata-mesyats')).toBe('Выплата за май');
+    expect(tekst('.zp-vyplata-tsifra')).toBe('1 500');
+    expect(tekst('.zp-vyplata-valyuta')).toBe('kr');
+    expect(tekst('.zp-vyplata-niz')).toBe('8 ч · Брутто 2 000 kr');
+    expect(teksty('.zp-list')).toEqual(['Май 2025 8 ч 1 500 kr']);
+    expect(teksty('.zp-itog')).toEqual(['Основа отпускных 2 000 kr', 'На руки за год 1 500 kr']);
+    expect(tekst('.zp-otpusknye')).toBe('Отпускные 2025 Копятся к отпуску, в получку не входят 240 kr');
+    expect(oblastEkrana().querySelector('.zp-otpusknye')?.tagName).toBe('DIV');
+    expect(oblastEkrana().querySelector('.zp-otpusknye-summa')?.classList.contains('zelyonyy')).toBe(true);
+    expect(est('.zp-pusto')).toBe(false);
+  });
+
+  it('shows a past year as payslips only, its payout being its last month with records', async () => {
+    await otkryt('2025-06-15', [
+      smena('2024-03-05'),
+      obrazetsZapisi('2024-11-04', '07:00', '17:00'),
+      smena('2024-11-05'),
+      smena('2025-06-02'),
+    ]);
+    expect(teksty('.zp-gody .chip')).toEqual(['2025', '2024']);
+    expect(est('.zp-idyot')).toBe(true);
+
+    chip('2024').click();
+    expect(sostoyanie.god).toBe('2024');
+    expect(vybrannyeChipy()).toEqual(['2024']);
+    expect(est('.zp-idyot')).toBe(false);
+    expect(tekst('.zp-vyplata-mesyats')).toBe('Выплата за ноябрь');
+    // 10 + 8 hours; 2 of them overtime by the day rule.
+    expect(teksty('.zp-list')).toEqual([
+      'Ноябрь 2024 18 ч · переработка 2 ч 3 525 kr',
+      'Март 2024 8 ч 1 500 kr',
+    ]);
+    expect(tekst('.zp-otpusknye .zp-list-mesyats')).toBe('Отпускные 2024');
+    expect(tekushchiy.imya).toBe('zarplata');
+  });
+
+  it('lets a future month with records take the running place from the current one', async () => {
+    await otkryt('2025-06-15', [smena('2025-03-04'), smena('2025-06-02'), smena('2025-08-05')]);
+    expect(teksty('.zp-idyot-golova')).toEqual(['Август · Месяц идёт']);
+    expect(teksty('.zp-list .zp-list-mesyats')).toEqual(['Март 2025']);
+  });
+});
+
+describe('figures', () => {
+  it('writes a negative net with its minus in the payout card and the payslip row', async () => {
+    const k = obrazetsKartochki('k', { vychety: [{ id: 'v', nazvanie: 'Leie', summa: 5000 }] });
+    await otkryt('2025-06-15', [smena('2025-04-08')], [k]);
+    expect(tekst('.zp-vyplata-tsifra')).toBe('-3 500');
+    // The large figure groups with ordinary spaces, the rows with no-break ones.
+    expect(oblastEkrana().querySelector('.zp-vyplata-tsifra')?.textContent).toBe('-3 500');
+    expect(tekst('.zp-list-netto')).toBe('-3 500 kr');
+    expect(teksty('.zp-itog-summa')).toEqual(['2 000 kr', '-3 500 kr']);
+  });
+
+  it('shows each payslip in its own currency and the year under the oldest payslip’s currency', async () => {
+    const kr = obrazetsKartochki('k');
+    const eur = obrazetsKartochki('e', { valyuta: 'EUR', stavka: 20, nalogi: [] });
+    await otkryt('2025-06-15', [smena('2024-01-10', { kartochka: 'e' }), smena('2024-02-06')], [kr, eur]);
+    chip('2024').click();
+    expect(teksty('.zp-list-netto')).toEqual(['1 500 kr', '160 EUR']);
+    expect(tekst('.zp-vyplata-valyuta')).toBe('kr');
+    expect(teksty('.zp-itog-summa')).toEqual(['2 160 EUR', '1 660 EUR']);
+    // 240 kr and 19.2 EUR of holiday pay.
+    expect(tekst('.zp-otpusknye-summa')).toBe('259 EUR');
+  });
+
+  it('shows the workplace and every bundle text literally, and bears records it cannot read', async () => {
+    const k = obrazetsKartochki('k', { valyuta: PLOHOE_IMYA });
+    await otkryt(
+      '2025-06-15',
+      [null, 7, 'x', smena(''), { ...smena('2025-04-08'), data: 20250408 }, smena('2025-04-09')],
+      [k],
+      { firma: PLOHOE_IMYA },
+    );
+    expect(tekst('.zp-firma')).toBe(PLOHOE_IMYA);
+    expect(tekst('.zp-vyplata-valyuta')).toBe(PLOHOE_IMYA);
+    expect(tekst('.zp-list-netto')).toBe(`1 500 ${PLOHOE_IMYA}`);
+    expect(oblastEkrana().querySelector('img')).toBeNull();
+    expect(teksty('.zp-gody .chip')).toEqual(['2025']);
+  });
+});
+
+describe('moving between the views', () => {
+  it('opens a payslip’s month, keeps the year, and returns to that year from "Все месяцы"', async () => {
+    await otkryt('2025-06-15', [smena('2024-03-05'), smena('2024-11-05'), smena('2025-06-02')]);
+    chip('2024').click();
+    const glubina = history.length;
+    const mart = Array.from(oblastEkrana().querySelectorAll<HTMLButtonElement>('.zp-list')).find((r) =>
+      normalno(r.textContent).startsWith('Март'),
+    );
+    mart!.click();
+    expect(sostoyanie).toMatchObject({ zpRezhim: 'mesyats', mesyats: '2024-03-01', god: '2024' });
+    expect(tekst('.zp-mesyats-imya')).toBe('Март 2024');
+    expect(est('.zp-gody')).toBe(false);
+
+    oblastEkrana().querySelector<HTMLButtonElement>('.zp-k-godu')!.click();
+    expect(sostoyanie.zpRezhim).toBe('god');
+    expect(vybrannyeChipy()).toEqual(['2024']);
+    expect(history.length).toBe(glubina);
+  });
+
+  it('opens the running month from its card', async () => {
+    await otkryt('2025-06-15', [smena('2025-06-02')]);
+    oblastEkrana().querySelector<HTMLButtonElement>('.zp-idyot')!.click();
+    expect(sostoyanie.mesyats).toBe('2025-06-01');
+    expect(tekst('.zp-mesyats-imya')).toBe('Июнь 2025');
+  });
+
+  it('keeps the view and the year when the screen is left and shown again', async () => {
+    await otkryt('2025-06-15', [smena('2024-03-05'), smena('2025-06-02')]);
+    chip('2024').click();
+    pokazat('hjem');
+    pokazat('zarplata');
+    expect(vybrannyeChipy()).toEqual(['2024']);
+
+    oblastEkrana().querySelector<HTMLButtonElement>('.zp-list')!.click();
+    pokazat('hjem');
+    pokazat('zarplata');
+    expect(tekst('.zp-mesyats-imya')).toBe('Март 2024');
+  });
+
+  it('goes back from the month to the year by a sideways swipe, and from the year to the main screen', async () => {
+    await otkryt('2025-06-15', [smena('2025-06-02')]);
+    oblastEkrana().querySelector<HTMLButtonElement>('.zp-idyot')!.click();
+    provestiPaltsem(oblastEkrana(), [300, 500], [120, 510]);
+    expect(tekushchiy.imya).toBe('zarplata');
+    expect(sostoyanie.zpRezhim).toBe('god');
+    expect(est('.zp-idyot')).toBe(true);
+
+    // A later swipe: the detector lets one movement count once within 150 ms.
+    await new Promise((r) => setTimeout(r, 200));
+    provestiPaltsem(oblastEkrana(), [120, 500], [300, 510]);
+    expect(tekushchiy.imya).toBe('hjem');
+  });
+
+  it('lets a swipe on the chip row scroll the chips when they are wider than the screen', async () => {
+    const zapisi = Array.from({ length: 14 }, (_, i) => smena(`${2011 + i}-05-06`));
+    await otkryt('2025-06-15', zapisi);
+    const gody = oblastEkrana().querySelector<HTMLElement>('.zp-gody')!;
+    expect(gody.scrollWidth).toBeGreaterThan(gody.clientWidth + 4);
+    provestiPaltsem(chip('2022'), [300, 300], [100, 305]);
+    expect(tekushchiy.imya).toBe('zarplata');
+  });
+});
+
+describe('on the phone', () => {
+  it('keeps every tap target at least 44 px and nothing wider than the screen', async () => {
+    await otkryt('2025-06-15', [smena('2025-03-04'), smena('2025-06-02')]);
+    const ekran = oblastEkrana();
+    for (const b of ekran.querySelectorAll<HTMLElement>('button')) {
+      const r = b.getBoundingClientRect();
+      expect(r.height, normalno(b.textContent)).toBeGreaterThanOrEqual(44);
+      expect(r.width, normalno(b.textContent)).toBeGreaterThanOrEqual(44);
+    }
+    expect(ekran.scrollWidth).toBeLessThanOrEqual(ekran.clientWidth);
+  });
+});

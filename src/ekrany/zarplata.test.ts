@@ -1,0 +1,159 @@
+// Which years and months the salary year view lists, which month runs, which are payslips, and the year totals.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+// The build's site settings, which the statement sheet's modules read, are not defined for module tests.
+vi.hoisted(() => {
+  const g = globalThis as Record<string, unknown>;
+  g.__SAYT__ ??= 'https://korwen.example';
+  g.__POCHTA__ ??= 'podderzhka@korwen.example';
+});
+
+import { obrazetsDannyh, obrazetsKartochki, obrazetsZapisi } from '../calc/obraztsy';
+import { ustanovitDannye } from '../store/dannye';
+import type { Dannye, Kartochka, Zapis } from '../store/tipy';
+import { godySChasami, mesyatsyGoda, vidGoda } from './zarplata';
+
+function sZapisyami(zapisi: unknown[], kartochki: Kartochka[] = [obrazetsKartochki('k')]): void {
+  ustanovitDannye(obrazetsDannyh(kartochki, zapisi as Zapis[]));
+}
+
+/** An 8-hour shift on card `k` (no break): 2000 gross, 500 tax, 240 holiday pay with the default card. */
+function smena(data: string, izmeneniya: Partial<Zapis> = {}): Zapis {
+  return obrazetsZapisi(data, '07:00', '15:00', izmeneniya);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(2025, 5, 15, 12, 0));
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('godySChasami', () => {
+  it('gives only the current year when there are no records', () => {
+    sZapisyami([]);
+    expect(godySChasami()).toEqual(['2025']);
+  });
+
+  it('lists each year with records once, newest first, the current year included, a future year too', () => {
+    sZapisyami([smena('2023-02-01'), smena('2021-11-30'), smena('2023-07-07'), smena('2027-01-04')]);
+    expect(godySChasami()).toEqual(['2027', '2025', '2023', '2021']);
+  });
+
+  it('skips entries that are no records and dates it cannot read', () => {
+    sZapisyami([
+      null,
+      42,
+      'x',
+      [smena('2019-01-01')],
+      smena('garbage'),
+      smena('2020-13-01'),
+      { ...smena('2018-05-05'), data: 20180505 },
+      smena('2022-04-09'),
+    ]);
+    expect(godySChasami()).toEqual(['2025', '2022']);
+  });
+
+  it('survives a bundle whose record list is not a list', () => {
+    ustanovitDannye({ ...obrazetsDannyh([], []), zapisi: 'nope' } as unknown as Dannye);
+    expect(godySChasami()).toEqual(['2025']);
+  });
+});
+
+describe('mesyatsyGoda', () => {
+  it('lists the months of that year only, newest first, without repeats', () => {
+    sZapisyami([
+      smena('2024-12-31'),
+      smena('2025-02-03'),
+      smena('2025-05-02'),
+      smena('2025-02-20'),
+      smena('2026-01-01'),
+    ]);
+    expect(mesyatsyGoda('2025')).toEqual(['2025-05', '2025-02']);
+    expect(mesyatsyGoda('2023')).toEqual([]);
+  });
+
+  it('counts a month as soon as it holds a record, even one of 0 hours or without a card', () => {
+    sZapisyami([
+      obrazetsZapisi('2025-03-10', '08:00', '08:00'),
+      smena('2025-04-01', { kartochka: 'udalena' }),
+    ]);
+    expect(mesyatsyGoda('2025')).toEqual(['2025-04', '2025-03']);
+  });
+});
+
+describe('vidGoda: running month and payslips', () => {
+  beforeEach(() => {
+    sZapisyami([smena('2025-03-04'), smena('2025-05-06'), smena('2025-05-07')]);
+  });
+
+  it.each([
+    ['on the last day of a month it still runs', '2025-05-31', '2025-05-01', ['2025-03-01']],
+    ['the next day it is the latest payslip', '2025-06-01', undefined, ['2025-05-01', '2025-03-01']],
+    ['in the middle of it, too', '2025-05-15', '2025-05-01', ['2025-03-01']],
+  ])('%s', (_, segodnya, idyot, listy) => {
+    const v = vidGoda('2025', segodnya);
+    expect(v.idyot?.nachalo).toBe(idyot);
+    expect(v.listy.map((m) => m.nachalo)).toEqual(listy);
+    expect(v.estMesyatsy).toBe(true);
+  });
+
+  it('lets a future month with records take the running place; the current month is then not shown', () => {
+    sZapisyami([smena('2025-03-04'), smena('2025-06-02'), smena('2025-08-05')]);
+    const v = vidGoda('2025', '2025-06-15');
+    expect(v.idyot?.nachalo).toBe('2025-08-01');
+    expect(v.listy.map((m) => m.nachalo)).toEqual(['2025-03-01']);
+  });
+
+  it('shows a past year as payslips only', () => {
+    sZapisyami([smena('2024-01-09'), smena('2024-11-05'), smena('2025-06-02')]);
+    const v = vidGoda('2024', '2025-06-15');
+    expect(v.idyot).toBeUndefined();
+    expect(v.listy.map((m) => m.nachalo)).toEqual(['2024-11-01', '2024-01-01']);
+  });
+
+  it('tells a year without records from a year with only a running month', () => {
+    expect(vidGoda('2023', '2025-06-15')).toMatchObject({ estMesyatsy: false, idyot: undefined, listy: [] });
+    sZapisyami([smena('2025-06-02')]);
+    const v = vidGoda('2025', '2025-06-15');
+    expect(v).toMatchObject({ estMesyatsy: true, listy: [] });
+    expect(v.itogi).toEqual({ brutto: 0, netto: 0, otpusknye: 0, valyuta: 'kr' });
+  });
+
+  it('takes each month with its deductions', () => {
+    sZapisyami(
+      [smena('2025-03-04'), smena('2025-03-05')],
+      [obrazetsKartochki('k', { vychety: [{ id: 'v', nazvanie: 'Fagforening', summa: 5000 }] })],
+    );
+    const [mart] = vidGoda('2025', '2025-06-15').listy;
+    // 2 × 2000 gross, 25 % tax, 5000 deductions once for the month.
+    expect(mart?.svod).toMatchObject({ brutto: 4000, nalog: 1000, vychety: 5000, netto: -2000 });
+  });
+});
+
+describe('vidGoda: year totals', () => {
+  it('adds the payslips only, not the running month', () => {
+    sZapisyami([smena('2025-03-04'), smena('2025-04-08'), smena('2025-04-09'), smena('2025-06-03')]);
+    expect(vidGoda('2025', '2025-06-15').itogi).toEqual({
+      brutto: 6000,
+      netto: 4500,
+      otpusknye: 720,
+      valyuta: 'kr',
+    });
+  });
+
+  it('labels the totals of two currencies with the oldest payslip', () => {
+    const kr = obrazetsKartochki('k');
+    const eur = obrazetsKartochki('e', { valyuta: 'EUR', stavka: 20, nalogi: [] });
+    sZapisyami(
+      [smena('2024-01-10', { kartochka: 'e' }), smena('2024-02-06'), smena('2024-03-05')],
+      [kr, eur],
+    );
+    const v = vidGoda('2024', '2025-06-15');
+    expect(v.listy.map((m) => m.svod.valyuta)).toEqual(['kr', 'kr', 'EUR']);
+    // 2000 + 2000 kr and 160 EUR, added under the January label.
+    expect(v.itogi).toEqual({ brutto: 4160, netto: 3160, otpusknye: 499.2, valyuta: 'EUR' });
+  });
+});
