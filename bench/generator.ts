@@ -12,7 +12,7 @@ export type ParametryGeneratora = {
   rashodov?: number;
   /** How many of the expenses (the newest) carry a receipt photo. */
   snimkov?: number;
-  /** Length of each photo's data URL in characters (the compression keeps them under 340,000). */
+  /** Length of each photo's data URL in characters, at most (the compression keeps real ones under 340,000). */
   razmerSnimka?: number;
   seed?: number;
 };

@@ -1,4 +1,4 @@
-// Runs a TypeScript benchmark through Vite's module loader: `npm run bench -- bench/calc.ts`.
+// Runs a TypeScript benchmark through Vite's module loader: `npm run bench -- bench/calc.bench.ts`.
 // With no argument it runs every benchmark in this folder.
 import { readdirSync } from 'node:fs';
 import { createServer } from 'vite';

@@ -8,7 +8,6 @@
 //                ancestor and reading `data-den` from the closest tile (the tiles themselves do nothing else).
 //                When false the tiles are plain boxes, so a tap falls through to the block around them.
 import { html, nothing, svg, type TemplateResult } from 'lit-html';
-import { chasyZaDen } from '../calc/chasy';
 import { bukvyDney, segodnyaISO } from '../calc/daty';
 import { chasyDesyat, chasyIMinuty } from '../calc/formaty';
 import { razborDlyaPerioda } from '../calc/razbor';
@@ -35,13 +34,16 @@ export function dannyePlitok(dni: readonly Den[]): DenPlitki[] {
   const sem = dni.slice(0, 7);
   if (sem.length === 0) return [];
   const razbor = razborDlyaPerioda(sem[0]!, sem[sem.length - 1]!);
+  // One pass over the week's breakdown gives both figures; a record's `chasy` is its hours as the day counts them.
   const sverhPoDnyam = new Map<Den, number>();
+  const chasyPoDnyam = new Map<Den, number>();
   for (const r of razbor.values()) {
     const den = r.zapis.data;
     if (typeof den !== 'string') continue;
     sverhPoDnyam.set(den, (sverhPoDnyam.get(den) ?? 0) + (Number.isFinite(r.sverh) ? r.sverh : 0));
+    chasyPoDnyam.set(den, (chasyPoDnyam.get(den) ?? 0) + (Number.isFinite(r.chasy) ? r.chasy : 0));
   }
-  const chasy = sem.map((den) => chasyZaDen(den));
+  const chasy = sem.map((den) => chasyPoDnyam.get(den) ?? 0);
   const masshtab = Math.max(MIN_MASSHTAB, ...chasy);
   const bukvy = bukvyDney();
   return sem.map((den, i) => {

@@ -100,7 +100,7 @@ export function sobratVremya(para: string): Vremya {
  * Wires the boxes of the pairs, in the order given (hours then minutes of each): typing keeps two digits capped at
  * the limit, a complete box hands the focus on (the last one gives it up, which closes the keypad), a box that gets
  * the focus selects its content, and a box that is left is zero-filled along with an empty partner. `posle` runs
- * after every change. Handlers are set as properties, so wiring again after a redraw replaces them.
+ * after every change, once. Handlers are set as properties, so wiring again after a redraw replaces them.
  */
 export function nastroitPolyaVremeni(pary: readonly string[], posle: () => void): void {
   const poryadok: { el: HTMLInputElement; chast: ChastVremeni; para: HTMLInputElement }[] = [];
@@ -137,9 +137,17 @@ export function nastroitPolyaVremeni(pary: readonly string[], posle: () => void)
     el.onblur = () => {
       tolkoVoshli = false;
       const s = sNulyom(pochistitKorobku(el.value, chast));
-      if (s !== el.value) el.value = s;
-      if (s !== '' && para.value === '') para.value = '00';
-      posle();
+      let izmeneno = false;
+      if (s !== el.value) {
+        el.value = s;
+        izmeneno = true;
+      }
+      if (s !== '' && para.value === '') {
+        para.value = '00';
+        izmeneno = true;
+      }
+      // Typing has already refreshed the estimate; only zero-filling changes the time again.
+      if (izmeneno) posle();
     };
   });
 }
