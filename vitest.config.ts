@@ -2,7 +2,7 @@
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 import { FLAGI_CHROMIUM, naytiChromium } from './scripts/chromium.mjs';
-import { POCHTA_PO_UMOLCHANIYU, SAYT_PO_UMOLCHANIYU } from './vite.config';
+import { POCHTA_PO_UMOLCHANIYU, SAYT_PO_UMOLCHANIYU } from './vite.config.ts';
 
 const define = {
   __SAYT__: JSON.stringify(process.env.SAYT || SAYT_PO_UMOLCHANIYU),

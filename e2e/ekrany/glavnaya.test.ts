@@ -1,14 +1,5 @@
 // The main screen and the card action sheet in real Chromium, with the clock held at a known moment.
-import { vi } from 'vitest';
-
-// The build's site settings, for a test run whose configuration does not define them.
-vi.hoisted(() => {
-  const g = globalThis as Record<string, unknown>;
-  g.__SAYT__ ??= 'https://korwen.example';
-  g.__POCHTA__ ??= 'podderzhka@korwen.example';
-});
-
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { EKRANY } from '../../src/app/ekrany';
 import { oblast, oblastEkrana } from '../../src/app/oblasti';

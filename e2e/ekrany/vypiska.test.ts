@@ -1,15 +1,6 @@
 // The statement sheet in real Chromium: the month at a glance, the table handed out as a download with its
 // name and bytes, the letter to the clipboard, and a share sheet closed without a choice saying nothing.
-import { vi } from 'vitest';
-
-// The build's site settings, for a test run whose configuration does not define them.
-vi.hoisted(() => {
-  const g = globalThis as Record<string, unknown>;
-  g.__SAYT__ ??= 'https://korwen.example';
-  g.__POCHTA__ ??= 'podderzhka@korwen.example';
-});
-
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { listOtkryt } from '../../src/app/list';
 import { oblast } from '../../src/app/oblasti';

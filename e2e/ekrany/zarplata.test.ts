@@ -1,15 +1,6 @@
 // The salary year view in real Chromium: the running month, the payout, year chips, payslips and totals, with the
 // clock held on chosen days.
-import { vi } from 'vitest';
-
-// The build's site settings, for a test run whose configuration does not define them.
-vi.hoisted(() => {
-  const g = globalThis as Record<string, unknown>;
-  g.__SAYT__ ??= 'https://korwen.example';
-  g.__POCHTA__ ??= 'podderzhka@korwen.example';
-});
-
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { EKRANY } from '../../src/app/ekrany';
 import { pokazat, tekushchiy } from '../../src/app/navigatsiya';

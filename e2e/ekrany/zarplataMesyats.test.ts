@@ -1,15 +1,6 @@
 // The month breakdown of the salary screen in real Chromium: hours, the payslip with its tax lines, by card and
 // by day, month paging, the day taps and the statement sheet.
-import { vi } from 'vitest';
-
-// The build's site settings, for a test run whose configuration does not define them.
-vi.hoisted(() => {
-  const g = globalThis as Record<string, unknown>;
-  g.__SAYT__ ??= 'https://korwen.example';
-  g.__POCHTA__ ??= 'podderzhka@korwen.example';
-});
-
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { EKRANY } from '../../src/app/ekrany';
 import { listOtkryt } from '../../src/app/list';

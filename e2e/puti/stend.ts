@@ -1,13 +1,27 @@
 // Test bench for the journeys: serves the built app on loopback and drives it in Chromium on a phone viewport.
 import type { Server } from 'node:http';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  chromium,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 import { BEZ_CHROMIUM, FLAGI_CHROMIUM, naytiChromium } from '../../scripts/chromium.mjs';
 import { razdavat } from '../../scripts/razdacha.mjs';
 
 export type Stend = {
   adres: string;
   brauzer: Browser;
-  novayaStranitsa: (pered?: (kontekst: BrowserContext) => Promise<void>) => Promise<Page>;
+  /**
+   * A page in a fresh phone context. `pered` runs on the context before the page opens (init scripts, clock);
+   * `nastroyki` go over the phone's context options, e.g. `{ serviceWorkers: 'allow' }` for the offline worker.
+   */
+  novayaStranitsa: (
+    pered?: (kontekst: BrowserContext) => Promise<void>,
+    nastroyki?: BrowserContextOptions,
+  ) => Promise<Page>;
   zakryt: () => Promise<void>;
 };
 
@@ -19,6 +33,9 @@ export const TELEFON = {
   locale: 'ru-RU',
 } as const;
 
+/** How long one step (a tap, a wait for a text) may take. */
+export const DOLGO = 8000;
+
 /** Starts the server and the browser; `zakryt` stops both. */
 export async function podnyatStend(): Promise<Stend> {
   const put = naytiChromium();
@@ -29,9 +46,11 @@ export async function podnyatStend(): Promise<Stend> {
   return {
     adres,
     brauzer,
-    async novayaStranitsa(pered) {
-      const kontekst = await brauzer.newContext({ ...TELEFON, serviceWorkers: 'block' });
+    async novayaStranitsa(pered, nastroyki) {
+      const kontekst = await brauzer.newContext({ ...TELEFON, serviceWorkers: 'block', ...nastroyki });
       konteksty.push(kontekst);
+      // Well inside a test's own time limit, so a step that never comes says which step it was.
+      kontekst.setDefaultTimeout(DOLGO);
       if (pered) await pered(kontekst);
       const stranitsa = await kontekst.newPage();
       stranitsa.on('pageerror', (e) => {
@@ -45,4 +64,44 @@ export async function podnyatStend(): Promise<Stend> {
       await new Promise((gotovo) => server.close(() => gotovo(undefined)));
     },
   };
+}
+
+// --- Reading and driving the screens as the worker does ---
+
+/** What went wrong on a page: errors thrown in it and dialogs it opened (each dialog is dismissed). */
+export type Nablyudenie = { oshibki: string[]; dialogi: string[] };
+
+export function nablyudat(stranitsa: Page): Nablyudenie {
+  const n: Nablyudenie = { oshibki: [], dialogi: [] };
+  stranitsa.on('pageerror', (e) => n.oshibki.push(String(e)));
+  stranitsa.on('dialog', (d) => {
+    n.dialogi.push(`${d.type()}: ${d.message()}`);
+    void d.dismiss().catch(() => {});
+  });
+  return n;
+}
+
+/**
+ * A name that starts with `tekst`. Accessible names come with their white space collapsed, the no-break spaces
+ * of money included, so any gap in `tekst` matches any gap in the name.
+ */
+export function snachala(tekst: string): RegExp {
+  const bezopasno = tekst.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+  return new RegExp(`^${bezopasno.replace(/[\s\u00a0]+/g, '\\s+')}`);
+}
+
+/** The text of a block as shown, its line breaks and runs of blanks made one blank; no-break spaces stay. */
+export async function tekstBloka(blok: Locator): Promise<string> {
+  return (await blok.innerText()).replace(/[ \t\r\n]+/g, ' ').trim();
+}
+
+/** The header title: a heading, or a button where the screen makes it open the calendar. */
+export function zagolovokShapki(stranitsa: Page): Locator {
+  return stranitsa.getByRole('banner').locator('h1');
+}
+
+/** Opens the side menu with the header button and taps the entry. */
+export async function otkrytIzMenyu(stranitsa: Page, punkt: string): Promise<void> {
+  await stranitsa.getByRole('banner').getByRole('button', { name: 'Меню' }).tap();
+  await stranitsa.getByRole('navigation').getByRole('button', { name: punkt, exact: true }).tap();
 }

@@ -1,13 +1,6 @@
 // Which years and months the salary year view lists, which month runs, which are payslips, and the year totals.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-// The build's site settings, which the statement sheet's modules read, are not defined for module tests.
-vi.hoisted(() => {
-  const g = globalThis as Record<string, unknown>;
-  g.__SAYT__ ??= 'https://korwen.example';
-  g.__POCHTA__ ??= 'podderzhka@korwen.example';
-});
-
 import { obrazetsDannyh, obrazetsKartochki, obrazetsZapisi } from '../calc/obraztsy';
 import { ustanovitDannye } from '../store/dannye';
 import type { Dannye, Kartochka, Zapis } from '../store/tipy';

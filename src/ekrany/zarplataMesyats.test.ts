@@ -1,12 +1,5 @@
 // The month breakdown's figures: the month's days and cards added up from whole-week record breakdowns.
-import { describe, expect, it, vi } from 'vitest';
-
-// The build's site settings, which the statement sheet's modules read, are not defined for module tests.
-vi.hoisted(() => {
-  const g = globalThis as Record<string, unknown>;
-  g.__SAYT__ ??= 'https://korwen.example';
-  g.__POCHTA__ ??= 'podderzhka@korwen.example';
-});
+import { describe, expect, it } from 'vitest';
 
 import { obrazetsDannyh, obrazetsKartochki, obrazetsZapisi } from '../calc/obraztsy';
 import { ustanovitDannye } from '../store/dannye';

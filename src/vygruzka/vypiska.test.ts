@@ -1,9 +1,4 @@
-import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
-
-// The build settings the site address comes from are not defined for module tests.
-vi.hoisted(() => {
-  Object.assign(globalThis, { __SAYT__: 'https://korwen.example/', __POCHTA__: 'post@korwen.example' });
-});
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
 
 import { SAYT, VERSIYA } from '../app/konstanty';
 import { obrazetsDannyh, obrazetsKartochki, obrazetsZapisi as zap } from '../calc/obraztsy';
