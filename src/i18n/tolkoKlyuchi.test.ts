@@ -1,11 +1,13 @@
 // Screens hold keys, never texts: no Cyrillic may stand in the code of the screens and the shell.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 const PAPKI = ['src/app', 'src/ekrany', 'src/vygruzka', 'src/znakomstvo', 'src/oblako', 'src/spravka'];
 
 function fayly(papka: string): string[] {
+  // A folder of a part not built yet has no files, and git keeps no empty folder.
+  if (!existsSync(papka)) return [];
   let vse: string[] = [];
   for (const imya of readdirSync(papka)) {
     const put = join(papka, imya);
