@@ -102,7 +102,8 @@ export function spisokNalogov(k: Kartochka | null | undefined): StrokaNaloga[] {
 export function dolyaNalogov(k: Kartochka | null | undefined): number {
   let summa = 0;
   for (const s of spisokNalogov(k)) summa += s.protsent;
-  return summa;
+  // Lines of a copy made elsewhere can add up past the largest number.
+  return konechno(summa);
 }
 
 function usloviyaKartochki(k: Kartochka): Usloviya {

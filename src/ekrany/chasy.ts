@@ -9,7 +9,7 @@ import { sostoyanie } from '../app/sostoyanie';
 import { znachok } from '../app/znachki';
 import { vvedenyRukami } from '../calc/chasy';
 import { dniNedeli, indeksDnyaNedeli, sdvig, segodnyaISO } from '../calc/daty';
-import { chasyDesyat, dengi } from '../calc/formaty';
+import { chasyDesyat, dengi, minutyIzVremeni } from '../calc/formaty';
 import { klyuchZapisi, type RazborZapisi, razborDlyaPerioda } from '../calc/razbor';
 import { type Detali, razlozhitDetali } from '../calc/svod';
 import { t } from '../i18n/t';
@@ -62,15 +62,15 @@ function gruppyDnya(zapisi: Zapis[], razbor: Map<string, RazborZapisi>): Gruppa[
   return Array.from(gruppy.values());
 }
 
-/** "07:00 – 15:30" for a shift by the clock with both times; otherwise its hours, "7:30 ч". */
+/**
+ * "07:00 – 15:30" for a shift by the clock with both times; otherwise its hours, "7:30 ч". A time is one the
+ * calculation can read: a copy made elsewhere may hold "NaN:NaN" or 7 there, which counts as no time.
+ */
 function vremyaZapisi(z: Zapis, chasy: number): string {
-  const poVremeni = !vvedenyRukami(z);
   if (
-    poVremeni &&
-    typeof z.nachalo === 'string' &&
-    z.nachalo !== '' &&
-    typeof z.konets === 'string' &&
-    z.konets !== ''
+    !vvedenyRukami(z) &&
+    minutyIzVremeni(z.nachalo) !== undefined &&
+    minutyIzVremeni(z.konets) !== undefined
   ) {
     return `${z.nachalo} – ${z.konets}`;
   }

@@ -44,7 +44,8 @@ export function normaNedeli(norma: unknown): number {
 
 /** The card's total tax as a plain number with a point, without the float noise of adding percentages. */
 export function protsentNalogov(k: Kartochka): string {
-  return String(Number(dolyaNalogov(k).toPrecision(12)));
+  // Through `chislo`: tax lines of a copy made elsewhere can add up past the largest number.
+  return String(Number(chislo(dolyaNalogov(k)).toPrecision(12)) + 0);
 }
 
 /** Expenses not handed in yet, and the sum of the personal ones among them. */

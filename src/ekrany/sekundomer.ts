@@ -27,7 +27,8 @@ export function idushchiy(s: unknown = D.sekundomer): Sekundomer | null {
   const v = s.nachalo;
   const nachalo =
     typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN;
-  if (!Number.isFinite(nachalo)) return null;
+  // A number outside the range of dates (1e308 from a copy made elsewhere) is no moment either.
+  if (!Number.isFinite(new Date(nachalo).getTime())) return null;
   return { kartochka: typeof s.kartochka === 'string' ? s.kartochka : null, nachalo };
 }
 

@@ -14,7 +14,11 @@ import './zapis.css';
 /** "101 · 250 kr/ч · Налог 25%": the employer code when there is one, the rate and the card's total tax. */
 export function opisanieKartochki(k: Kartochka): string {
   const kod = typeof k.kod === 'string' && k.kod !== '' ? `${k.kod} · ` : '';
-  const nalog = Math.round(dolyaNalogov(k) * 100) / 100 + 0;
+  // Tax lines of a copy made elsewhere can add up past the largest number: read the total as a number first,
+  // and keep a figure that the rounding would overflow as it stands.
+  const dolya = chislo(dolyaNalogov(k));
+  const okrugleno = Math.round(dolya * 100) / 100 + 0;
+  const nalog = Number.isFinite(okrugleno) ? okrugleno : dolya;
   return `${kod}${dengi(chislo(k.stavka), k.valyuta)}/${t('kart.chas')} · ${t('kart.nalog-korotko')} ${nalog}%`;
 }
 

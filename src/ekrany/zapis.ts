@@ -155,7 +155,10 @@ function chislovoePole(x: Zapis['chasyRuchnoy']): string {
 
 /** A plain figure for percentages: at most two decimals, "40", "37.5". */
 function protsentTekst(x: number): string {
-  return String(Math.round(chislo(x) * 100) / 100 + 0);
+  const n = chislo(x);
+  // Near the largest number the rounding itself overflows; such a figure is shown as it stands.
+  const okrugleno = Math.round(n * 100) / 100 + 0;
+  return String(Number.isFinite(okrugleno) ? okrugleno : n);
 }
 
 function ed(): string {
@@ -378,12 +381,13 @@ function chipShablona(s: ShablonSmeny, z: Zapis): TemplateResult {
       w.chasyRuchnoy = '';
       if (nachalo !== '') w.nachalo = nachalo;
       if (konets !== '') w.konets = konets;
-    })}>${nazvanie !== '' ? nazvanie : `${tekstIliPusto(s.nachalo)}–${tekstIliPusto(s.konets)}`}</button>`;
+    })}>${nazvanie !== '' ? nazvanie : `${nachalo}–${konets}`}</button>`;
 }
 
 function blokVremeni(z: Zapis, k: Kartochka | undefined): TemplateResult {
+  // Times as the boxes read them: a copy made elsewhere may hold "Infinity:00" or 7, which is no start at all.
   const shablony = zapisiSpiska<ShablonSmeny>(k?.smeny).filter(
-    (s) => tekstIliPusto(s.nazvanie) !== '' || tekstIliPusto(s.nachalo) !== '',
+    (s) => tekstIliPusto(s.nazvanie) !== '' || vremyaKakVKorobkah(s.nachalo) !== '',
   );
   return html`${
     shablony.length > 0

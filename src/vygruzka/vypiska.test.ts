@@ -252,6 +252,17 @@ describe('the table', () => {
     expect(ryad.slice(15)).toEqual(['Bygg; "Nord"', 'первая строка\r\nвторая; "третья"\nконец']);
   });
 
+  it('leaves out times a copy made elsewhere holds in an odd shape, and never writes "-0"', () => {
+    const z = zap('2025-03-03', 'NaN:NaN', '08:00', { pereryv: -5e-324, chasyRuchnoy: 2 });
+    const z2 = zap('2025-03-04', '7', 'Infinity:00');
+    dannye([obrazetsKartochki('k')], [z, z2]);
+    const ryady = prochitatTablitsu(vypiskaCSV(OT, DO));
+    expect(ryady[1]!.slice(4, 7)).toEqual(['', '08:00', '0']);
+    expect(ryady[2]!.slice(4, 6)).toEqual(['', '']);
+    const pismo = vypiskaTekst(OT, DO);
+    expect(pismo).not.toMatch(/NaN|Infinity/);
+  });
+
   it('never lets typed text become a formula, while negative money stays a number', () => {
     const k = obrazetsKartochki('k', {
       nazvanie: '=cmd|"/c calc"!A1',

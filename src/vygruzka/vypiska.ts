@@ -70,7 +70,13 @@ function prostoeChislo(x: number): string {
   let tekst = String(n);
   if (/e/i.test(tekst))
     tekst = Number.isInteger(n) ? BigInt(n).toString() : n.toFixed(20).replace(/\.?0+$/, '');
-  return tekst.replace('.', ',');
+  // A tiny negative break rounds away to nothing: it is 0, not "-0".
+  return tekst === '-0' ? '0' : tekst.replace('.', ',');
+}
+
+// A time of day as stored (HH:MM); a copy made elsewhere may hold "NaN:NaN" or 7 there, which is no time at all.
+function vremyaSmeny(v: unknown): string {
+  return typeof v === 'string' && /^\d{1,2}:\d{2}$/.test(v) ? v : '';
 }
 
 // A cell that starts with one of these is taken by spreadsheets for a formula (=, +, -, @) or has a control
@@ -115,8 +121,8 @@ function ryadSmeny(r: RazborZapisi): Yacheyka[] {
     nazvanieDnya(den),
     k ? imyaKartochki(k) : '',
     k ? tekstIliPusto(k.kod) : '',
-    tekstIliPusto(z.nachalo),
-    tekstIliPusto(z.konets),
+    vremyaSmeny(z.nachalo),
+    vremyaSmeny(z.konets),
     pereryv(r),
     tsifra(r.chasy),
     tsifra(r.obychnye),
@@ -257,8 +263,8 @@ function strokaSmeny(r: RazborZapisi): string {
   const z = r.zapis;
   const ch = t('kart.chas');
   const chasti: string[] = [];
-  const nachalo = tekstIliPusto(z.nachalo);
-  const konets = tekstIliPusto(z.konets);
+  const nachalo = vremyaSmeny(z.nachalo);
+  const konets = vremyaSmeny(z.konets);
   if (nachalo !== '' && konets !== '') chasti.push(`${nachalo}-${konets}`);
   chasti.push(`${chasyIMinuty(r.chasy)} ${ch}`);
   if (r.sverh > 0) {
