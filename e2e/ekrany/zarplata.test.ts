@@ -265,4 +265,20 @@ describe('on the phone', () => {
     }
     expect(ekran.scrollWidth).toBeLessThanOrEqual(ekran.clientWidth);
   });
+
+  it('ends each payslip row with the forward arrow, in the 18 px place of the icon, and the holiday row without', async () => {
+    await otkryt('2025-06-15', [smena('2025-03-04'), smena('2025-04-08'), smena('2025-06-02')]);
+    const ryady = Array.from(oblastEkrana().querySelectorAll<HTMLElement>('.zp-list'));
+    expect(ryady).toHaveLength(2);
+    for (const ryad of ryady) {
+      const strelka = getComputedStyle(ryad, '::after');
+      expect(strelka.content).toBe('""');
+      const mesto =
+        Number.parseFloat(strelka.marginLeft) +
+        Number.parseFloat(strelka.width) +
+        Number.parseFloat(strelka.marginRight);
+      expect(mesto).toBeCloseTo(18, 1);
+    }
+    expect(getComputedStyle(oblastEkrana().querySelector('.zp-otpusknye')!, '::after').content).toBe('none');
+  });
 });

@@ -248,4 +248,17 @@ describe('on the phone', () => {
     }
     expect(ekran.scrollWidth).toBeLessThanOrEqual(ekran.clientWidth);
   });
+
+  it('ends each day row with the forward arrow and leaves the card rows without one', async () => {
+    await otkryt(
+      '2025-03-01',
+      [dlinnayaSmena(), obrazetsZapisi('2025-03-04', '07:00', '11:00', { kartochka: 'e' })],
+      [obrazetsKartochki('k'), obrazetsKartochki('e', { valyuta: 'EUR' })],
+    );
+    const dni = Array.from(oblastEkrana().querySelectorAll<HTMLElement>('.zp-den'));
+    expect(dni).toHaveLength(2);
+    for (const den of dni) expect(getComputedStyle(den, '::after').content).toBe('""');
+    for (const k of oblastEkrana().querySelectorAll('.zp-kartochka'))
+      expect(getComputedStyle(k, '::after').content).toBe('none');
+  });
 });

@@ -140,12 +140,23 @@ function vychetyKartochki(k: Kartochka): number {
 export function svodyPoValyutam(ot: Den, do_: Den, sVychetami: boolean): Svod[] {
   const s = tekstIliPusto(ot);
   const po = tekstIliPusto(do_);
+  const vPeriode: RazborZapisi[] = [];
+  for (const r of razborDlyaPerioda(s, po).values()) {
+    const den = tekstIliPusto(r.zapis.data);
+    if (s <= den && den <= po) vPeriode.push(r);
+  }
+  return svodyIzRazborov(vPeriode, sVychetami);
+}
+
+/**
+ * The per-currency summaries of record breakdowns already made and chosen (the records of one period, in list
+ * order): the adding-up of `svodyPoValyutam`, for callers that break a longer stretch down once and split it.
+ */
+export function svodyIzRazborov(razbory: Iterable<RazborZapisi>, sVychetami: boolean): Svod[] {
   // The same merge as `prilozhitNalogi`, with each card's lines and keys made once and lines found by key.
   const nalogiKart = new Map<Kartochka, Omit<StrokaNalogaSvoda, 'summa'>[]>();
   const gruppy = new Map<string, Gruppa>();
-  for (const r of razborDlyaPerioda(s, po).values()) {
-    const den = tekstIliPusto(r.zapis.data);
-    if (!(s <= den && den <= po)) continue;
+  for (const r of razbory) {
     const valyuta = r.valyuta ?? 'kr';
     let g = gruppy.get(valyuta);
     if (!g) {
@@ -200,8 +211,13 @@ export function svodyPoValyutam(ot: Den, do_: Den, sVychetami: boolean): Svod[] 
  * currencies is added here, so only screens that show a single total use it; what leaves the phone does not.
  */
 export function svodZaPeriod(ot: Den, do_: Den, sVychetami: boolean): Svod {
+  return obyedinitSvody(svodyPoValyutam(ot, do_, sVychetami));
+}
+
+/** The per-currency summaries added into one, labelled with the last currency, tax lines merged by key. */
+export function obyedinitSvody(svody: readonly Svod[]): Svod {
   const itog = pustoySvod();
-  for (const svod of svodyPoValyutam(ot, do_, sVychetami)) {
+  for (const svod of svody) {
     for (const pole of POLYA) itog[pole] += svod[pole];
     itog.vychety += svod.vychety;
     itog.valyuta = svod.valyuta;

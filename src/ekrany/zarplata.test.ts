@@ -1,10 +1,14 @@
 // Which years and months the salary year view lists, which month runs, which are payslips, and the year totals.
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-
+import { sgenerirovatDannye } from '../../bench/generator';
+import { konetsMesyatsa, sdvig } from '../calc/daty';
 import { obrazetsDannyh, obrazetsKartochki, obrazetsZapisi } from '../calc/obraztsy';
+import { svodZaPeriod } from '../calc/svod';
 import { ustanovitDannye } from '../store/dannye';
 import type { Dannye, Kartochka, Zapis } from '../store/tipy';
-import { godySChasami, mesyatsyGoda, vidGoda } from './zarplata';
+import { godySChasami, mesyatsyGoda, razborMesyatsev, svodyMesyatsev, vidGoda } from './zarplata';
+import { razlozhitMesyats } from './zarplataMesyats';
 
 function sZapisyami(zapisi: unknown[], kartochki: Kartochka[] = [obrazetsKartochki('k')]): void {
   ustanovitDannye(obrazetsDannyh(kartochki, zapisi as Zapis[]));
@@ -148,5 +152,147 @@ describe('vidGoda: year totals', () => {
     expect(v.listy.map((m) => m.svod.valyuta)).toEqual(['kr', 'kr', 'EUR']);
     // 2000 + 2000 kr and 160 EUR, added under the January label.
     expect(v.itogi).toEqual({ brutto: 4160, netto: 3160, otpusknye: 499.2, valyuta: 'EUR' });
+  });
+});
+
+/** What the year view would show for each month if every month were summed on its own. */
+function poOdnomu(klyuchi: readonly string[]) {
+  return klyuchi.map((k) => svodZaPeriod(`${k}-01`, konetsMesyatsa(`${k}-01`), true));
+}
+
+describe('month summaries from one breakdown', () => {
+  it('gives every month of a generated bundle exactly the figures of its own summary, in both views', () => {
+    ustanovitDannye(sgenerirovatDannye({ zapisey: 3000, seed: 7 }));
+    const gody = godySChasami();
+    expect(gody.length).toBeGreaterThan(4);
+    for (const god of gody) {
+      const klyuchi = mesyatsyGoda(god);
+      if (klyuchi.length > 0) expect(razborMesyatsev(klyuchi), god).toBeDefined();
+      // toEqual tells 0 from -0 and compares every tax line, deductions and currency label.
+      expect(svodyMesyatsev(klyuchi), god).toEqual(poOdnomu(klyuchi));
+      for (const k of klyuchi) expect(razlozhitMesyats(`${k}-01`).svod, k).toEqual(poOdnomu([k])[0]);
+    }
+  });
+
+  it('takes deductions once per card and month and merges tax lines of equal name and percentage', () => {
+    const a = obrazetsKartochki('a', {
+      nalogi: [
+        { id: 'a1', nazvanie: 'Skatt', protsent: 30 },
+        { id: 'a2', nazvanie: '', protsent: 5 },
+      ],
+      vychety: [{ id: 'v', nazvanie: 'Fagforening', summa: 400 }],
+    });
+    const b = obrazetsKartochki('b', {
+      nalogi: [{ id: 'b1', nazvanie: 'Skatt', protsent: 30 }],
+      vychety: [{ id: 'w', nazvanie: 'Leie', summa: 1000 }],
+      valyuta: 'EUR',
+      stavka: 20,
+    });
+    sZapisyami(
+      [
+        smena('2025-03-04', { kartochka: 'a' }),
+        smena('2025-03-05', { kartochka: 'b' }),
+        smena('2025-03-06', { kartochka: 'a' }),
+        smena('2025-04-01', { kartochka: 'b' }),
+      ],
+      [a, b],
+    );
+    const [aprel, mart] = svodyMesyatsev(['2025-04', '2025-03']);
+    expect(mart).toMatchObject({ vychety: 1400, valyuta: 'EUR' });
+    expect(mart?.nalogi.map((n) => [n.klyuch, n.summa])).toEqual([
+      ['Skatt|30', 1200 + 48],
+      ['|5', 200],
+    ]);
+    expect(aprel).toMatchObject({ vychety: 1000, brutto: 160 });
+    expect([aprel, mart]).toEqual(poOdnomu(['2025-04', '2025-03']));
+  });
+
+  it.each([
+    [
+      'two records share an id, so one breakdown keeps only one of them',
+      [smena('2025-03-04', { id: 'x' }), smena('2025-05-06', { id: 'x' }), smena('2025-05-07')],
+    ],
+    [
+      // "2025-03-031" counts in March and reads as 31 March, so it is in the week of 31 March, but a breakdown of
+      // April (from "2025-03-31") never sees it: with it, that week has 48 hours instead of 40.
+      'a day is written so that it counts in a week it does not sort into',
+      ['2025-03-31', '2025-04-01', '2025-04-02', '2025-04-03', '2025-04-04', '2025-03-031'].map((d) =>
+        smena(d),
+      ),
+    ],
+  ])('sums each month alone when %s', (_, zapisi) => {
+    sZapisyami(zapisi);
+    const klyuchi = mesyatsyGoda('2025');
+    expect(razborMesyatsev(klyuchi)).toBeUndefined();
+    expect(svodyMesyatsev(klyuchi)).toEqual(poOdnomu(klyuchi));
+  });
+
+  it('puts a day it cannot read into a month by text, as the month summary does', () => {
+    sZapisyami([smena('2025-03-04'), smena('2025-03-x'), smena('2025-03-0x')]);
+    const razbory = razborMesyatsev(['2025-03']);
+    // "2025-03-0x" sorts between the first and the last of March, "2025-03-x" after the last.
+    expect(razbory?.get('2025-03')?.map((r) => r.zapis.data)).toEqual(['2025-03-04', '2025-03-0x']);
+    expect(svodyMesyatsev(['2025-03'])).toEqual(poOdnomu(['2025-03']));
+    expect(svodyMesyatsev(['2025-03'])[0]?.chasy).toBe(16);
+  });
+
+  it('agrees with the month summaries on junk bundles', () => {
+    const kartochki = [
+      obrazetsKartochki('k', { vychety: [{ id: 'v', nazvanie: '', summa: 300 }] }),
+      obrazetsKartochki('e', {
+        valyuta: 'EUR',
+        stavka: 21.7,
+        nalogi: [{ id: 'n', nazvanie: '', protsent: 25 }],
+        pererabotka: { vkl: true, posleDen: 0, posleNedelya: 20, doplata: 50 },
+      }),
+    ];
+    const den = fc.oneof(
+      fc
+        .tuple(
+          fc.constantFrom('2024', '2025'),
+          fc.integer({ min: 1, max: 12 }),
+          fc.integer({ min: 1, max: 31 }),
+        )
+        .map(([g, m, d]) => `${g}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`),
+      fc.constantFrom(
+        '2025-02-30',
+        '2025-03-00',
+        '2025-4-1',
+        '2025-03-031',
+        '2025-03-7',
+        '2025-13-01',
+        'x',
+        '',
+        20250301,
+      ),
+    );
+    const zapis = fc.record({
+      id: fc.oneof(fc.uuid(), fc.constantFrom('a', 'b', 1)),
+      data: den,
+      kartochka: fc.constantFrom('k', 'e', 'udalena'),
+      nachalo: fc.constantFrom('06:00', '14:30', '22:00', ''),
+      konets: fc.constantFrom('15:00', '23:45', '06:00', ''),
+      tarif: fc.constantFrom('auto', 't100'),
+    });
+    fc.assert(
+      // A clean bundle (unique ids, days as written by the store) takes the one breakdown; any other may not.
+      fc.property(fc.array(zapis, { maxLength: 60 }), fc.boolean(), (spisok, chisto) => {
+        const zapisi = spisok
+          .map((z, i) =>
+            obrazetsZapisi('', z.nachalo, z.konets, {
+              ...(z as unknown as Partial<Zapis>),
+              ...(chisto ? { id: `z${i}` } : {}),
+            }),
+          )
+          .filter((z) => !chisto || (typeof z.data === 'string' && sdvig(z.data, 0) === z.data));
+        sZapisyami(zapisi, kartochki);
+        for (const god of ['2024', '2025']) {
+          const klyuchi = mesyatsyGoda(god);
+          if (chisto && klyuchi.length > 0) expect(razborMesyatsev(klyuchi)).toBeDefined();
+          expect(svodyMesyatsev(klyuchi)).toEqual(poOdnomu(klyuchi));
+        }
+      }),
+      { numRuns: 150 },
+    );
   });
 });

@@ -6,12 +6,14 @@ import { ozhivit } from '../app/ozhivit';
 import { sostoyanie } from '../app/sostoyanie';
 import { znachok } from '../app/znachki';
 import { etoZapis, tekstIliPusto } from '../calc/chtenie';
-import { konetsMesyatsa, nazvanieMesyatsa, segodnyaISO } from '../calc/daty';
+import { konetsMesyatsa, nachaloNedeli, nazvanieMesyatsa, sdvig, segodnyaISO } from '../calc/daty';
 import { chasyDesyat, dengi, dengiBezValyuty } from '../calc/formaty';
-import { type Svod, svodZaPeriod } from '../calc/svod';
+import { type RazborZapisi, razobratChasy } from '../calc/razbor';
+import { obyedinitSvody, type Svod, svodyIzRazborov, svodZaPeriod } from '../calc/svod';
+import { zapisiMezhdu } from '../calc/vyborka';
 import { t } from '../i18n/t';
 import { D } from '../store/dannye';
-import type { Den } from '../store/tipy';
+import type { Den, Zapis } from '../store/tipy';
 import { ekranZarplataMesyats } from './zarplataMesyats';
 import './zarplata.css';
 
@@ -19,6 +21,7 @@ import './zarplata.css';
 // by text comparison, so a record dated "2025-03-7" still counts in March and its month must be listed.
 const MESYATS = /^\d{4}-(0[1-9]|1[0-2])$/;
 const GOD = /^\d{4}$/;
+const DEN = /^\d{4}-(0[1-9]|1[0-2])-\d\d$/;
 
 function tekushchiyGod(): string {
   return segodnyaISO().slice(0, 4);
@@ -72,6 +75,85 @@ export function mesyatsyGoda(god: string): string[] {
   return mesyatsyPoGodam().get(god) ?? [];
 }
 
+// The month summaries of the year view come from one breakdown of all its months instead of one breakdown per
+// month: a year has few records, but finding them took a pass over the whole bundle for every month. The figures
+// are those of `svodZaPeriod` for each month, to the last digit; `zarplata.test.ts` holds the two side by side.
+
+/**
+ * The all-currency summary of the given record breakdowns (the records of one calendar month, in list order),
+ * added up exactly as `svodZaPeriod` adds up its own breakdown of the month.
+ */
+export function svodIzRazborov(razbory: readonly RazborZapisi[], sVychetami: boolean): Svod {
+  return obyedinitSvody(svodyIzRazborov(razbory, sVychetami));
+}
+
+/**
+ * Whether one breakdown of all the records from `ot` to `do_` prices each of them as a breakdown of its own month
+ * would. It does when every record is its own breakdown entry (no two share an id) and every day reads back as it
+ * is written, so that it lies inside the week it is counted in; a day such as "2025-4-1" counts in the week of
+ * 31 March without lying between "2025-03-31" and "2025-04-06", so a month's breakdown would miss it.
+ */
+function razborGodaVernyy(zapisi: readonly Zapis[], razbor: Map<string, RazborZapisi>): boolean {
+  if (razbor.size !== zapisi.length) return false;
+  let predydushchiy = '';
+  let mesyats = '';
+  let posledniy = '';
+  for (const z of zapisi) {
+    const den = z.data;
+    if (den === predydushchiy) continue;
+    predydushchiy = den;
+    // The usual YYYY-MM-DD reads back as written when its day is in its month; records come in date order,
+    // so the month's last day is looked up about once a month.
+    if (DEN.test(den)) {
+      const m = den.slice(0, 7);
+      if (m !== mesyats) {
+        mesyats = m;
+        posledniy = konetsMesyatsa(`${m}-01`);
+      }
+      if (den > posledniy || den.endsWith('-00')) return false;
+    } else if (sdvig(den, 0) !== den) return false;
+  }
+  return true;
+}
+
+/**
+ * The record breakdowns of each month `klyuchi` (YYYY-MM), from one breakdown over all of them, its entries put
+ * into their months by the same day comparison as `svodZaPeriod`. Undefined where one breakdown could price a
+ * record otherwise than its month's own breakdown does (see `razborGodaVernyy`), or the keys are not months.
+ */
+export function razborMesyatsev(klyuchi: readonly string[]): Map<string, RazborZapisi[]> | undefined {
+  const poMesyatsam = new Map<string, RazborZapisi[]>();
+  for (const klyuch of klyuchi) if (MESYATS.test(klyuch)) poMesyatsam.set(klyuch, []);
+  if (poMesyatsam.size !== klyuchi.length || klyuchi.length === 0) return undefined;
+  const poPoryadku = Array.from(poMesyatsam.keys()).sort();
+  const ot = `${poPoryadku[0]!}-01`;
+  const do_ = konetsMesyatsa(`${poPoryadku[poPoryadku.length - 1]!}-01`);
+  // The records `razborDlyaPerioda(ot, do_)` takes, kept to check its breakdown against.
+  const zapisi = zapisiMezhdu(nachaloNedeli(ot), sdvig(nachaloNedeli(do_), 6));
+  const razbor = razobratChasy(zapisi);
+  if (!razborGodaVernyy(zapisi, razbor)) return undefined;
+  const granitsy = new Map<string, Den>();
+  for (const klyuch of poPoryadku) granitsy.set(klyuch, konetsMesyatsa(`${klyuch}-01`));
+  for (const r of razbor.values()) {
+    const den = r.zapis.data;
+    const klyuch = den.slice(0, 7);
+    const ryad = poMesyatsam.get(klyuch);
+    // First ≤ day ≤ last as text, as a summary takes it: "2025-03-7" sorts after "2025-03-31" and is left out.
+    if (ryad && `${klyuch}-01` <= den && den <= granitsy.get(klyuch)!) ryad.push(r);
+  }
+  return poMesyatsam;
+}
+
+/** The summaries (with deductions) of the months `klyuchi` (YYYY-MM), in their order; each as `svodZaPeriod` gives it. */
+export function svodyMesyatsev(klyuchi: readonly string[]): Svod[] {
+  const razbory = razborMesyatsev(klyuchi);
+  return klyuchi.map((k) =>
+    razbory
+      ? svodIzRazborov(razbory.get(k)!, true)
+      : svodZaPeriod(`${k}-01`, konetsMesyatsa(`${k}-01`), true),
+  );
+}
+
 export type MesyatsGoda = {
   /** First day of the month. */
   nachalo: Den;
@@ -96,10 +178,8 @@ export type VidGoda = {
  * Of the months not closed only the newest is shown as running, even when it lies in the future.
  */
 export function vidGoda(god: string, segodnya: Den, klyuchi: readonly string[] = mesyatsyGoda(god)): VidGoda {
-  const mesyatsy = klyuchi.map((klyuch): MesyatsGoda => {
-    const nachalo = `${klyuch}-01`;
-    return { nachalo, svod: svodZaPeriod(nachalo, konetsMesyatsa(nachalo), true) };
-  });
+  const svody = svodyMesyatsev(klyuchi);
+  const mesyatsy = klyuchi.map((klyuch, i): MesyatsGoda => ({ nachalo: `${klyuch}-01`, svod: svody[i]! }));
   const zakryt = (m: MesyatsGoda) => konetsMesyatsa(m.nachalo) < segodnya;
   const listy = mesyatsy.filter(zakryt);
   const itogi = { brutto: 0, netto: 0, otpusknye: 0, valyuta: 'kr' };
@@ -173,22 +253,22 @@ function chipyGodov(gody: string[], vybran: string): TemplateResult {
   </div>`;
 }
 
-function ryadLista(m: MesyatsGoda): TemplateResult {
+// One text per line and the arrow drawn by CSS (`zp-strelka`): a year has up to twelve of these rows.
+function ryadLista(m: MesyatsGoda, pererabotka: string): TemplateResult {
   const s = m.svod;
-  return html`<button type="button" class="ryad zp-list" @click=${() => otkrytMesyats(m.nachalo)}>
+  const chasy = chasyEd(s.chasy);
+  return html`<button type="button" class="ryad zp-list zp-strelka" @click=${() => otkrytMesyats(m.nachalo)}>
     <span class="zp-list-tekst">
-      <span class="zp-list-mesyats">${nazvanieMesyatsa(m.nachalo)} ${m.nachalo.slice(0, 4)}</span>
-      <span class="tusklo malo">${chasyEd(s.chasy)}${
-        s.sverh > 0 ? ` · ${t('zp.chasy-pererabotka').toLowerCase()} ${chasyEd(s.sverh)}` : ''
-      }</span>
+      <span class="zp-list-mesyats">${`${nazvanieMesyatsa(m.nachalo)} ${m.nachalo.slice(0, 4)}`}</span>
+      <span class="tusklo malo">${s.sverh > 0 ? `${chasy} · ${pererabotka} ${chasyEd(s.sverh)}` : chasy}</span>
     </span>
     <b class="zp-list-netto">${dengi(s.netto, s.valyuta)}</b>
-    ${znachok('strelka', 18)}
   </button>`;
 }
 
 function listy(v: VidGoda): TemplateResult {
   const { itogi } = v;
+  const pererabotka = t('zp.chasy-pererabotka').toLowerCase();
   return html`<section class="blok zp-itogi">
       <div class="zp-itog">
         <span class="tusklo malo">${t('zp.osnova-otpusknyh')}</span>
@@ -200,7 +280,7 @@ function listy(v: VidGoda): TemplateResult {
       </div>
     </section>
     <section class="blok zp-listy">
-      ${v.listy.map(ryadLista)}
+      ${v.listy.map((m) => ryadLista(m, pererabotka))}
       <div class="ryad zp-otpusknye">
         <span class="zp-list-tekst">
           <span class="zp-list-mesyats">${t('zp.otpusknye-god')} ${v.god}</span>

@@ -17,14 +17,14 @@ import {
 } from '../calc/daty';
 import { chasyDesyat, chasyIMinuty, dengi, dengiVychet } from '../calc/formaty';
 import { type RazborZapisi, razborDlyaPerioda } from '../calc/razbor';
-import { type Svod, svodZaPeriod } from '../calc/svod';
+import type { Svod } from '../calc/svod';
 import { t } from '../i18n/t';
 import { imyaKartochki } from '../store/dannye';
 import type { Den, Kartochka } from '../store/tipy';
 import { listVypiski } from '../vygruzka/listVypiski';
 import { etoDen } from './kalendar';
 import { polnayaData } from './podpisiDat';
-import { ekranZarplata } from './zarplata';
+import { ekranZarplata, svodIzRazborov } from './zarplata';
 import './zarplata.css';
 
 export type DenMesyatsa = { den: Den; chasy: number; sverh: number; brutto: number; valyuta: string };
@@ -41,20 +41,23 @@ export type Mesyats = {
 };
 
 /**
- * The month of the day `v`: its summary with deductions, and the record breakdowns added up by day and by card.
+ * The month of the day `v`: its summary with deductions (as `svodZaPeriod` gives it), and the record breakdowns
+ * added up by day and by card.
  * A day takes the currency of its first record ("kr" when that record has no card), so a day of a euro shift
  * and a krone shift shows their sum in euros; a card keeps its own currency.
  */
 export function razlozhitMesyats(v: Den): Mesyats {
   const ot = nachaloMesyatsa(v);
   const do_ = konetsMesyatsa(v);
-  const svod = svodZaPeriod(ot, do_, true);
   const dni = new Map<Den, DenMesyatsa>();
   const kartochki = new Map<Kartochka, KartochkaMesyatsa>();
+  const vMesyatse: RazborZapisi[] = [];
   // The breakdown covers whole weeks, so that the week rule sees the days around the month; only its days count.
+  // It is the one `svodZaPeriod` would make for the month, so the summary is added up from it too.
   for (const r of razborDlyaPerioda(ot, do_).values()) {
     const den = tekstIliPusto(r.zapis.data);
     if (!(ot <= den && den <= do_)) continue;
+    vMesyatse.push(r);
     dobavit(dni, den, r);
     if (r.kartochka) {
       let k = kartochki.get(r.kartochka);
@@ -69,7 +72,7 @@ export function razlozhitMesyats(v: Den): Mesyats {
   return {
     ot,
     do_,
-    svod,
+    svod: svodIzRazborov(vMesyatse, true),
     dni: Array.from(dni.values()).sort((a, b) => (a.den < b.den ? -1 : a.den > b.den ? 1 : 0)),
     kartochki: Array.from(kartochki.values()),
   };
@@ -114,8 +117,9 @@ function otkrytDen(den: Den): void {
   pokazat('timer');
 }
 
+// The label is the row's own text rather than an element of its own: a payslip has a dozen of these rows.
 function stroka(podpis: string, summa: string, klass = ''): TemplateResult {
-  return html`<div class="ryad zp-stroka ${klass}"><span>${podpis}</span> <span class="zp-summa">${summa}</span></div>`;
+  return html`<div class="ryad zp-stroka ${klass}">${podpis} <span class="zp-summa">${summa}</span></div>`;
 }
 
 function blokChasov(s: Svod): TemplateResult {
@@ -170,23 +174,30 @@ function blokKartochek(kartochki: KartochkaMesyatsa[]): TemplateResult | typeof 
     </section>`;
 }
 
-function ryadDnya(d: DenMesyatsa, dniPolnye: string[]): TemplateResult {
-  return html`<button type="button" class="ryad zp-den" @click=${() => otkrytDen(d.den)}>
+/** The texts every day row shares, looked up once per drawing. */
+type SlovaDney = { dniPolnye: string[]; chas: string; pererabotka: string };
+
+// A month has up to 31 of these rows, so each is kept to one text per line and its arrow is drawn by CSS
+// (`zp-strelka`) rather than by an icon element.
+function ryadDnya(d: DenMesyatsa, slova: SlovaDney): TemplateResult {
+  const chasy = `${chasyIMinuty(d.chasy)} ${slova.chas}`;
+  return html`<button type="button" class="ryad zp-den zp-strelka" @click=${() => otkrytDen(d.den)}>
     <span class="zp-ryad-tekst">
-      <span>${polnayaData(d.den)}<span class="tusklo malo"> · ${dniPolnye[indeksDnyaNedeli(d.den)] ?? ''}</span></span>
-      <span class="tusklo malo">${chasyIMinuty(d.chasy)} ${t('kart.chas')}${
-        d.sverh > 0 ? ` · ${t('zp.chasy-pererabotka').toLowerCase()} ${chasyEd(d.sverh)}` : ''
-      }</span>
+      <span>${polnayaData(d.den)}<span class="tusklo malo">${` · ${slova.dniPolnye[indeksDnyaNedeli(d.den)] ?? ''}`}</span></span>
+      <span class="tusklo malo">${d.sverh > 0 ? `${chasy} · ${slova.pererabotka} ${chasyEd(d.sverh)}` : chasy}</span>
     </span>
     <b class="zp-summa">${dengi(d.brutto, d.valyuta)}</b>
-    ${znachok('strelka', 18)}
   </button>`;
 }
 
 function blokDney(dni: DenMesyatsa[]): TemplateResult {
-  const dniPolnye = t('obshch.dni-polnye').split(',');
+  const slova: SlovaDney = {
+    dniPolnye: t('obshch.dni-polnye').split(','),
+    chas: t('kart.chas'),
+    pererabotka: t('zp.chasy-pererabotka').toLowerCase(),
+  };
   return html`<h2 class="blok-zagolovok">${t('zp.po-dnyam')}</h2>
-    <section class="blok zp-dni">${dni.map((d) => ryadDnya(d, dniPolnye))}</section>`;
+    <section class="blok zp-dni">${dni.map((d) => ryadDnya(d, slova))}</section>`;
 }
 
 /** Draws the month breakdown of the month of `mesyats` (today's month when none is set). */
