@@ -52,8 +52,11 @@ function ekran(klyuch: string, imya: string): Stroka[] {
 }
 
 async function sobrat(): Promise<void> {
+  // The runner's dev server sets NODE_ENV=development, which would measure lit's development build.
+  process.env.NODE_ENV = 'production';
   await build({
     configFile: false,
+    mode: 'production',
     root: STRANITSA,
     base: './',
     logLevel: 'warn',

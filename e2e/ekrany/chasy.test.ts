@@ -202,6 +202,50 @@ describe('the week strip', () => {
     ).toBe('2025-08-14');
   });
 
+  it('reads no sizes while drawing, is centred in the first frame and has all three weeks by the second', async () => {
+    // Every size the screen reads of its own elements while it draws makes the browser lay the page out then.
+    const chteniya: string[] = [];
+    const podmeny: [object, string, PropertyDescriptor][] = [];
+    for (const [proto, imena] of [
+      [
+        Element.prototype,
+        ['clientWidth', 'clientHeight', 'scrollWidth', 'scrollHeight', 'scrollLeft', 'scrollTop'],
+      ],
+      [HTMLElement.prototype, ['offsetWidth', 'offsetHeight', 'offsetLeft', 'offsetTop']],
+    ] as const) {
+      for (const imya of imena) {
+        const opisanie = Object.getOwnPropertyDescriptor(proto, imya)!;
+        podmeny.push([proto, imya, opisanie]);
+        Object.defineProperty(proto, imya, {
+          ...opisanie,
+          get(this: Element) {
+            if (oblast().ekran.contains(this)) chteniya.push(imya);
+            return opisanie.get!.call(this);
+          },
+        });
+      }
+    }
+    let ekran: HTMLElement;
+    try {
+      ekran = otkryt([kartochka('a')], [], '2025-08-14');
+    } finally {
+      for (const [proto, imya, opisanie] of podmeny) Object.defineProperty(proto, imya, opisanie);
+    }
+    expect(chteniya).toEqual([]);
+    await kadr();
+    const l = lenta(ekran);
+    expect(l.clientWidth).toBeGreaterThan(0);
+    expect(l.scrollLeft).toBe(l.clientWidth);
+    expect(dniStranits(ekran)[1]?.[0]).toBe('2025-08-11');
+    await kadr();
+    expect(dniStranits(ekran).map((dni) => [dni[0], dni.length])).toEqual([
+      ['2025-08-04', 7],
+      ['2025-08-11', 7],
+      ['2025-08-18', 7],
+    ]);
+    expect(lenta(ekran).scrollLeft).toBe(lenta(ekran).clientWidth);
+  });
+
   it.each([
     [2, '2025-08-21', '2025-08-18'],
     [0, '2025-08-07', '2025-08-04'],

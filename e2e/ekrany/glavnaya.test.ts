@@ -114,6 +114,24 @@ describe('today and the week', () => {
     expect(tekst('.glav-nedelya-stroka')).toBe('Неделя 11 14,5 из 40 ч');
   });
 
+  it('counts every record of the day in the ring and the week line: shared ids, no id, no card', async () => {
+    const bezId = obrazetsZapisi(SEGODNYA, '12:00', '13:00');
+    delete (bezId as Partial<Zapis>).id;
+    await zapustit({
+      zapisi: [
+        obrazetsZapisi(SEGODNYA, '08:00', '10:00', { id: 'dvoynik' }),
+        obrazetsZapisi(SEGODNYA, '10:00', '11:00', { id: 'dvoynik' }),
+        bezId,
+        obrazetsZapisi(SEGODNYA, '14:00', '15:30', { kartochka: 'udalena' }),
+        obrazetsZapisi('2025-03-16', '08:00', '11:00'),
+        obrazetsZapisi('2025-03-17', '08:00', '11:00'),
+      ],
+    });
+    expect(tekst('.koleso-chasy')).toBe('5:30');
+    expect(tekst('.glav-segodnya-stroka')).toBe('5,5 из 24 ч');
+    expect(tekst('.glav-nedelya-chasy')).toBe('8,5 из 37,5 ч');
+  });
+
   it('with nothing today shows the hint and an empty ring', async () => {
     await zapustit({ zapisi: [obrazetsZapisi('2025-03-11', '08:00', '12:00')] });
     expect(tekst('.glav-segodnya-stroka')).toBe('Нажми на кнопку, чтобы добавить часы');

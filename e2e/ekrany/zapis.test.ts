@@ -232,6 +232,28 @@ describe('the live estimate', () => {
     expect(sostoyanie.den).toBe(null);
   });
 
+  it('hands the focus on before it redraws the estimate, and pulses the figure with one animation', async () => {
+    otkryt([karta('a')], [], { kartochka: 'a', nachalo: '08:00', konets: '16:30' });
+    await userEvent.click(korobka('konets', 'chasy'));
+    await userEvent.keyboard('1');
+    // 08:00 to 01:30 runs past midnight.
+    expect(bolshieChasy()).toBe('17:00ч');
+    // The second digit completes the box: the focus moves first, so moving it restyles a page that this
+    // keystroke has not changed yet.
+    const priFokuse: string[] = [];
+    korobka('konets', 'minuty').addEventListener('focus', () => priFokuse.push(bolshieChasy()));
+    await userEvent.keyboard('7');
+    expect(priFokuse).toEqual(['17:00ч']);
+    expect(bolshieChasy()).toBe('9:00ч');
+    expect(document.activeElement).toBe(korobka('konets', 'minuty'));
+    // A pulse at every change of the hours plays the same animation again instead of piling up new ones.
+    await userEvent.keyboard('15');
+    await userEvent.click(korobka('konets', 'chasy'));
+    await userEvent.keyboard('18');
+    expect(bolshieChasy()).toBe('9:45ч');
+    expect(el('[data-zhivoe="chasy"]').getAnimations().length).toBeLessThanOrEqual(1);
+  });
+
   it('keeps a prefilled break of 0 from the stopwatch rather than the card break', () => {
     otkryt([karta('a')], [], { kartochka: 'a', nachalo: '08:00', konets: '12:00', pereryv: 0 });
     expect(el<HTMLInputElement>('.zapis-pereryv-vvod').value).toBe('0');

@@ -8,16 +8,16 @@ import { ustanovitZagolovok } from '../app/shapka';
 import { sostoyanie } from '../app/sostoyanie';
 import { znachok } from '../app/znachki';
 import { vvedenyRukami } from '../calc/chasy';
-import { dniNedeli, indeksDnyaNedeli, sdvig, segodnyaISO } from '../calc/daty';
+import { dniNedeli, indeksDnyaNedeli, nachaloNedeli, sdvig, segodnyaISO } from '../calc/daty';
 import { chasyDesyat, dengi, minutyIzVremeni } from '../calc/formaty';
-import { klyuchZapisi, type RazborZapisi, razborDlyaPerioda } from '../calc/razbor';
+import { klyuchZapisi, type RazborZapisi } from '../calc/razbor';
 import { type Detali, razlozhitDetali } from '../calc/svod';
 import { t } from '../i18n/t';
 import { sleduyushchiyKadr } from '../platforma/stranitsa';
-import { podpisKartochki, zapisiZaDen } from '../store/dannye';
+import { podpisKartochki } from '../store/dannye';
 import type { Den, Kartochka, Zapis } from '../store/tipy';
 import { etoDen, otkrytKalendar } from './kalendar';
-import { plitkiNedeli } from './plitki';
+import { type Nedelya, nedeliPodryad, plitkiNedeli } from './plitki';
 import { korotkayaData, podpisNedeli, polnayaData } from './podpisiDat';
 import { chasyEd, razmetkaRazbora, strokiRazbora } from './razmetkaRazbora';
 import './chasy.css';
@@ -151,25 +151,33 @@ function vybratDen(den: Den): void {
   ozhivit(0);
 }
 
-/** Draws the whole screen for the selected day and wires the strip. */
-export function ekranChasy(): void {
+function stranitsaLenty(n: Nedelya | undefined, den: Den): TemplateResult {
+  return html`<div class="chasy-stranitsa">${
+    n ? plitkiNedeli(dniNedeli(n.ponedelnik), den, true, vybratDen, n.razbor) : nothing
+  }</div>`;
+}
+
+/**
+ * Draws the screen for the selected day. The strip's side pages get their tiles only when `sBokami`: they are
+ * off screen until the strip is swiped, so a first drawing leaves them to the frame after its first one.
+ */
+function narisovat(sBokami: boolean): void {
   const den = denEkrana();
   ustanovitZagolovok(polnayaData(den), otkrytKalendar);
 
-  const nedelya = dniNedeli(den);
-  const ponedelnik = nedelya[0]!;
-  const voskresenye = nedelya[6]!;
-  const razbor = razborDlyaPerioda(ponedelnik, voskresenye);
+  // The strip's weeks are read and broken down once; the middle one is also the week of the day and the totals.
+  const ponedelnik = nachaloNedeli(den);
+  const nedeli = sBokami ? nedeliPodryad(sdvig(ponedelnik, -7), 3) : nedeliPodryad(ponedelnik, 1);
+  const seredina = nedeli[sBokami ? 1 : 0]!;
+  const { voskresenye, zapisi, razbor } = seredina;
   // Day by day, so the week's currency is that of its last record with a card.
   const razboryNedeli = Array.from(razbor.values())
     .filter((r) => r.zapis.data >= ponedelnik && r.zapis.data <= voskresenye)
     .sort((a, b) => (a.zapis.data < b.zapis.data ? -1 : a.zapis.data > b.zapis.data ? 1 : 0));
-  const zapisiDnya = zapisiZaDen(den);
+  const zapisiDnya = zapisi.filter((z) => z.data === den);
   const gruppy = gruppyDnya(zapisiDnya, razbor);
   const svodDnya: Detali = razlozhitDetali(zapisiDnya.map((z) => razbor.get(klyuchZapisi(z))));
   const svodNedeli: Detali = razlozhitDetali(razboryNedeli);
-
-  const stranitsy = [-7, 0, 7].map((sdvigDney) => dniNedeli(sdvig(ponedelnik, sdvigDney)));
 
   render(
     html`<div class="chasy-nedelya">
@@ -179,9 +187,10 @@ export function ekranChasy(): void {
         <button type="button" class="knopka-znachok chasy-strelka chasy-vpered" aria-label=${t('chasy.nedelya-pozzhe')}
           @click=${() => perelistatNedelyu(1)}>${znachok('nazad')}</button>
       </div>
-      <div class="chasy-lenta">
-        ${stranitsy.map((dni) => html`<div class="chasy-stranitsa">${plitkiNedeli(dni, den, true, vybratDen)}</div>`)}
-      </div>
+      <div class="chasy-lenta">${stranitsaLenty(sBokami ? nedeli[0] : undefined, den)}${stranitsaLenty(
+        seredina,
+        den,
+      )}${stranitsaLenty(sBokami ? nedeli[2] : undefined, den)}</div>
       <div class="chasy-den">
         <h2 class="chasy-den-imya">${dniPolnye()[indeksDnyaNedeli(den)] ?? ''}</h2>
         <span class="chasy-den-data tusklo">${korotkayaData(den)}</span>
@@ -195,7 +204,14 @@ export function ekranChasy(): void {
       ${razmetkaRazbora(svodNedeli, t('chasy.za-nedelyu'), strokiPoKartochkam(nedelyaPoKartochkam(razboryNedeli)))}`,
     oblastEkrana(),
   );
-  nastroitLentuNedel();
+}
+
+/** Draws the whole screen for the selected day and wires the strip. */
+export function ekranChasy(): void {
+  // A strip already on show is redrawn in place with all three pages; a new one starts with the middle page.
+  const sBokami = oblastEkrana().querySelector('.chasy-lenta') !== null;
+  narisovat(sBokami);
+  nastroitLentuNedel(sBokami ? null : () => narisovat(true));
 
   const storona = napravlenieNedeli;
   napravlenieNedeli = 0;
@@ -214,22 +230,25 @@ let taymerLenty: ReturnType<typeof setTimeout> | undefined;
 
 /**
  * Puts the week strip on its middle page and turns its sideways scrolling into week paging. The positioning
- * runs once now and once more on the next frame (the first may land before the layout settles); the scroll
- * events it causes are ignored until then. After that every scroll restarts a wait, and once the strip has
- * been still for `TISHINA_LENTY` the page in view decides: the middle one does nothing, a side one pages.
+ * waits for the next frame: reading the strip's width now would lay out the whole screen in the middle of the
+ * drawing, while in the frame it comes before the first paint and costs no more than the frame's own layout.
+ * `bokaPozzhe` fills the side pages a frame later still, while this strip is on show. The scroll event the
+ * positioning causes reaches the page with that frame and is ignored. After that every scroll restarts a wait,
+ * and once the strip has been still for `TISHINA_LENTY` the page in view decides: the middle one does nothing,
+ * a side one pages.
  */
-export function nastroitLentuNedel(): void {
+export function nastroitLentuNedel(bokaPozzhe: (() => void) | null): void {
   const lenta = oblastEkrana().querySelector<HTMLElement>('.chasy-lenta');
   clearTimeout(taymerLenty);
   if (!lenta) return;
   let slushat = false;
-  const naSeredinu = () => {
-    lenta.scrollLeft = lenta.clientWidth;
-  };
-  naSeredinu();
   sleduyushchiyKadr(() => {
-    naSeredinu();
-    slushat = true;
+    lenta.scrollLeft = lenta.clientWidth;
+    sleduyushchiyKadr(() => {
+      slushat = true;
+      // A redraw in between (a tile tapped, a week paged) has filled them already.
+      if (bokaPozzhe && lenta.isConnected && lenta.firstElementChild?.childElementCount === 0) bokaPozzhe();
+    });
   });
   lenta.onscroll = () => {
     if (!slushat) return;

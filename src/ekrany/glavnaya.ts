@@ -5,17 +5,25 @@ import { hostSayta, STUDIYA, VERSIYA } from '../app/konstanty';
 import { pokazat } from '../app/navigatsiya';
 import { oblastEkrana } from '../app/oblasti';
 import { znachok } from '../app/znachki';
-import { chasyZaDen } from '../calc/chasy';
-import { etoZapis, tekstIliPusto, zapisiSpiska } from '../calc/chtenie';
-import { dniNedeli, konetsMesyatsa, nachaloMesyatsa, nomerNedeli, segodnyaISO } from '../calc/daty';
+import { chasyZapisi } from '../calc/chasy';
+import { etoZapis, konechno, tekstIliPusto, zapisiSpiska } from '../calc/chtenie';
+import {
+  dniNedeli,
+  indeksDnyaNedeli,
+  konetsMesyatsa,
+  nachaloMesyatsa,
+  nachaloNedeli,
+  nomerNedeli,
+  segodnyaISO,
+} from '../calc/daty';
 import { chasyDesyat, chislo, dengi } from '../calc/formaty';
-import { dolyaNalogov } from '../calc/razbor';
+import { dolyaNalogov, type Razbor } from '../calc/razbor';
 import { type Svod, svodZaPeriod } from '../calc/svod';
 import { type Klyuch, t } from '../i18n/t';
 import { D, kartochkaPoUmolchaniyu, podpisKartochki } from '../store/dannye';
 import type { Den, Kartochka, Rashod } from '../store/tipy';
 import { listKartochki } from './listKartochki';
-import { koleso, plitkiNedeli } from './plitki';
+import { koleso, nedeliPodryad, plitkiNedeli } from './plitki';
 import './glavnaya.css';
 
 const NORMA_DNYA = 8;
@@ -68,8 +76,24 @@ function otkrytChasy(): void {
   pokazat('timer');
 }
 
-function blokSegodnya(segodnya: Den): TemplateResult {
-  const chasy = chasyZaDen(segodnya);
+type EtaNedelya = { dni: Den[]; chasyDnya: number[]; razbor: Razbor };
+
+/**
+ * The hours of each day of this week (as `chasyZaDen` counts them) and the week's breakdown for its tiles, from
+ * one read of the week rather than one per day.
+ */
+function etaNedelya(segodnya: Den): EtaNedelya {
+  const nedelya = nedeliPodryad(nachaloNedeli(segodnya), 1)[0]!;
+  const dni = dniNedeli(segodnya);
+  const chasyDnya = dni.map((den) => {
+    let summa = 0;
+    for (const z of nedelya.zapisi) if (z.data === den) summa += chasyZapisi(z);
+    return konechno(summa);
+  });
+  return { dni, chasyDnya, razbor: nedelya.razbor };
+}
+
+function blokSegodnya(chasy: number): TemplateResult {
   const norma = normaDnya(kartochkaPoUmolchaniyu());
   return html`<div class="blok glav-segodnya" @click=${otkrytChasy}>
     ${koleso(chasy, norma)}
@@ -84,16 +108,15 @@ function blokSegodnya(segodnya: Den): TemplateResult {
   </div>`;
 }
 
-function blokNedeli(segodnya: Den): TemplateResult {
-  const dni = dniNedeli(segodnya);
+function blokNedeli(segodnya: Den, nedelya: EtaNedelya): TemplateResult {
   let chasy = 0;
-  for (const den of dni) chasy += chasyZaDen(den);
+  for (const h of nedelya.chasyDnya) chasy += h;
   return html`<div class="blok glav-nedelya" @click=${otkrytChasy}>
     <button type="button" class="glav-nedelya-stroka">
       <span class="zhirno">${t('glav.nedelya')} ${nomerNedeli(segodnya)}</span>
       <span class="glav-nedelya-chasy">${chasyDesyat(chasy)} ${t('glav.iz')} ${chasyDesyat(normaNedeli(D.norma))} ${t('kart.chas')}</span>
     </button>
-    ${plitkiNedeli(dni, segodnya, false)}
+    ${plitkiNedeli(nedelya.dni, segodnya, false, undefined, nedelya.razbor)}
   </div>`;
 }
 
@@ -183,14 +206,15 @@ export function ekranGlavnaya(): void {
   const firma = tekstIliPusto(D.firma);
   // Every record of the month counts, also those dated after today; the expenses line takes its currency.
   const mesyats = svodZaPeriod(nachaloMesyatsa(segodnya), konetsMesyatsa(segodnya), true);
+  const nedelya = etaNedelya(segodnya);
   render(
     html`<header class="glav-privet">
         <p class="glav-privet-tekst tusklo">${t(klyuchPrivetstviya(new Date().getHours()))}</p>
         ${imya !== '' ? html`<p class="glav-imya">${imya}</p>` : nothing}
         <p class="glav-firma tusklo">${firma}</p>
       </header>
-      ${blokSegodnya(segodnya)}
-      ${blokNedeli(segodnya)}
+      ${blokSegodnya(nedelya.chasyDnya[indeksDnyaNedeli(segodnya)] ?? 0)}
+      ${blokNedeli(segodnya, nedelya)}
       ${blokZarabotka(mesyats)}
       <h2 class="blok-zagolovok glav-chasto">${t('glav.chasto')}</h2>
       ${blokKartochek(segodnya)}

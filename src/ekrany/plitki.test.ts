@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { dniNedeli } from '../calc/daty';
 import { obrazetsDannyh, obrazetsKartochki, obrazetsZapisi } from '../calc/obraztsy';
+import { razborDlyaPerioda } from '../calc/razbor';
+import { zapisiMezhdu } from '../calc/vyborka';
 import { ustanovitDannye } from '../store/dannye';
 import type { Zapis } from '../store/tipy';
-import { dannyePlitok, dolyaKolesa } from './plitki';
+import { dannyePlitok, dolyaKolesa, nedeliPodryad } from './plitki';
 
 // Monday 2025-03-10 … Sunday 2025-03-16.
 const NEDELYA = dniNedeli('2025-03-12');
@@ -67,6 +69,64 @@ describe('dannyePlitok', () => {
     const plitki = dannyePlitok(NEDELYA);
     expect(plitki.map((p) => p.chasy)).toEqual([0, 0, 0, 0, 0, 0, 2]);
     expect(plitki[6]?.vysota).toBe(25);
+  });
+});
+
+describe('nedeliPodryad', () => {
+  // Three weeks from Monday 2025-03-03; a low week limit, so the week rule moves hours in every busy week.
+  function svertok(): void {
+    const k = obrazetsKartochki('k', {
+      pererabotka: { vkl: true, posleDen: 8, posleNedelya: 12, doplata: 50 },
+    });
+    const zapisi: unknown[] = [
+      obrazetsZapisi('2025-03-02', '08:00', '18:00'),
+      obrazetsZapisi('2025-03-03', '08:00', '18:00'),
+      obrazetsZapisi('2025-03-09', '08:00', '14:00'),
+      // Sorts as text between Sunday the 9th and Monday the 10th: no week's read takes it.
+      obrazetsZapisi('2025-03-09x', '08:00', '18:00'),
+      obrazetsZapisi('2025-03-12', '08:00', '16:00'),
+      obrazetsZapisi('2025-03-11', '07:00', '17:00'),
+      obrazetsZapisi('2025-03-12', '18:00', '20:00', { kartochka: 'udalena' }),
+      obrazetsZapisi('2025-03-23', '22:00', '06:00'),
+      obrazetsZapisi('2025-03-24', '08:00', '18:00'),
+      null,
+      'zapis',
+      { ...obrazetsZapisi('', '08:00', '10:00'), data: 20250312 },
+    ];
+    ustanovitDannye(obrazetsDannyh([k], zapisi as Zapis[]));
+  }
+
+  it('gives every week the records and the figures of a read of that week alone', () => {
+    svertok();
+    const nedeli = nedeliPodryad('2025-03-03', 3);
+    expect(nedeli.map((n) => [n.ponedelnik, n.voskresenye])).toEqual([
+      ['2025-03-03', '2025-03-09'],
+      ['2025-03-10', '2025-03-16'],
+      ['2025-03-17', '2025-03-23'],
+    ]);
+    for (const n of nedeli) {
+      expect(n.zapisi).toEqual(zapisiMezhdu(n.ponedelnik, n.voskresenye));
+      expect([...n.razbor]).toEqual([...razborDlyaPerioda(n.ponedelnik, n.voskresenye)]);
+    }
+    expect(nedeli.map((n) => n.zapisi.length)).toEqual([2, 3, 1]);
+    // The week rule did move hours, so equal figures are not the trivial ones.
+    expect([...nedeli[0]!.razbor.values()].some((r) => r.sverh > 0)).toBe(true);
+  });
+
+  it('gives a tile row the same figures from a breakdown handed in as from its own read', () => {
+    svertok();
+    const [n] = nedeliPodryad('2025-03-10', 1);
+    const dni = dniNedeli('2025-03-10');
+    expect(dannyePlitok(dni, n!.razbor)).toEqual(dannyePlitok(dni));
+  });
+
+  it('gives no weeks for a count of none, and empty weeks for a bundle without a list of records', () => {
+    svertok();
+    expect(nedeliPodryad('2025-03-03', 0)).toEqual([]);
+    ustanovitDannye({ ...obrazetsDannyh([], []), zapisi: 'none' as unknown as Zapis[] });
+    const [n] = nedeliPodryad('2025-03-03', 1);
+    expect(n?.zapisi).toEqual([]);
+    expect(n?.razbor.size).toBe(0);
   });
 });
 

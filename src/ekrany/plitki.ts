@@ -7,13 +7,45 @@
 //                through the optional naVybor(den), called with the tile's day, or by listening for clicks on an
 //                ancestor and reading `data-den` from the closest tile (the tiles themselves do nothing else).
 //                When false the tiles are plain boxes, so a tap falls through to the block around them.
+//   razbor       optional: the week's breakdown when the caller already has it (`nedeliPodryad`), so it is not
+//                worked out again.
+//
+// nedeliPodryad(ponedelnik, skolko) → whole weeks from one pass over the bundle, each with its records and its
+//   breakdown: a screen that shows several weeks, a week and a day shares them instead of reading the bundle for each.
 import { html, nothing, svg, type TemplateResult } from 'lit-html';
-import { bukvyDney, segodnyaISO } from '../calc/daty';
+import { bukvyDney, sdvig, segodnyaISO } from '../calc/daty';
 import { chasyDesyat, chasyIMinuty } from '../calc/formaty';
-import { razborDlyaPerioda } from '../calc/razbor';
+import { type Razbor, razborDlyaPerioda, razobratChasy } from '../calc/razbor';
+import { zapisiMezhdu } from '../calc/vyborka';
 import { t } from '../i18n/t';
-import type { Den } from '../store/tipy';
+import type { Den, Zapis } from '../store/tipy';
 import './glavnaya.css';
+
+/** One Monday-to-Sunday week: its records in bundle order and their breakdown. */
+export type Nedelya = { ponedelnik: Den; voskresenye: Den; zapisi: Zapis[]; razbor: Razbor };
+
+/**
+ * `skolko` weeks in a row from the Monday `ponedelnik`, read in one pass. Each week holds exactly what
+ * `zapisiMezhdu` gives for its Monday to Sunday, and its breakdown is `razborDlyaPerioda` of that week: the week
+ * rule never reaches across weeks, so breaking each week down on its own gives the same figures.
+ */
+export function nedeliPodryad(ponedelnik: Den, skolko: number): Nedelya[] {
+  const nedeli: Nedelya[] = [];
+  for (let i = 0; i < skolko; i++) {
+    const pn = sdvig(ponedelnik, 7 * i);
+    nedeli.push({ ponedelnik: pn, voskresenye: sdvig(pn, 6), zapisi: [], razbor: new Map() });
+  }
+  const posledn = nedeli[nedeli.length - 1];
+  if (!posledn) return nedeli;
+  for (const z of zapisiMezhdu(ponedelnik, posledn.voskresenye)) {
+    const data = z.data;
+    // Compared as text, as the one-week read does: a text that sorts between two weeks belongs to neither.
+    const n = nedeli.find((x) => x.ponedelnik <= data && data <= x.voskresenye);
+    n?.zapisi.push(z);
+  }
+  for (const n of nedeli) n.razbor = razobratChasy(n.zapisi);
+  return nedeli;
+}
 
 /** A day's tile is scaled against at least a normal working day, so a short week does not look full. */
 const MIN_MASSHTAB = 8;
@@ -29,11 +61,14 @@ export type DenPlitki = {
   vysota: number;
 };
 
-/** The seven tiles' figures: hours, overtime and fill height against the week's scale. */
-export function dannyePlitok(dni: readonly Den[]): DenPlitki[] {
+/**
+ * The seven tiles' figures: hours, overtime and fill height against the week's scale. `razbor` is the week's
+ * breakdown when the caller has it already; without it the week is read and broken down here.
+ */
+export function dannyePlitok(dni: readonly Den[], razbor?: Razbor): DenPlitki[] {
   const sem = dni.slice(0, 7);
   if (sem.length === 0) return [];
-  const razbor = razborDlyaPerioda(sem[0]!, sem[sem.length - 1]!);
+  razbor ??= razborDlyaPerioda(sem[0]!, sem[sem.length - 1]!);
   // One pass over the week's breakdown gives both figures; a record's `chasy` is its hours as the day counts them.
   const sverhPoDnyam = new Map<Den, number>();
   const chasyPoDnyam = new Map<Den, number>();
@@ -58,14 +93,9 @@ export function dannyePlitok(dni: readonly Den[]): DenPlitki[] {
   });
 }
 
-function soderzhimoe(p: DenPlitki, segodnya: Den): TemplateResult {
-  const estChasy = p.chasy > 0;
-  return html`${
-    estChasy
-      ? html`<span class="plitka-zalivka ${p.sverh > 0 ? 's-pererabotkoy' : ''}" style="height: ${p.vysota}%"></span>`
-      : nothing
-  }<span class="plitka-bukva ${p.den === segodnya ? 'segodnya' : ''}">${p.bukva}</span>
-    <span class="plitka-chasy ${estChasy ? '' : 'tusklo'}">${estChasy ? chasyDesyat(p.chasy) : '—'}</span>`;
+function zalivka(p: DenPlitki): TemplateResult | typeof nothing {
+  if (!(p.chasy > 0)) return nothing;
+  return html`<span class="plitka-zalivka ${p.sverh > 0 ? 's-pererabotkoy' : ''}" style="height: ${p.vysota}%"></span>`;
 }
 
 /** The row of seven day tiles; see the head of this file for the arguments. */
@@ -74,17 +104,26 @@ export function plitkiNedeli(
   vydelit: Den,
   nazhimaemye: boolean,
   naVybor?: (den: Den) => void,
+  razbor?: Razbor,
 ): TemplateResult {
   const segodnya = segodnyaISO();
-  const plitki = dannyePlitok(dni);
+  const plitki = dannyePlitok(dni, razbor);
+  // The tile's content is written out in each of its two templates rather than nested: a week of tiles is drawn
+  // three times over on the hours screen, and every nested template is one more piece to set up.
   return html`<div class="nedelya-plitki">
     ${plitki.map((p) => {
       const klass = `den-plitka${p.den === vydelit ? ' vydelena' : ''}${p.chasy > 0 ? ' s-chasami' : ''}`;
+      const bukva = p.den === segodnya ? 'plitka-bukva segodnya' : 'plitka-bukva';
+      const estChasy = p.chasy > 0;
+      const chasy = estChasy ? 'plitka-chasy' : 'plitka-chasy tusklo';
+      const tsifra = estChasy ? chasyDesyat(p.chasy) : '—';
       return nazhimaemye
         ? html`<button type="button" class=${klass} data-den=${p.den}
             aria-current=${p.den === vydelit ? 'date' : nothing}
-            @click=${naVybor ? () => naVybor(p.den) : nothing}>${soderzhimoe(p, segodnya)}</button>`
-        : html`<div class=${klass} data-den=${p.den}>${soderzhimoe(p, segodnya)}</div>`;
+            @click=${naVybor ? () => naVybor(p.den) : nothing}>${zalivka(p)}<span class=${bukva}>${p.bukva}</span>
+              <span class=${chasy}>${tsifra}</span></button>`
+        : html`<div class=${klass} data-den=${p.den}>${zalivka(p)}<span class=${bukva}>${p.bukva}</span>
+              <span class=${chasy}>${tsifra}</span></div>`;
     })}
   </div>`;
 }

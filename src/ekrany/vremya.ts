@@ -115,14 +115,17 @@ export function nastroitPolyaVremeni(pary: readonly string[], posle: () => void)
     el.oninput = () => {
       const chisto = pochistitKorobku(el.value, chast);
       if (chisto !== el.value) el.value = chisto;
-      posle();
-      if (!korobkaPolna(chisto, chast)) return;
-      if (sleduyushchaya) {
-        sleduyushchaya.focus();
-        sleduyushchaya.select();
-      } else {
-        el.blur();
+      // The focus moves on before `posle` redraws anything: moving it restyles the page, and done after a
+      // redraw it would take in the redrawn parts too.
+      if (korobkaPolna(chisto, chast)) {
+        if (sleduyushchaya) {
+          sleduyushchaya.focus();
+          sleduyushchaya.select();
+        } else {
+          el.blur();
+        }
       }
+      posle();
     };
     // A tap ends with a mouseup that would put the caret where the finger was and undo the selection.
     let tolkoVoshli = false;

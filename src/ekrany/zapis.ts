@@ -200,12 +200,25 @@ function pustoyRazbor(z: Zapis): RazborZapisi {
   };
 }
 
+// One pulse per figure, played again from its start: typing pulses at every keystroke that changes the hours, and
+// a new animation each time would be set up from its keyframes each time.
+const pulsy = new WeakMap<HTMLElement, Animation>();
+
 function pulsirovat(el: HTMLElement): void {
   if (bezAnimatsiy() || typeof el.animate !== 'function') return;
-  el.animate([{ transform: 'scale(1.06)' }, { transform: 'scale(1)' }], {
-    duration: 180,
-    easing: 'ease-out',
-  });
+  const bylo = pulsy.get(el);
+  if (bylo) {
+    bylo.cancel();
+    bylo.play();
+    return;
+  }
+  pulsy.set(
+    el,
+    el.animate([{ transform: 'scale(1.06)' }, { transform: 'scale(1)' }], {
+      duration: 180,
+      easing: 'ease-out',
+    }),
+  );
 }
 
 /**
