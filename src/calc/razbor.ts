@@ -132,11 +132,11 @@ function usloviyaKartochki(k: Kartochka): Usloviya {
 }
 
 // Step 1: hours, and the hand-chosen hour kind when its tariff still exists on the card.
-function nachat(z: Zapis, u: Usloviya | undefined): VRabote {
-  const chasy = chasyPoKartochke(z, u?.k);
-  const r: RazborZapisi = {
+/** A record's breakdown before any rule: all its hours ordinary, nothing earned yet. */
+export function nachalnyyRazbor(z: Zapis, k: Kartochka | undefined, chasy: number): RazborZapisi {
+  return {
     zapis: z,
-    kartochka: u?.k,
+    kartochka: k,
     chasy,
     obychnye: chasy,
     sverh: 0,
@@ -149,6 +149,11 @@ function nachat(z: Zapis, u: Usloviya | undefined): VRabote {
     nalog: 0,
     otpusknye: 0,
   };
+}
+
+function nachat(z: Zapis, u: Usloviya | undefined): VRabote {
+  const chasy = chasyPoKartochke(z, u?.k);
+  const r = nachalnyyRazbor(z, u?.k, chasy);
   const tarif: unknown = z.tarif;
   if (u && typeof tarif === 'string' && tarif !== 'auto') {
     const protsent = u.tarify.get(tarif);

@@ -12,7 +12,7 @@ import { znachok } from '../app/znachki';
 import { chasyZapisi, vvedenyRukami } from '../calc/chasy';
 import { etoZapis, tekstIliPusto, zapisiSpiska } from '../calc/chtenie';
 import { chasyDesyat, chasyIMinuty, chislo, dengi, dengiVychet } from '../calc/formaty';
-import { prikidkaZapisi, type RazborZapisi } from '../calc/razbor';
+import { nachalnyyRazbor, prikidkaZapisi, type RazborZapisi } from '../calc/razbor';
 import { t } from '../i18n/t';
 import { bezAnimatsiy } from '../platforma/stranitsa';
 import {
@@ -180,26 +180,6 @@ function naytiZhivye(): Zhivye | null {
   return zhivye;
 }
 
-/** The figures of a record that has none to show (a copy without a day or a card): nothing earned. */
-function pustoyRazbor(z: Zapis): RazborZapisi {
-  const chasy = chasyZapisi(z);
-  return {
-    zapis: z,
-    kartochka: undefined,
-    chasy,
-    obychnye: chasy,
-    sverh: 0,
-    protsentSverh: 0,
-    ruchnoy: false,
-    osnova: 0,
-    doplata: 0,
-    nadbavki: 0,
-    brutto: 0,
-    nalog: 0,
-    otpusknye: 0,
-  };
-}
-
 // One pulse per figure, played again from its start: typing pulses at every keystroke that changes the hours, and
 // a new animation each time would be set up from its keyframes each time.
 const pulsy = new WeakMap<HTMLElement, Animation>();
@@ -228,7 +208,7 @@ function pulsirovat(el: HTMLElement): void {
 export function obnovitPrikidku(z: Zapis): void {
   const chasti = naytiZhivye();
   if (!chasti) return;
-  const r = prikidkaZapisi(z) ?? pustoyRazbor(z);
+  const r = prikidkaZapisi(z) ?? nachalnyyRazbor(z, undefined, chasyZapisi(z));
   const tekst = chasyIMinuty(r.chasy);
   const bylo = pokazannyeChasy.get(chasti.chasy);
   if (bylo !== tekst) {
