@@ -1,7 +1,7 @@
 // Fixtures for the calculation's tests: pay cards and work records with fixed ids, and a bundle around them.
 
 import type { Dannye, Kartochka, Zapis } from '../store/tipy';
-import { pustyeDannye } from '../store/zagotovki';
+import { pustyeDannye, zagotovkaZapisi } from '../store/zagotovki';
 import type { PoiskKartochki } from './chasy';
 
 /** A card with the defaults of a new card (250 kr, 25 %, overtime after 8 h / 37.5 h at 40 %, holiday pay 12 %). */
@@ -39,21 +39,7 @@ export function obrazetsZapisi(
   izmeneniya: Partial<Zapis> = {},
 ): Zapis {
   schyotchik += 1;
-  return {
-    id: `z${schyotchik}`,
-    data,
-    kartochka: 'k',
-    nachalo,
-    konets,
-    pereryv: 0,
-    chasyRuchnoy: '',
-    tarif: 'auto',
-    nadbavki: [],
-    otdel: '',
-    proekt: '',
-    kommentar: '',
-    ...izmeneniya,
-  };
+  return zagotovkaZapisi({ id: `z${schyotchik}`, data, kartochka: 'k', nachalo, konets, ...izmeneniya });
 }
 
 export function poiskIz(kartochki: readonly Kartochka[]): PoiskKartochki {

@@ -26,6 +26,7 @@ import {
   zapis,
 } from '../store/dannye';
 import type { Kartochka, Nadbavka, ShablonSmeny, Tarif, Zapis } from '../store/tipy';
+import { zagotovkaZapisi } from '../store/zagotovki';
 import { etoDen, otkrytKalendarDlya, vybrannyyDen } from './kalendar';
 import { korotkayaData } from './podpisiDat';
 import { korobkiIzVremeni, nastroitPolyaVremeni, poleVremeni, sobratVremya, vremyaIzKorobok } from './vremya';
@@ -51,20 +52,7 @@ export let sobratZapis: () => void = () => {};
 let estUzhe = false;
 
 function pustayaZapis(): Zapis {
-  return {
-    id: '',
-    data: '',
-    kartochka: '',
-    nachalo: '',
-    konets: '',
-    pereryv: 0,
-    chasyRuchnoy: '',
-    tarif: 'auto',
-    nadbavki: [],
-    otdel: '',
-    proekt: '',
-    kommentar: '',
-  };
+  return zagotovkaZapisi({ kartochka: '' });
 }
 
 /** A time as the boxes show it, so the estimate and the boxes never disagree: "7:5" → "07:05", "25:70" → "23:59". */

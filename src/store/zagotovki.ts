@@ -1,5 +1,5 @@
 // Fresh records with their defaults: the empty bundle, a new pay card, ids.
-import type { Dannye, Kartochka } from './tipy';
+import type { Dannye, Kartochka, Zapis } from './tipy';
 
 const ALFAVIT = '0123456789abcdefghijklmnopqrstuvwxyz';
 
@@ -54,5 +54,24 @@ export function zagotovkaKartochki(nazvanie?: string): Kartochka {
     nadbavki: [],
     otpusknye: 12,
     vychety: [],
+  };
+}
+
+/** A work record with every field at its empty value, `polya` laid over it; the editor gives it an id on Save. */
+export function zagotovkaZapisi(polya: Partial<Zapis> = {}): Zapis {
+  return {
+    id: '',
+    data: '',
+    kartochka: null,
+    nachalo: '',
+    konets: '',
+    pereryv: 0,
+    chasyRuchnoy: '',
+    tarif: 'auto',
+    nadbavki: [],
+    otdel: '',
+    proekt: '',
+    kommentar: '',
+    ...polya,
   };
 }

@@ -112,6 +112,17 @@ function pereryv(r: RazborZapisi): number {
   return kartochnyy === undefined || kartochnyy === null || kartochnyy === '' ? 0 : chislo(kartochnyy);
 }
 
+// Hours may be added across currencies; money never is, so the grand total holds hours only.
+function chasyVsekhValyut(svody: readonly Svod[]): { chasy: number; obychnye: number; sverh: number } {
+  const itog = { chasy: 0, obychnye: 0, sverh: 0 };
+  for (const s of svody) {
+    itog.chasy += s.chasy;
+    itog.obychnye += s.obychnye;
+    itog.sverh += s.sverh;
+  }
+  return itog;
+}
+
 function ryadSmeny(r: RazborZapisi): Yacheyka[] {
   const z = r.zapis;
   const k = r.kartochka;
@@ -211,15 +222,7 @@ export function vypiskaCSV(ot: Den, do_: Den): string {
   ];
   for (const r of stroki) ryady.push(ryadSmeny(r));
 
-  // Hours may be added across currencies; money never is, so the grand total holds hours only.
-  let chasy = 0;
-  let obychnye = 0;
-  let sverh = 0;
-  for (const s of svody) {
-    chasy += s.chasy;
-    obychnye += s.obychnye;
-    sverh += s.sverh;
-  }
+  const { chasy, obychnye, sverh } = chasyVsekhValyut(svody);
   ryady.push([], [t('vyp.itogo'), '', '', '', '', '', '', tsifra(chasy), tsifra(obychnye), tsifra(sverh)]);
   for (const s of svody) ryady.push(...blokValyuty(s));
 
@@ -310,14 +313,7 @@ export function vypiskaTekst(ot: Den, do_: Den): string {
   }
 
   const svody = svodyPoValyutam(ot, do_, true);
-  let chasy = 0;
-  let obychnye = 0;
-  let sverh = 0;
-  for (const s of svody) {
-    chasy += s.chasy;
-    obychnye += s.obychnye;
-    sverh += s.sverh;
-  }
+  const { chasy, obychnye, sverh } = chasyVsekhValyut(svody);
   linii.push(
     '',
     `${t('vyp.itogo')}: ${chasyDesyat(chasy)} ${ch} (${nizhniy(t('zp.chasy-obychnye'))} ${chasyDesyat(obychnye)}, ` +
