@@ -5,6 +5,8 @@ import { page } from 'vitest/browser';
 import { EKRANY, type Ekran, type ImyaEkrana } from '../../src/app/ekrany';
 import { oblast, oblastEkrana } from '../../src/app/oblasti';
 import { zapusk } from '../../src/app/zapusk';
+import { KLYUCH } from '../../src/store/dannye';
+import type { Dannye } from '../../src/store/tipy';
 
 export const IMENA_EKRANOV = Object.keys(EKRANY) as ImyaEkrana[];
 
@@ -37,11 +39,35 @@ export function ishodnyeEkrany(): void {
   for (const [imya, risovat] of ISHODNYE) EKRANY[imya].risovat = risovat;
 }
 
+/** Empties the phone's storage. */
+export async function ochistitHranilishche(): Promise<void> {
+  localStorage.clear();
+}
+
+/** Leaves `d` as the only thing the phone has stored, as a bundle saved by an earlier run. */
+export async function polozhitVHranilishche(d: Dannye): Promise<void> {
+  await ochistitHranilishche();
+  localStorage.setItem(KLYUCH, JSON.stringify(d));
+}
+
+/** The bundle as the phone has it stored now, or null when none is stored. */
+export async function sohranyonnoe(): Promise<Dannye | null> {
+  const tekst = localStorage.getItem(KLYUCH);
+  return tekst === null ? null : (JSON.parse(tekst) as Dannye);
+}
+
 /** A fresh start: phone viewport, empty storage, the start-up sequence. */
 export async function nachat(): Promise<void> {
   await page.viewport(390, 844);
-  localStorage.clear();
-  zapusk();
+  await ochistitHranilishche();
+  await zapusk();
+}
+
+/** A start on the phone viewport with `d` stored by an earlier run; resolves once the first screen is drawn. */
+export async function zapustitS(d: Dannye): Promise<void> {
+  await page.viewport(390, 844);
+  await polozhitVHranilishche(d);
+  await zapusk();
 }
 
 /** Resolves after the next step back in the history has been handled by the application. */

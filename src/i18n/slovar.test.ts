@@ -523,12 +523,18 @@ describe('keys', () => {
     expect(NAZVANIYA_YAZYKOV.map((y) => y.kod).sort()).toEqual(['no', 'ru', 'uk']);
   });
 
-  it.each(TABLITSY)('the %s table holds exactly the agreed keys', (_yazyk, tablitsa) => {
-    expect(Object.keys(tablitsa).sort()).toEqual([...OZHIDAEMYE_KLYUCHI].sort());
+  it.each(TABLITSY)('the %s table holds every agreed key', (_yazyk, tablitsa) => {
+    expect(OZHIDAEMYE_KLYUCHI.filter((k) => !Object.hasOwn(tablitsa, k))).toEqual([]);
+  });
+
+  // Features added later bring keys of their own; each must stand in all three tables.
+  it('the three tables hold the same keys', () => {
+    const russkie = Object.keys(SLOVAR.ru).sort();
+    for (const [, tablitsa] of TABLITSY) expect(Object.keys(tablitsa).sort()).toEqual(russkie);
   });
 
   it('every key is a family, a point and hyphenated lower-case words, except app', () => {
-    for (const k of OZHIDAEMYE_KLYUCHI) {
+    for (const k of Object.keys(SLOVAR.ru)) {
       expect(k === 'app' || /^[a-z]+\.[a-z0-9]+(-[a-z0-9]+)*$/.test(k), k).toBe(true);
     }
   });
@@ -610,8 +616,9 @@ describe('texts that code takes apart', () => {
     ]);
   });
 
-  it('placeholders are only {n} in the rounding step and {sayt} in the two site texts, in every language', () => {
-    const sZapolnitelyami = VSE_TEKSTY.filter((x) => /[{}]/.test(x.tekst)).map(
+  it('among the agreed keys, placeholders are only {n} in the rounding step and {sayt} in the two site texts; every text has the placeholders of its Russian one', () => {
+    const soglasovannye = new Set<string>(OZHIDAEMYE_KLYUCHI);
+    const sZapolnitelyami = VSE_TEKSTY.filter((x) => soglasovannye.has(x.klyuch) && /[{}]/.test(x.tekst)).map(
       (x) => `${x.yazyk} ${x.klyuch}`,
     );
     expect(sZapolnitelyami.sort()).toEqual(
