@@ -10,13 +10,7 @@ import {
   szhatZdes,
 } from '../../src/app/snimok';
 import { KACHESTVA, PREDEL_SNIMKA } from '../../src/app/szhatie';
-import {
-  dlinyPoKachestvam,
-  kartinka,
-  razmerDataUrl,
-  sOrientatsiey,
-  tekstovyyFayl,
-} from './kartinki';
+import { dlinyPoKachestvam, kartinka, razmerDataUrl, sOrientatsiey, tekstovyyFayl } from './kartinki';
 
 type Otvet = { gotovo: string[]; beda: PrichinaBedy[] };
 
@@ -109,7 +103,11 @@ describe('failures', () => {
   it.each<[string, () => Blob, PrichinaBedy]>([
     ['a text file given as a photo', tekstovyyFayl, 'ne-kartinka'],
     ['an empty file', () => new File([], 'pusto.jpg', { type: 'image/jpeg' }), 'ne-kartinka'],
-    ['a picture cut off after its first bytes', () => new File([new Uint8Array([0xff, 0xd8, 0xff])], 'x.jpg'), 'ne-kartinka'],
+    [
+      'a picture cut off after its first bytes',
+      () => new File([new Uint8Array([0xff, 0xd8, 0xff])], 'x.jpg'),
+      'ne-kartinka',
+    ],
   ])('%s is reported once as no picture', async (_imya, fayl, prichina) => {
     expect(await szhatIZapomnit(fayl())).toEqual({ gotovo: [], beda: [prichina] });
   });
@@ -129,7 +127,11 @@ describe('where the work is done', () => {
     expect(vRabote).not.toBeNull();
     const rabota = uspeh(vRabote!);
     const zdes = uspeh(await szhatZdes(fayl));
-    expect([zdes.shirina, zdes.vysota, zdes.kachestvo]).toEqual([rabota.shirina, rabota.vysota, rabota.kachestvo]);
+    expect([zdes.shirina, zdes.vysota, zdes.kachestvo]).toEqual([
+      rabota.shirina,
+      rabota.vysota,
+      rabota.kachestvo,
+    ]);
     expect([rabota.shirina, rabota.vysota]).toEqual([1400, 1050]);
   });
 });

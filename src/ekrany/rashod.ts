@@ -152,7 +152,7 @@ function ubratChek(): void {
   pravkaRashoda.chek = '';
   perekrasit();
   // The remove chip has gone with the picture; the keyboard goes on from the take chip.
-  forma()?.querySelector<HTMLElement>('[data-chek="snyat"]')?.focus();
+  oblastEkrana().querySelector<HTMLElement>('[data-chek="snyat"]')?.focus();
 }
 
 /** Compresses a picked file for the editing `pravka`, showing the work meanwhile; settles once it is over. */
