@@ -219,7 +219,7 @@ export function narisovatRashod(sushchestvuet: boolean): void {
     html`<section class="blok ras-forma">
         <div class="pole" role="group" aria-labelledby="ras-tip-metka">
           <span id="ras-tip-metka">${t('ras.tip')}</span>
-          <div class="ras-chipy">${chipVida(true)}${chipVida(false)}</div>
+          <div class="ras-chipy ras-vidy">${chipVida(true)}${chipVida(false)}</div>
           <p class="podskazka">${t(r.lichno ? 'ras.lichno-opis' : 'ras.firma-opis')}</p>
         </div>
         <label class="pole">
