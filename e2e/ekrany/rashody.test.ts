@@ -362,29 +362,37 @@ describe('the receipt', () => {
     expect(normalno(chipCheka('snyat').textContent)).toBe('Снять чек');
     expect(ekran().querySelector('[data-chek="ubrat"]')).toBeNull();
 
-    otvetitVyboru('vybrat', await kartinka(1500, 4500, { tip: 'image/jpeg' }));
+    // Tall and large, so it is drawn under the height limit and takes a while.
+    otvetitVyboru('vybrat', await kartinka(2250, 6000, { tip: 'image/jpeg' }));
     await dozhdatsya(() => rabota() === 'Сжимаю снимок…');
+    expect(rabota()).toBe('Сжимаю снимок…');
     expect((knopka('sohranit') as HTMLButtonElement).disabled).toBe(true);
-    // Typing goes on while the photo is worked on, and survives its arrival.
-    await userEvent.type(pole('ras-summa'), '42');
+    // The amount read back when the file came: empty, so 0. Typing goes on while the photo is worked on, and
+    // its arrival leaves a half-typed amount as it stands.
+    expect(pole('ras-summa').value).toBe('0');
+    await userEvent.fill(pole('ras-valyuta'), 'NOK ');
+    await userEvent.fill(pole('ras-summa'), '4,');
+    expect(rabota()).toBe('Сжимаю снимок…');
     await posledniySnimok;
 
     expect([rabota(), (knopka('sohranit') as HTMLButtonElement).disabled]).toEqual(['', false]);
-    expect(pole('ras-summa').value).toBe('42');
+    expect([pole('ras-summa').value, pole('ras-valyuta').value]).toEqual(['4,', 'NOK ']);
     expect(normalno(chipCheka('snyat').textContent)).toBe('Переснять');
     expect(normalno(chipCheka('ubrat').textContent)).toBe('Убрать чек');
     const img = kartinkaCheka()!;
     await img.decode();
     expect(img.alt).toBe('Снимок чека');
-    expect([img.naturalWidth, img.naturalHeight]).toEqual([467, 1400]);
+    expect([img.naturalWidth, img.naturalHeight]).toEqual([525, 1400]);
     // Whole and not stretched: at most 260 px high, the picture's own proportions inside its border.
     expect(img.getBoundingClientRect().height).toBeLessThanOrEqual(260.5);
-    expect(img.clientWidth / img.clientHeight).toBeCloseTo(467 / 1400, 2);
+    expect(img.clientWidth / img.clientHeight).toBeCloseTo(525 / 1400, 2);
 
+    await userEvent.type(pole('ras-summa'), '5');
     await userEvent.click(knopka('sohranit'));
     const r = D.rashody[0]!;
-    expect([r.summa, r.chek.startsWith('data:image/jpeg;base64,'), r.chek.length <= 340_000]).toEqual([
-      42,
+    expect([r.summa, r.valyuta, r.chek.startsWith('data:image/jpeg;base64,'), r.chek.length <= 340_000]).toEqual([
+      4.5,
+      'NOK',
       true,
       true,
     ]);

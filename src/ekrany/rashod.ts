@@ -34,6 +34,11 @@ let nomerPravki = 0;
 /** The photo being compressed for this editing (its number), or 0 when none is. */
 let snimokVRabote = 0;
 let schyotSnimkov = 0;
+/**
+ * The amount and currency as typed, for a drawing that must leave them alone: a photo arriving while the worker
+ * types must not turn "12," into "12" under the fingers. Null for an ordinary drawing.
+ */
+let kakNabrano: { summa: string; valyuta: string } | null = null;
 /** Settles once the photo asked for last has been applied or dropped; tests wait on it. */
 export let posledniySnimok: Promise<void> = Promise.resolve();
 
@@ -111,6 +116,23 @@ function perekrasit(): void {
   narisovatRashod(estUzhe);
 }
 
+/** Reads the form back and redraws it, leaving the typed texts as they stand. */
+function perekrasitNeTrogaya(): void {
+  const koren = forma();
+  sobrat();
+  kakNabrano = koren
+    ? {
+        summa: pole<HTMLInputElement>(koren, 'ras-summa')?.value ?? '',
+        valyuta: pole<HTMLInputElement>(koren, 'ras-valyuta')?.value ?? '',
+      }
+    : null;
+  try {
+    perekrasit();
+  } finally {
+    kakNabrano = null;
+  }
+}
+
 /** Sets the kind of the expense on show (true: personal) after reading the form back, and redraws. */
 export function ustanovitVid(lichno: boolean): void {
   if (!forma()) return;
@@ -169,18 +191,16 @@ function szhatDlyaPravki(fayl: File, pravka: number): Promise<void> {
       fayl,
       (tekst) => {
         if (svoy()) {
-          sobrat();
           pravkaRashoda.chek = tekst;
           snimokVRabote = 0;
-          perekrasit();
+          perekrasitNeTrogaya();
         }
         gotovo();
       },
       () => {
         if (svoy()) {
-          sobrat();
           snimokVRabote = 0;
-          perekrasit();
+          perekrasitNeTrogaya();
           skazat(t('ras.chek-tyazholy'));
         }
         gotovo();
@@ -230,11 +250,12 @@ export function narisovatRashod(sushchestvuet: boolean): void {
           <label class="pole">
             <span>${t('ras.summa')}</span>
             <input class="ras-summa" type="text" inputmode="decimal" autocomplete="off"
-              .value=${live(r.summa === '' ? '' : String(chislo(r.summa)))} />
+              .value=${live(kakNabrano?.summa ?? (r.summa === '' ? '' : String(chislo(r.summa))))} />
           </label>
           <label class="pole">
             <span>${t('kart.valyuta')}</span>
-            <input class="ras-valyuta" type="text" autocomplete="off" .value=${live(r.valyuta)} />
+            <input class="ras-valyuta" type="text" autocomplete="off"
+              .value=${live(kakNabrano?.valyuta ?? r.valyuta)} />
           </label>
         </div>
         <label class="pole ras-poslednee">

@@ -48,16 +48,23 @@ export async function razobratKartinku(blob: Blob): Promise<Kartinka | null> {
   if (typeof createImageBitmap !== 'function') {
     return typeof Image === 'function' ? izElementa(blob) : null;
   }
+  let bitmap: ImageBitmap;
   try {
-    const bitmap = await createImageBitmap(blob, { imageOrientation: 'from-image' });
-    if (bitmap.width < 1 || bitmap.height < 1) {
-      bitmap.close();
+    bitmap = await createImageBitmap(blob, { imageOrientation: 'from-image' });
+  } catch (e) {
+    // Engines that predate the option reject it as a TypeError; their own default then decides the turn.
+    if (!(e instanceof TypeError)) return null;
+    try {
+      bitmap = await createImageBitmap(blob);
+    } catch {
       return null;
     }
-    return { shirina: bitmap.width, vysota: bitmap.height, istochnik: bitmap, zakryt: () => bitmap.close() };
-  } catch {
+  }
+  if (bitmap.width < 1 || bitmap.height < 1) {
+    bitmap.close();
     return null;
   }
+  return { shirina: bitmap.width, vysota: bitmap.height, istochnik: bitmap, zakryt: () => bitmap.close() };
 }
 
 type Kontekst = OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D;
