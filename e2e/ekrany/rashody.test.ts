@@ -390,12 +390,12 @@ describe('the receipt', () => {
     await userEvent.type(pole('ras-summa'), '5');
     await userEvent.click(knopka('sohranit'));
     const r = D.rashody[0]!;
-    expect([r.summa, r.valyuta, r.chek.startsWith('data:image/jpeg;base64,'), r.chek.length <= 340_000]).toEqual([
-      4.5,
-      'NOK',
-      true,
-      true,
-    ]);
+    expect([
+      r.summa,
+      r.valyuta,
+      r.chek.startsWith('data:image/jpeg;base64,'),
+      r.chek.length <= 340_000,
+    ]).toEqual([4.5, 'NOK', true, true]);
     expect(stroki()[0]![1]).toBe('12 мар · Своими деньгами · чек');
   });
 
@@ -439,11 +439,11 @@ describe('the receipt', () => {
     await zapustit({ rashody: [obrazetsRashoda('a', { chek: staryy, summa: 5 })] });
     pokazat('rashod', 'a');
     await userEvent.fill(pole('ras-summa'), '');
-    const forma = ekran().innerHTML;
+    const forma = ekran().cloneNode(true);
     // A real tap: the headless browser closes its picker at once, with the input's "cancel" event.
     await userEvent.click(chipCheka(chip));
     await posledniySnimok;
-    expect(ekran().innerHTML).toBe(forma);
+    expect(ekran().isEqualNode(forma)).toBe(true);
     expect([pole('ras-summa').value, pravkaRashoda.chek === staryy, uvedomlenie()]).toEqual(['', true, '']);
     expect(document.querySelectorAll('input[type="file"]')).toHaveLength(0);
   });
@@ -475,10 +475,10 @@ describe('the receipt', () => {
     otvetitVyboru('vybrat', await kartinka(4000, 3000, { tip: 'image/jpeg' }));
     await dozhdatsya(() => rabota() === 'Сжимаю снимок…');
     await uyti();
-    const posle = ekran().innerHTML;
+    const posle = ekran().cloneNode(true);
     await posledniySnimok;
 
-    expect([tekushchiy.imya, ekran().innerHTML === posle, uvedomlenie()]).toEqual([ekranPosle, true, '']);
+    expect([tekushchiy.imya, ekran().isEqualNode(posle), uvedomlenie()]).toEqual([ekranPosle, true, '']);
     expect(kartinkaCheka()).toBeNull();
     expect(D.rashody.map((r) => r.chek)).toEqual(['', '']);
     if (ekranPosle === 'rashod') expect([pravkaRashoda.id, pravkaRashoda.chek]).toEqual(['b', '']);
@@ -524,7 +524,7 @@ describe('in Norwegian', () => {
         const imya =
           c.getAttribute('aria-label') ??
           (c instanceof HTMLButtonElement ? c.textContent : c.closest('label')?.textContent);
-        expect(normalno(imya), c.outerHTML).not.toBe('');
+        expect(normalno(imya), `${c.tagName}.${c.className}`).not.toBe('');
       }
       const tekst = `${koren.textContent} ${[...koren.querySelectorAll('img')].map((i) => i.alt).join(' ')}`;
       expect(tekst).not.toMatch(/[\u0400-\u04ff]/);

@@ -16,7 +16,7 @@ import './rashody.css';
 type Vkladka = 'aktivnye' | 'sdannye';
 
 /** Paid with the worker's own money; a missing mark counts as the default of a new expense. */
-export function lichnyy(r: Rashod): boolean {
+function lichnyy(r: Rashod): boolean {
   return r.lichno !== false;
 }
 
@@ -24,14 +24,14 @@ export function lichnyy(r: Rashod): boolean {
  * What the firm owes back on a tab: the amounts of its personal expenses added as plain numbers, in the
  * currency of the tab's first expense. Firm expenses are left out; a tab of firm expenses only gives 0.
  */
-export function kVozvratu(ryady: readonly Rashod[]): { summa: number; valyuta: string } {
+function kVozvratu(ryady: readonly Rashod[]): { summa: number; valyuta: string } {
   let summa = 0;
   for (const r of ryady) if (lichnyy(r)) summa += chislo(r.summa);
   return { summa: konechno(summa), valyuta: tekstIliPusto(ryady[0]?.valyuta) };
 }
 
 /** The dim line of a row: "14 авг · Своими деньгами · чек". */
-export function podpisRashoda(r: Rashod): string {
+function podpisRashoda(r: Rashod): string {
   const chasti = [korotkayaData(tekstIliPusto(r.data)), t(lichnyy(r) ? 'ras.lichno' : 'ras.firma')];
   if (tekstIliPusto(r.chek) !== '') chasti.push(t('ras.chek').toLowerCase());
   return chasti.filter((c) => c !== '').join(' · ');
