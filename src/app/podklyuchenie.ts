@@ -4,8 +4,11 @@ import { ekranChasy } from '../ekrany/chasy';
 import { ekranGlavnaya } from '../ekrany/glavnaya';
 import { ekranKartochka } from '../ekrany/kartochka';
 import { ekranKartochki } from '../ekrany/kartochki';
+import { ekranRashod } from '../ekrany/rashod';
+import { ekranRashody } from '../ekrany/rashody';
 import { listRegistratsii } from '../ekrany/registratsiya';
 import { pokazatSekundomer } from '../ekrany/sekundomer';
+import { listTipaRashoda } from '../ekrany/tipRashoda';
 import { ekranZapis } from '../ekrany/zapis';
 import { ekranZarplata } from '../ekrany/zarplata';
 import { EKRANY } from './ekrany';
@@ -19,6 +22,9 @@ export function podklyuchitEkrany(): void {
   EKRANY.kartochka.risovat = ekranKartochka;
   EKRANY.zapis.risovat = ekranZapis;
   EKRANY.zarplata.risovat = ekranZarplata;
+  EKRANY.rashody.risovat = ekranRashody;
+  EKRANY.rashod.risovat = ekranRashod;
   DEYSTVIYA_PLYUSA.listRegistratsii = listRegistratsii;
+  DEYSTVIYA_PLYUSA.listTipaRashoda = listTipaRashoda;
   HUKI_ZAPUSKA.pokazatSekundomer = pokazatSekundomer;
 }

@@ -1,6 +1,6 @@
 // Fixtures for the calculation's tests: pay cards and work records with fixed ids, and a bundle around them.
 
-import type { Dannye, Kartochka, Zapis } from '../store/tipy';
+import type { Dannye, Kartochka, Rashod, Zapis } from '../store/tipy';
 import { pustyeDannye, zagotovkaZapisi } from '../store/zagotovki';
 import type { PoiskKartochki } from './chasy';
 
@@ -48,4 +48,19 @@ export function poiskIz(kartochki: readonly Kartochka[]): PoiskKartochki {
 
 export function obrazetsDannyh(kartochki: Kartochka[], zapisi: Zapis[]): Dannye {
   return { ...pustyeDannye(), kartochki, zapisi, poUmolchaniyu: kartochki[0]?.id ?? null };
+}
+
+/** A current personal expense of 100 kr on 10 March 2025 without a receipt, described by its id. */
+export function obrazetsRashoda(id: string, izmeneniya: Partial<Rashod> = {}): Rashod {
+  return {
+    id,
+    data: '2025-03-10',
+    summa: 100,
+    valyuta: 'kr',
+    lichno: true,
+    opisanie: id,
+    chek: '',
+    sdan: false,
+    ...izmeneniya,
+  };
 }

@@ -1,0 +1,113 @@
+// The expense journey on the built app without a network: a firm expense with a receipt photo taken from the
+// phone's gallery, compressed by the built worker, shown, saved, and found on the list and in storage.
+import type { Server } from 'node:http';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { razdavat } from '../../scripts/razdacha.mjs';
+import type { Dannye } from '../../src/store/tipy';
+import { nablyudat, otkrytIzMenyu, podnyatStend, type Stend, tekstBloka, zagolovokShapki } from './stend';
+
+const SEYCHAS = new Date(2025, 2, 13, 12, 0);
+
+let stend: Stend;
+const servery: Server[] = [];
+
+beforeAll(async () => {
+  stend = await podnyatStend();
+});
+
+afterAll(async () => {
+  for (const s of servery) await new Promise((gotovo) => s.close(() => gotovo(undefined)));
+  await stend?.zakryt();
+});
+
+/** A 4000 × 3000 camera-sized JPEG painted in the page, handed back as bytes. */
+async function foto(stranitsa: Page): Promise<Buffer> {
+  const base64 = await stranitsa.evaluate(async () => {
+    const holst = new OffscreenCanvas(4000, 3000);
+    const k = holst.getContext('2d')!;
+    k.fillStyle = '#7a6450';
+    k.fillRect(0, 0, 4000, 3000);
+    k.fillStyle = '#f4f1e8';
+    k.fillRect(1200, 200, 1600, 2600);
+    k.fillStyle = '#222';
+    for (let y = 400; y < 2600; y += 90) k.fillRect(1300, y, 900 + (y % 400), 30);
+    const blob = await holst.convertToBlob({ type: 'image/jpeg', quality: 0.92 });
+    const bayty = new Uint8Array(await blob.arrayBuffer());
+    let tekst = '';
+    for (let i = 0; i < bayty.length; i += 0x8000)
+      tekst += String.fromCharCode(...bayty.subarray(i, i + 0x8000));
+    return btoa(tekst);
+  });
+  return Buffer.from(base64, 'base64');
+}
+
+describe('a receipt photo offline', () => {
+  it('is taken from the gallery, compressed in the worker, shown and stored with the expense', async () => {
+    const { server, adres } = (await razdavat('dist')) as { server: Server; adres: string };
+    servery.push(server);
+    const stranitsa = await stend.novayaStranitsa(
+      async (kontekst) => {
+        await kontekst.clock.setFixedTime(SEYCHAS);
+      },
+      { serviceWorkers: 'allow' },
+    );
+    const n = nablyudat(stranitsa);
+    const raboty: string[] = [];
+    stranitsa.on('worker', (w) => raboty.push(w.url()));
+    await stranitsa.goto(adres);
+    await stranitsa.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    const snimok = await foto(stranitsa);
+    server.closeAllConnections();
+    await new Promise((gotovo) => server.close(() => gotovo(undefined)));
+    servery.pop();
+    await stranitsa.context().setOffline(true);
+    await stranitsa.reload();
+
+    await otkrytIzMenyu(stranitsa, 'Расходы');
+    await expect.poll(() => zagolovokShapki(stranitsa).textContent()).toBe('Расходы');
+    await stranitsa.getByRole('button', { name: 'Добавить' }).tap();
+    await stranitsa
+      .getByRole('dialog')
+      .getByRole('button', { name: /^Картой фирмы/ })
+      .tap();
+    await expect.poll(() => zagolovokShapki(stranitsa).textContent()).toBe('Новый расход');
+    await stranitsa.getByRole('textbox', { name: 'Что это' }).fill('Парковка');
+    await stranitsa.getByRole('textbox', { name: 'Сумма' }).fill('35');
+
+    // The camera chip asks for the rear camera; its picker is closed without a picture.
+    const kamera = stranitsa.waitForEvent('filechooser');
+    await stranitsa.getByRole('button', { name: 'Снять чек' }).tap();
+    const vyborKamery = await kamera;
+    expect(vyborKamery.isMultiple()).toBe(false);
+    expect(await vyborKamery.element().getAttribute('capture')).toBe('environment');
+    await vyborKamery.setFiles([]);
+
+    const galereya = stranitsa.waitForEvent('filechooser');
+    await stranitsa.getByRole('button', { name: 'Готовый снимок' }).tap();
+    await (await galereya).setFiles({ name: 'IMG_0420.jpg', mimeType: 'image/jpeg', buffer: snimok });
+    const kartinka = stranitsa.getByRole('img', { name: 'Снимок чека' });
+    await kartinka.waitFor();
+    expect(await kartinka.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual(
+      [1400, 1050],
+    );
+    await stranitsa.getByRole('button', { name: 'Переснять' }).waitFor();
+    // The built worker file did the work, served by the offline worker.
+    expect(raboty).toEqual([expect.stringMatching(/\/assets\/snimokRabota-[\w-]+\.js$/)]);
+    await stranitsa.getByRole('button', { name: 'Сохранить' }).tap();
+
+    await expect.poll(() => zagolovokShapki(stranitsa).textContent()).toBe('Расходы');
+    expect(await tekstBloka(stranitsa.locator('.ras-stroka'))).toBe(
+      'Парковка 13 мар · Картой фирмы · чек 35\u00a0kr',
+    );
+    const d = (await stranitsa.evaluate(() => JSON.parse(localStorage.getItem('quelto') ?? '{}'))) as Dannye;
+    expect(d.rashody).toHaveLength(1);
+    const r = d.rashody[0]!;
+    expect([r.opisanie, r.summa, r.lichno, r.data]).toEqual(['Парковка', 35, false, '2025-03-13']);
+    expect(r.chek.startsWith('data:image/jpeg;base64,')).toBe(true);
+    expect(r.chek.length).toBeLessThanOrEqual(340_000);
+    expect(n).toEqual({ oshibki: [], dialogi: [] });
+  });
+});

@@ -1,0 +1,302 @@
+// The expense editor: one expense on a working copy, with its receipt photo. Nothing reaches the bundle before
+// Save or the hand-in button; a photo still being compressed belongs to the editing that asked for it alone.
+import { html, nothing, render } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
+import { pokazat, tekushchiy } from '../app/navigatsiya';
+import { oblastEkrana } from '../app/oblasti';
+import { skazat } from '../app/skazat';
+import { szhatSnimok } from '../app/snimok';
+import { sostoyanie } from '../app/sostoyanie';
+import { sprosit } from '../app/vopros';
+import { tekstIliPusto } from '../calc/chtenie';
+import { segodnyaISO } from '../calc/daty';
+import { chislo } from '../calc/formaty';
+import { t } from '../i18n/t';
+import { snyatSnimok, vybratSnimok } from '../platforma/snimki';
+import { kartochkaPoUmolchaniyu, novyId, polozhitRashod, rashod, ubratRashod } from '../store/dannye';
+import type { Rashod } from '../store/tipy';
+import { etoDen } from './kalendar';
+import './rashody.css';
+
+/** The expense as the form holds it: the amount stays an empty text until the form is first read back. */
+export type PravkaRashoda = Omit<Rashod, 'summa'> & { summa: number | '' };
+
+/** The editors' deep copy, in one place so the way of copying can change in one line. */
+function kopiya<T>(x: T): T {
+  return structuredClone(x);
+}
+
+export let pravkaRashoda: PravkaRashoda = novyRashod();
+/** Whether the working copy is a stored expense (Delete shown). */
+let estUzhe = false;
+/** Counts the editings opened; a photo's result is applied only to the editing that asked for it. */
+let nomerPravki = 0;
+/** The photo being compressed for this editing (its number), or 0 when none is. */
+let snimokVRabote = 0;
+let schyotSnimkov = 0;
+/**
+ * The amount and currency as typed, for a drawing that must leave them alone: a photo arriving while the worker
+ * types must not turn "12," into "12" under the fingers. Null for an ordinary drawing.
+ */
+let kakNabrano: { summa: string; valyuta: string } | null = null;
+/** Settles once the photo asked for last has been applied or dropped; tests wait on it. */
+export let posledniySnimok: Promise<void> = Promise.resolve();
+
+/** A new expense: today, no amount yet, the default card's currency ("kr" without one), personal, current. */
+export function novyRashod(): PravkaRashoda {
+  const valyuta = tekstIliPusto(kartochkaPoUmolchaniyu()?.valyuta);
+  return {
+    id: novyId(),
+    data: segodnyaISO(),
+    summa: '',
+    valyuta: valyuta !== '' ? valyuta : 'kr',
+    lichno: true,
+    opisanie: '',
+    chek: '',
+    sdan: false,
+  };
+}
+
+/**
+ * The working copy of a stored expense: a deep copy with every field the form shows in its proper kind (a copy
+ * made elsewhere may hold anything). Fields the form does not know are carried along untouched.
+ */
+export function kopiyaRashoda(r: Rashod): PravkaRashoda {
+  const c = kopiya(r) as unknown as Record<string, unknown>;
+  return {
+    ...c,
+    id: r.id,
+    data: typeof c.data === 'string' ? c.data : segodnyaISO(),
+    summa: c.summa === '' ? '' : chislo(c.summa),
+    valyuta: tekstIliPusto(c.valyuta),
+    lichno: c.lichno !== false,
+    opisanie: tekstIliPusto(c.opisanie),
+    chek: tekstIliPusto(c.chek),
+    sdan: c.sdan === true,
+  };
+}
+
+/** The screen `rashod`: a stored expense's id edits it; anything else starts a new expense. */
+export function ekranRashod(param?: unknown): void {
+  nomerPravki += 1;
+  snimokVRabote = 0;
+  const r = rashod(param);
+  pravkaRashoda = r ? kopiyaRashoda(r) : novyRashod();
+  narisovatRashod(r !== undefined);
+}
+
+/** The form's fields while the editor is the screen drawn, else null. */
+function forma(): HTMLElement | null {
+  return oblastEkrana().querySelector<HTMLElement>('.ras-forma');
+}
+
+function pole<T extends HTMLElement>(koren: HTMLElement, klass: string): T | null {
+  return koren.querySelector<T>(`.${klass}`);
+}
+
+/**
+ * Reads the form back into the working copy. An empty or unreadable date keeps the date; an empty amount is 0;
+ * an empty currency is "kr"; the description stays as typed. Kind and receipt change only by their controls.
+ */
+export function sobrat(): void {
+  const koren = forma();
+  if (!koren) return;
+  const r = pravkaRashoda;
+  const data = pole<HTMLInputElement>(koren, 'ras-data');
+  if (data && etoDen(data.value)) r.data = data.value;
+  const summa = pole<HTMLInputElement>(koren, 'ras-summa');
+  if (summa) r.summa = chislo(summa.value);
+  const valyuta = pole<HTMLInputElement>(koren, 'ras-valyuta');
+  if (valyuta) r.valyuta = valyuta.value.trim() || 'kr';
+  const opisanie = pole<HTMLTextAreaElement>(koren, 'ras-opisanie');
+  if (opisanie) r.opisanie = opisanie.value;
+}
+
+function perekrasit(): void {
+  narisovatRashod(estUzhe);
+}
+
+/** Reads the form back and redraws it, leaving the typed texts as they stand. */
+function perekrasitNeTrogaya(): void {
+  const koren = forma();
+  sobrat();
+  kakNabrano = koren
+    ? {
+        summa: pole<HTMLInputElement>(koren, 'ras-summa')?.value ?? '',
+        valyuta: pole<HTMLInputElement>(koren, 'ras-valyuta')?.value ?? '',
+      }
+    : null;
+  try {
+    perekrasit();
+  } finally {
+    kakNabrano = null;
+  }
+}
+
+/** Sets the kind of the expense on show (true: personal) after reading the form back, and redraws. */
+export function ustanovitVid(lichno: boolean): void {
+  if (!forma()) return;
+  sobrat();
+  pravkaRashoda.lichno = lichno;
+  perekrasit();
+}
+
+/** The record handed to the store: a fresh deep copy with the amount as a number. */
+function dlyaHranilishcha(r: PravkaRashoda): Rashod {
+  return { ...kopiya(r), summa: chislo(r.summa) };
+}
+
+function sohranitRashod(): void {
+  sobrat();
+  polozhitRashod(dlyaHranilishcha(pravkaRashoda));
+  pokazat('rashody');
+}
+
+function sdatIliVernut(): void {
+  sobrat();
+  const r = pravkaRashoda;
+  r.sdan = !r.sdan;
+  polozhitRashod(dlyaHranilishcha(r));
+  sostoyanie.vkladka = r.sdan ? 'sdannye' : 'aktivnye';
+  pokazat('rashody');
+}
+
+function udalitRashod(): void {
+  const id = pravkaRashoda.id;
+  sprosit(t('ras.udalit-vopros'), () => {
+    ubratRashod(id);
+    pokazat('rashody');
+  });
+}
+
+function ubratChek(): void {
+  sobrat();
+  pravkaRashoda.chek = '';
+  perekrasit();
+  // The remove chip has gone with the picture; the keyboard goes on from the take chip.
+  oblastEkrana().querySelector<HTMLElement>('[data-chek="snyat"]')?.focus();
+}
+
+/** Compresses a picked file for the editing `pravka`, showing the work meanwhile; settles once it is over. */
+function szhatDlyaPravki(fayl: File, pravka: number): Promise<void> {
+  schyotSnimkov += 1;
+  const nomer = schyotSnimkov;
+  sobrat();
+  snimokVRabote = nomer;
+  perekrasit();
+  // Still this editing on screen, and no later photo asked for since.
+  const svoy = () => pravka === nomerPravki && snimokVRabote === nomer && tekushchiy.imya === 'rashod';
+  return new Promise((gotovo) => {
+    szhatSnimok(
+      fayl,
+      (tekst) => {
+        if (svoy()) {
+          pravkaRashoda.chek = tekst;
+          snimokVRabote = 0;
+          perekrasitNeTrogaya();
+        }
+        gotovo();
+      },
+      () => {
+        if (svoy()) {
+          snimokVRabote = 0;
+          perekrasitNeTrogaya();
+          skazat(t('ras.chek-tyazholy'));
+        }
+        gotovo();
+      },
+    );
+  });
+}
+
+/** Take or choose: the picker opens within the tap; a file that comes back is compressed, a cancel does nothing. */
+function vzyatSnimok(otkryt: () => Promise<File | null>): void {
+  sobrat();
+  const pravka = nomerPravki;
+  posledniySnimok = otkryt().then((fayl) => {
+    if (!fayl || pravka !== nomerPravki || tekushchiy.imya !== 'rashod') return;
+    return szhatDlyaPravki(fayl, pravka);
+  });
+}
+
+/** A receipt text that can be shown as a picture: only an image data URL, so no bundle makes the page fetch. */
+function kartinkaCheka(chek: string): string | null {
+  return chek.startsWith('data:image/') ? chek : null;
+}
+
+/** Draws the editor from the working copy; `estUzhe` (a stored expense) adds Delete. Replaces the whole form. */
+export function narisovatRashod(sushchestvuet: boolean): void {
+  estUzhe = sushchestvuet;
+  const r = pravkaRashoda;
+  const estChek = r.chek !== '';
+  const kartinka = kartinkaCheka(r.chek);
+  const rabota = snimokVRabote !== 0;
+  const chipVida = (lichno: boolean) =>
+    html`<button type="button" class="chip" data-vid=${lichno ? 'lichno' : 'firma'}
+      aria-pressed=${r.lichno === lichno ? 'true' : 'false'} @click=${() => ustanovitVid(lichno)}>
+      ${t(lichno ? 'ras.lichno' : 'ras.firma')}</button>`;
+  render(
+    html`<section class="blok ras-forma">
+        <div class="pole" role="group" aria-labelledby="ras-tip-metka">
+          <span id="ras-tip-metka">${t('ras.tip')}</span>
+          <div class="ras-chipy ras-vidy">${chipVida(true)}${chipVida(false)}</div>
+          <p class="podskazka">${t(r.lichno ? 'ras.lichno-opis' : 'ras.firma-opis')}</p>
+        </div>
+        <label class="pole">
+          <span>${t('ras.data')}</span>
+          <input class="ras-data" type="date" .value=${live(etoDen(r.data) ? r.data : '')} />
+        </label>
+        <div class="ras-summa-valyuta">
+          <label class="pole">
+            <span>${t('ras.summa')}</span>
+            <input class="ras-summa" type="text" inputmode="decimal" autocomplete="off"
+              .value=${live(kakNabrano?.summa ?? (r.summa === '' ? '' : String(chislo(r.summa))))} />
+          </label>
+          <label class="pole">
+            <span>${t('kart.valyuta')}</span>
+            <input class="ras-valyuta" type="text" autocomplete="off"
+              .value=${live(kakNabrano?.valyuta ?? r.valyuta)} />
+          </label>
+        </div>
+        <label class="pole ras-poslednee">
+          <span>${t('ras.opisanie')}</span>
+          <textarea class="ras-opisanie" rows="3" .value=${live(r.opisanie)}></textarea>
+        </label>
+      </section>
+      <section class="blok ras-chek" role="group" aria-labelledby="ras-chek-metka">
+        <h2 class="blok-zagolovok" id="ras-chek-metka">${t('ras.chek')}</h2>
+        ${kartinka ? html`<img class="ras-chek-kartinka" src=${kartinka} alt=${t('ras.chek-snimok')} />` : nothing}
+        <p class="ras-chek-rabota ${rabota ? 'idyot' : ''}" role="status">${
+          rabota
+            ? html`<span class="ras-krutilka" aria-hidden="true"></span>${t('ras.chek-szhimaem')}`
+            : nothing
+        }</p>
+        <div class="ras-chipy">
+          <button type="button" class="chip" data-chek="snyat" @click=${() => vzyatSnimok(snyatSnimok)}>
+            ${t(estChek ? 'ras.chek-zamenit' : 'ras.chek-snyat')}</button>
+          <button type="button" class="chip" data-chek="vybrat" @click=${() => vzyatSnimok(vybratSnimok)}>
+            ${t('ras.chek-vybrat')}</button>
+          ${
+            estChek
+              ? html`<button type="button" class="chip" data-chek="ubrat" @click=${ubratChek}>
+                  ${t('ras.chek-ubrat')}</button>`
+              : nothing
+          }
+        </div>
+        <p class="podskazka">${t('ras.chek-opis')}</p>
+      </section>
+      <section class="ras-knopki">
+        <button type="button" class="knopka" data-deystvie="sohranit" ?disabled=${rabota}
+          @click=${sohranitRashod}>${t('obshch.sohranit')}</button>
+        <button type="button" class="knopka kontur" data-deystvie="sdat" ?disabled=${rabota}
+          @click=${sdatIliVernut}>${t(r.sdan ? 'ras.vernut' : 'ras.sdat')}</button>
+        ${
+          sushchestvuet
+            ? html`<button type="button" class="knopka opasnaya" data-deystvie="udalit" @click=${udalitRashod}>
+                ${t('zap.udalit')}</button>`
+            : nothing
+        }
+      </section>`,
+    oblastEkrana(),
+  );
+}

@@ -1,0 +1,90 @@
+// The expense list: current and handed-in expenses on two tabs, in the bundle's order (newest day first), with
+// what the firm owes back for the current personal ones.
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { pokazat } from '../app/navigatsiya';
+import { oblastEkrana } from '../app/oblasti';
+import { sostoyanie } from '../app/sostoyanie';
+import { znachok } from '../app/znachki';
+import { konechno, tekstIliPusto, zapisiSpiska } from '../calc/chtenie';
+import { chislo, dengi } from '../calc/formaty';
+import { t } from '../i18n/t';
+import { D } from '../store/dannye';
+import type { Rashod } from '../store/tipy';
+import { korotkayaData } from './podpisiDat';
+import './rashody.css';
+
+type Vkladka = 'aktivnye' | 'sdannye';
+
+/** Paid with the worker's own money; a missing mark counts as the default of a new expense. */
+function lichnyy(r: Rashod): boolean {
+  return r.lichno !== false;
+}
+
+/**
+ * What the firm owes back on a tab: the amounts of its personal expenses added as plain numbers, in the
+ * currency of the tab's first expense. Firm expenses are left out; a tab of firm expenses only gives 0.
+ */
+function kVozvratu(ryady: readonly Rashod[]): { summa: number; valyuta: string } {
+  let summa = 0;
+  for (const r of ryady) if (lichnyy(r)) summa += chislo(r.summa);
+  return { summa: konechno(summa), valyuta: tekstIliPusto(ryady[0]?.valyuta) };
+}
+
+/** The dim line of a row: "14 авг · Своими деньгами · чек". */
+function podpisRashoda(r: Rashod): string {
+  const chasti = [korotkayaData(tekstIliPusto(r.data)), t(lichnyy(r) ? 'ras.lichno' : 'ras.firma')];
+  if (tekstIliPusto(r.chek) !== '') chasti.push(t('ras.chek').toLowerCase());
+  return chasti.filter((c) => c !== '').join(' · ');
+}
+
+function vybratVkladku(v: Vkladka): void {
+  sostoyanie.vkladka = v;
+  ekranRashody();
+}
+
+function stroka(r: Rashod): TemplateResult {
+  const opisanie = tekstIliPusto(r.opisanie);
+  return html`<button type="button" class="ryad ras-stroka" @click=${() => pokazat('rashod', r.id)}>
+    <span class="ras-stroka-znachok">${znachok('samolyot', 22)}</span>
+    <span class="ras-stroka-tekst">
+      <span class="ras-stroka-imya">${opisanie !== '' ? opisanie : t('ras.novy')}</span>
+      <span class="ras-stroka-podpis">${podpisRashoda(r)}</span>
+    </span>
+    <span class="ras-stroka-summa">${dengi(chislo(r.summa), tekstIliPusto(r.valyuta))}</span>
+  </button>`;
+}
+
+/** The screen `rashody`. */
+export function ekranRashody(): void {
+  const vkladka: Vkladka = sostoyanie.vkladka === 'aktivnye' ? 'aktivnye' : 'sdannye';
+  const sdannye = vkladka === 'sdannye';
+  const ryady = zapisiSpiska<Rashod>(D.rashody).filter((r) => (r.sdan === true) === sdannye);
+  const firma = tekstIliPusto(D.firma);
+  const vozvrat = kVozvratu(ryady);
+  const knopkaVkladki = (v: Vkladka) =>
+    html`<button type="button" data-vkladka=${v} aria-pressed=${v === vkladka ? 'true' : 'false'}
+      @click=${() => vybratVkladku(v)}>${t(v === 'aktivnye' ? 'ras.aktivnye' : 'ras.sdannye')}</button>`;
+  render(
+    html`${firma !== '' ? html`<p class="ras-firma">${firma}</p>` : nothing}
+      <div class="ras-vkladki" role="group" aria-label=${t('ras.zagolovok')}>
+        ${knopkaVkladki('aktivnye')}${knopkaVkladki('sdannye')}
+      </div>
+      ${
+        ryady.length === 0
+          ? html`<div class="pusto ras-pusto">
+              ${znachok('samolyot', 56)}
+              <p>${t(sdannye ? 'ras.pusto-sdannye' : 'ras.pusto')}</p>
+            </div>`
+          : html`<div class="blok ras-spisok">${ryady.map(stroka)}</div>`
+      }
+      ${
+        !sdannye && ryady.length > 0
+          ? html`<div class="blok ras-vozvrat">
+              <span>${t('ras.k-vozvratu')}</span>
+              <b class="ras-vozvrat-summa">${dengi(vozvrat.summa, vozvrat.valyuta)}</b>
+            </div>`
+          : nothing
+      }`,
+    oblastEkrana(),
+  );
+}
