@@ -4,10 +4,14 @@ import { ekranChasy } from '../ekrany/chasy';
 import { ekranGlavnaya } from '../ekrany/glavnaya';
 import { ekranKartochka } from '../ekrany/kartochka';
 import { ekranKartochki } from '../ekrany/kartochki';
+import { ekranNastroyki } from '../ekrany/nastroyki';
 import { listRegistratsii } from '../ekrany/registratsiya';
 import { pokazatSekundomer } from '../ekrany/sekundomer';
 import { ekranZapis } from '../ekrany/zapis';
 import { ekranZarplata } from '../ekrany/zarplata';
+import { obnovleniyaPriZapuske } from '../spravka/obnovleniya';
+import { ekranSpravka } from '../spravka/spravka';
+import { nuzhnoZnakomstvo, pokazatZnakomstvo } from '../znakomstvo/znakomstvo';
 import { EKRANY } from './ekrany';
 import { DEYSTVIYA_PLYUSA } from './plyus';
 import { HUKI_ZAPUSKA } from './zapusk';
@@ -21,4 +25,9 @@ export function podklyuchitEkrany(): void {
   EKRANY.zarplata.risovat = ekranZarplata;
   DEYSTVIYA_PLYUSA.listRegistratsii = listRegistratsii;
   HUKI_ZAPUSKA.pokazatSekundomer = pokazatSekundomer;
+  EKRANY.nastroyki.risovat = ekranNastroyki;
+  EKRANY.spravka.risovat = ekranSpravka;
+  HUKI_ZAPUSKA.obnovleniyaPriZapuske = obnovleniyaPriZapuske;
+  HUKI_ZAPUSKA.nuzhnoZnakomstvo = nuzhnoZnakomstvo;
+  HUKI_ZAPUSKA.pokazatZnakomstvo = pokazatZnakomstvo;
 }

@@ -361,6 +361,10 @@ const RU = {
   'obshch.mesyatsy-rod': 'января,февраля,марта,апреля,мая,июня,июля,августа,сентября,октября,ноября,декабря',
   'obshch.nedelya-kratko': 'нед.',
   'obshch.nedelya-bukva': 'Н',
+
+  // Settings, help and onboarding
+  'zn.nazad': 'Назад',
+  'zn.shag': 'Шаг {n} из 6',
 } as const satisfies Record<string, string>;
 
 /** A dictionary key; a misspelt key is a type error. */
@@ -726,6 +730,10 @@ const UK: Readonly<Record<Klyuch, string>> = {
     'січня,лютого,березня,квітня,травня,червня,липня,серпня,вересня,жовтня,листопада,грудня',
   'obshch.nedelya-kratko': 'тиж.',
   'obshch.nedelya-bukva': 'Т',
+
+  // Settings, help and onboarding
+  'zn.nazad': 'Назад',
+  'zn.shag': 'Крок {n} з 6',
 };
 
 const NO: Readonly<Record<Klyuch, string>> = {
@@ -1086,6 +1094,10 @@ const NO: Readonly<Record<Klyuch, string>> = {
   'obshch.mesyatsy-rod': 'januar,februar,mars,april,mai,juni,juli,august,september,oktober,november,desember',
   'obshch.nedelya-kratko': 'uke',
   'obshch.nedelya-bukva': 'U',
+
+  // Settings, help and onboarding
+  'zn.nazad': 'Tilbake',
+  'zn.shag': 'Steg {n} av 6',
 };
 
 export const SLOVAR = { ru: RU, uk: UK, no: NO } as const satisfies Record<
