@@ -96,12 +96,14 @@ function pole(
   znachenie: string,
   { klaviatura = 'text', podskazka = '', stroka, avto = 'off', klass = '' }: PoleParametry = {},
 ): TemplateResult {
-  return html`<label class="pole ${klass}">
-    <span>${t(klyuch)}</span>
-    <input type="text" inputmode=${klaviatura} autocomplete=${avto} data-pole=${imya} placeholder=${podskazka}
-      .value=${live(znachenie)} />
-    ${stroka ? html`<span class="podskazka">${t(stroka)}</span>` : nothing}
-  </label>`;
+  // The line under a field describes it without becoming part of its name.
+  const idStroki = stroka ? `zn-stroka-${imya}` : nothing;
+  return html`<label class="pole ${klass} ${stroka ? 'zn-so-strokoy' : ''}">
+      <span>${t(klyuch)}</span>
+      <input type="text" inputmode=${klaviatura} autocomplete=${avto} data-pole=${imya} placeholder=${podskazka}
+        aria-describedby=${idStroki} .value=${live(znachenie)} />
+    </label>
+    ${stroka ? html`<p class="podskazka zn-stroka" id=${idStroki}>${t(stroka)}</p>` : nothing}`;
 }
 
 type PoleParametry = {
