@@ -309,7 +309,7 @@ describe('a copy in', () => {
   ])(
     'refuses %s with the reader message, keeps the sheet with the text and changes nothing',
     async (_, tekst) => {
-      const do_ = localStorage.getItem('quelto');
+      const do_ = await sohranyonnoe();
       let ozhidaemoe = 'не похоже на свёрток Quelto';
       try {
         JSON.parse(tekst);
@@ -320,7 +320,7 @@ describe('a copy in', () => {
       expect(zamechanie()).toBe(ozhidaemoe);
       expect(listOtkryt()).toBe(true);
       expect((vListe('textarea') as HTMLTextAreaElement).value).toBe(tekst);
-      expect(localStorage.getItem('quelto')).toBe(do_);
+      expect(await sohranyonnoe()).toEqual(do_);
       expect(D.imya).toBe('Ola Nordmann');
     },
   );
@@ -390,10 +390,10 @@ describe('erasing', () => {
   });
 
   it('changes nothing when the question is cancelled', async () => {
-    const do_ = localStorage.getItem('quelto');
+    const do_ = await sohranyonnoe();
     await userEvent.click(knopka('steret'));
     await userEvent.click(vListe('[data-otvet="net"]'));
-    expect(localStorage.getItem('quelto')).toBe(do_);
+    expect(await sohranyonnoe()).toEqual(do_);
     expect(tekushchiy.imya).toBe('nastroyki');
   });
 });
