@@ -6,7 +6,8 @@
 //   await zaprosit(adres, { metod: 'POST', json: { kod }, zagolovki: { 'X-Kabinet-Key': klyuch }, vremya: 30000 });
 //
 // A request that gets no answer rejects with an `OshibkaSeti`: `prichina` says whether the site could not be
-// reached, the time ran out or the caller called it off. An answer of any status (404, 500) resolves.
+// reached, the time ran out or the caller called it off. An answer of any status (404, 500) resolves. A header
+// or body that cannot be sent at all (a value no header may hold) rejects with the browser's own TypeError.
 
 /** How long a request waits for the whole answer, body included, when the caller names no time. */
 export const VREMYA_PO_UMOLCHANIYU = 15_000;
@@ -47,6 +48,13 @@ export function etoOshibkaSeti(e: unknown): e is OshibkaSeti {
 
 /** One request; resolves with the status and body text of any answer, rejects with `OshibkaSeti` without one. */
 export async function zaprosit(adres: string, p: ParametryZaprosa = {}): Promise<OtvetSeti> {
+  // Made first: a header or body that cannot be sent fails here, before any timer runs.
+  const zagolovki = new Headers(p.zagolovki);
+  let telo: string | undefined;
+  if (p.json !== undefined) {
+    telo = JSON.stringify(p.json);
+    zagolovki.set('Content-Type', 'application/json');
+  }
   const upravlenie = new AbortController();
   let isteklo = false;
   const vremya = p.vremya ?? VREMYA_PO_UMOLCHANIYU;
@@ -58,12 +66,6 @@ export async function zaprosit(adres: string, p: ParametryZaprosa = {}): Promise
   if (p.otmena?.aborted) upravlenie.abort();
   else p.otmena?.addEventListener('abort', naOtmenu, { once: true });
 
-  const zagolovki = new Headers(p.zagolovki);
-  let telo: string | undefined;
-  if (p.json !== undefined) {
-    telo = JSON.stringify(p.json);
-    zagolovki.set('Content-Type', 'application/json');
-  }
   try {
     const otvet = await fetch(adres, {
       method: p.metod ?? 'GET',
