@@ -1,6 +1,7 @@
 // Three test projects: modules under happy-dom, screens in real Chromium, journeys against the built app.
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
+import { KOMANDY_SERVERA } from './e2e/komandy/serverTesta.ts';
 import { FLAGI_CHROMIUM, naytiChromium } from './scripts/chromium.mjs';
 import { POCHTA_PO_UMOLCHANIYU, SAYT_PO_UMOLCHANIYU } from './vite.config.ts';
 
@@ -31,6 +32,8 @@ export default defineConfig({
             headless: true,
             viewport: { width: 390, height: 844 },
             screenshotFailures: false,
+            // A loopback HTTP server the page can start and read, for the update check and the HTTP client.
+            commands: KOMANDY_SERVERA,
             provider: playwright({
               launchOptions: {
                 executablePath: naytiChromium() ?? undefined,

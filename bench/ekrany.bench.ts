@@ -33,6 +33,8 @@ const STROKI: Stroka[] = [
   ...ekran('glavnaya', 'main screen'),
   ...ekran('chasy', 'hours screen'),
   ...ekran('kartochki', 'pay card list'),
+  ...ekran('nastroyki', 'settings screen'),
+  ...ekran('spravka', 'help screen'),
   { klyuch: 'zapis.vvod', podpis: 'record editor: one input in a time box', tsel: 4 },
   { klyuch: 'zapis.vvod+raskladka', podpis: 'record editor: one input + layout', tsel: 4 },
   { klyuch: 'zapis.vvod-polnyy', podpis: 'record editor: input completing a box', tsel: 4 },

@@ -4,7 +4,9 @@ import { html, render } from 'lit-html';
 import { page } from 'vitest/browser';
 import { EKRANY, type Ekran, type ImyaEkrana } from '../../src/app/ekrany';
 import { oblast, oblastEkrana } from '../../src/app/oblasti';
+import { vsplyvashka } from '../../src/app/skazat';
 import { zapusk } from '../../src/app/zapusk';
+import { obrazetsDannyh, obrazetsKartochki } from '../../src/calc/obraztsy';
 import { KLYUCH } from '../../src/store/dannye';
 import type { Dannye } from '../../src/store/tipy';
 
@@ -123,4 +125,22 @@ export function provestiUkazatelem(cel: Element, ot: Tochka, k: Tochka): void {
   const obshchee = { bubbles: true, isPrimary: true, pointerId: 1, pointerType: 'touch' };
   cel.dispatchEvent(new PointerEvent('pointerdown', { ...obshchee, clientX: ot[0], clientY: ot[1] }));
   cel.dispatchEvent(new PointerEvent('pointerup', { ...obshchee, clientX: k[0], clientY: k[1] }));
+}
+
+// --- Settings, help, onboarding and the update check ---
+
+/** A text with its runs of blanks, no-break spaces included, made one space. */
+export function normalno(s: string | null | undefined): string {
+  return (s ?? '').replaceAll('\u00a0', ' ').replace(/\s+/g, ' ').trim();
+}
+
+/** The notice on show, as text, or null when there is none. */
+export function zamechanie(): string | null {
+  const v = vsplyvashka();
+  return v?.isConnected ? normalno(v.textContent) : null;
+}
+
+/** A bundle of a worker past the onboarding: the default card "k" of the fixtures, `izmeneniya` laid over. */
+export function nastroennyySvertok(izmeneniya: Partial<Dannye> = {}): Dannye {
+  return { ...obrazetsDannyh([obrazetsKartochki('k')], []), nastroeno: true, ...izmeneniya };
 }

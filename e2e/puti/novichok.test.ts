@@ -13,6 +13,7 @@ import {
   nablyudat,
   otkrytIzMenyu,
   podnyatStend,
+  proytiZnakomstvo,
   type Stend,
   snachala,
   tekstBloka,
@@ -105,6 +106,7 @@ beforeAll(async () => {
   });
   nablyudenie = nablyudat(stranitsa);
   await stranitsa.goto(stend.adres);
+  await proytiZnakomstvo(stranitsa);
 });
 
 afterAll(async () => {

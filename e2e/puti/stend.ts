@@ -105,3 +105,17 @@ export async function otkrytIzMenyu(stranitsa: Page, punkt: string): Promise<voi
   await stranitsa.getByRole('banner').getByRole('button', { name: 'Меню' }).tap();
   await stranitsa.getByRole('navigation').getByRole('button', { name: punkt, exact: true }).tap();
 }
+
+/** The first-run onboarding on show, at its first step. */
+export async function znakomstvoNaMeste(stranitsa: Page): Promise<void> {
+  await stranitsa.getByRole('dialog').getByRole('button', { name: 'Начать', exact: true }).waitFor();
+}
+
+/** Goes through the first-run onboarding by its main button alone, changing nothing, to the main screen. */
+export async function proytiZnakomstvo(stranitsa: Page): Promise<void> {
+  const okno = stranitsa.getByRole('dialog');
+  for (const knopka of ['Начать', 'Дальше', 'Дальше', 'Дальше', 'Дальше', 'Открыть Quelto']) {
+    await okno.getByRole('button', { name: knopka, exact: true }).tap();
+  }
+  await stranitsa.locator('.znakomstvo').waitFor({ state: 'hidden' });
+}

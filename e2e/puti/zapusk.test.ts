@@ -5,7 +5,16 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { razdavat } from '../../scripts/razdacha.mjs';
 import type { Dannye } from '../../src/store/tipy';
-import { nablyudat, otkrytIzMenyu, podnyatStend, type Stend, snachala, zagolovokShapki } from './stend';
+import {
+  nablyudat,
+  otkrytIzMenyu,
+  podnyatStend,
+  proytiZnakomstvo,
+  type Stend,
+  snachala,
+  zagolovokShapki,
+  znakomstvoNaMeste,
+} from './stend';
 
 // A Thursday evening in a week that lies wholly in March, so week and month figures do not depend on today.
 const SEYCHAS = new Date(2025, 2, 13, 22, 30);
@@ -144,12 +153,14 @@ function proverkaSvezhego(d: Dannye | null): string {
 }
 
 describe('the first start', () => {
-  it('with empty storage shows the main screen and stores a bundle with one default card', async () => {
+  it('with empty storage stores a bundle with one default card and leads through the onboarding to the main screen', async () => {
     const stranitsa = await stend.novayaStranitsa(sSohranyonnym(null));
     const n = nablyudat(stranitsa);
     await stranitsa.goto(stend.adres);
-    await glavnyyEkranNaMeste(stranitsa);
+    await znakomstvoNaMeste(stranitsa);
     proverkaSvezhego(await prochitatSvyortok(stranitsa));
+    await proytiZnakomstvo(stranitsa);
+    await glavnyyEkranNaMeste(stranitsa);
     // The card without a name goes by "Основная" on its tile.
     await stranitsa.getByRole('button', { name: snachala('Основная 250 kr/ч · Налог 25%') }).waitFor();
     expect(n).toEqual({ oshibki: [], dialogi: [] });
@@ -165,15 +176,16 @@ describe('a stored text that is not a bundle of this app', () => {
     const stranitsa = await stend.novayaStranitsa(sSohranyonnym(tekst), BEZ_DVIZHENIYA);
     const n = nablyudat(stranitsa);
     await stranitsa.goto(stend.adres);
-    const idKartochki: string[] = [];
+    await znakomstvoNaMeste(stranitsa);
+    const idKartochki = proverkaSvezhego(await prochitatSvyortok(stranitsa));
+    await proytiZnakomstvo(stranitsa);
     for (const raz of [1, 2]) {
       if (raz === 2) await stranitsa.reload();
       await glavnyyEkranNaMeste(stranitsa);
-      idKartochki.push(proverkaSvezhego(await prochitatSvyortok(stranitsa)));
+      // The next start reads the bundle the first one wrote instead of making yet another.
+      expect((await prochitatSvyortok(stranitsa))?.kartochki.map((k) => k.id)).toEqual([idKartochki]);
       await vseEkranyMenyu(stranitsa);
     }
-    // The next start reads the bundle the first one wrote instead of making yet another.
-    expect(idKartochki[1]).toBe(idKartochki[0]);
     expect(n).toEqual({ oshibki: [], dialogi: [] });
   });
 });
@@ -259,10 +271,14 @@ describe('a storage that refuses every write', () => {
     const uvedomlenie = stranitsa.getByRole('status').getByText(MESTO_KONCHILOS);
 
     await stranitsa.goto(stend.adres);
-    await glavnyyEkranNaMeste(stranitsa);
+    await znakomstvoNaMeste(stranitsa);
     // The fresh bundle of the first start could not be written either.
     await uvedomlenie.waitFor();
     let otkazy = await kazhdyyOtkazSkazan(1, 0);
+    // Finishing the onboarding stores the card, then makes it the default: two refused writes, two notices.
+    await proytiZnakomstvo(stranitsa);
+    await glavnyyEkranNaMeste(stranitsa);
+    otkazy = await kazhdyyOtkazSkazan(2, otkazy);
 
     await otkrytIzMenyu(stranitsa, 'Карточки оплаты');
     await stranitsa.getByRole('main').getByRole('button', { name: 'Новая карточка' }).tap();
@@ -307,6 +323,7 @@ describe('the second visit without a network', () => {
     const stranitsa = await stend.novayaStranitsa(undefined, { serviceWorkers: 'allow' });
     const n = nablyudat(stranitsa);
     await stranitsa.goto(adres);
+    await proytiZnakomstvo(stranitsa);
     await glavnyyEkranNaMeste(stranitsa);
     await stranitsa.evaluate(async () => {
       await navigator.serviceWorker.ready;

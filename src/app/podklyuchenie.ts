@@ -4,6 +4,7 @@ import { ekranChasy } from '../ekrany/chasy';
 import { ekranGlavnaya } from '../ekrany/glavnaya';
 import { ekranKartochka } from '../ekrany/kartochka';
 import { ekranKartochki } from '../ekrany/kartochki';
+import { ekranNastroyki } from '../ekrany/nastroyki';
 import { ekranRashod } from '../ekrany/rashod';
 import { ekranRashody } from '../ekrany/rashody';
 import { listRegistratsii } from '../ekrany/registratsiya';
@@ -11,6 +12,9 @@ import { pokazatSekundomer } from '../ekrany/sekundomer';
 import { listTipaRashoda } from '../ekrany/tipRashoda';
 import { ekranZapis } from '../ekrany/zapis';
 import { ekranZarplata } from '../ekrany/zarplata';
+import { obnovleniyaPriZapuske } from '../spravka/obnovleniya';
+import { ekranSpravka } from '../spravka/spravka';
+import { nuzhnoZnakomstvo, pokazatZnakomstvo } from '../znakomstvo/znakomstvo';
 import { EKRANY } from './ekrany';
 import { DEYSTVIYA_PLYUSA } from './plyus';
 import { HUKI_ZAPUSKA } from './zapusk';
@@ -27,4 +31,9 @@ export function podklyuchitEkrany(): void {
   DEYSTVIYA_PLYUSA.listRegistratsii = listRegistratsii;
   DEYSTVIYA_PLYUSA.listTipaRashoda = listTipaRashoda;
   HUKI_ZAPUSKA.pokazatSekundomer = pokazatSekundomer;
+  EKRANY.nastroyki.risovat = ekranNastroyki;
+  EKRANY.spravka.risovat = ekranSpravka;
+  HUKI_ZAPUSKA.obnovleniyaPriZapuske = obnovleniyaPriZapuske;
+  HUKI_ZAPUSKA.nuzhnoZnakomstvo = nuzhnoZnakomstvo;
+  HUKI_ZAPUSKA.pokazatZnakomstvo = pokazatZnakomstvo;
 }

@@ -365,6 +365,10 @@ const RU = {
   // Expenses: the receipt photo being worked on, and its picture's description
   'ras.chek-szhimaem': 'Сжимаю снимок…',
   'ras.chek-snimok': 'Снимок чека',
+
+  // Settings, help and onboarding
+  'zn.nazad': 'Назад',
+  'zn.shag': 'Шаг {n} из 6',
 } as const satisfies Record<string, string>;
 
 /** A dictionary key; a misspelt key is a type error. */
@@ -734,6 +738,10 @@ const UK: Readonly<Record<Klyuch, string>> = {
   // Expenses: the receipt photo being worked on, and its picture's description
   'ras.chek-szhimaem': 'Стискаю знімок…',
   'ras.chek-snimok': 'Знімок чека',
+
+  // Settings, help and onboarding
+  'zn.nazad': 'Назад',
+  'zn.shag': 'Крок {n} з 6',
 };
 
 const NO: Readonly<Record<Klyuch, string>> = {
@@ -1098,6 +1106,10 @@ const NO: Readonly<Record<Klyuch, string>> = {
   // Expenses: the receipt photo being worked on, and its picture's description
   'ras.chek-szhimaem': 'Krymper bildet …',
   'ras.chek-snimok': 'Bilde av kvitteringen',
+
+  // Settings, help and onboarding
+  'zn.nazad': 'Tilbake',
+  'zn.shag': 'Steg {n} av 6',
 };
 
 export const SLOVAR = { ru: RU, uk: UK, no: NO } as const satisfies Record<

@@ -12,3 +12,8 @@ export function sleduyushchiyKadr(delo: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => delo());
   else setTimeout(delo, 16);
 }
+
+/** True when the page itself came over plain HTTP: a development server, never the phone package. */
+export function stranitsaPoHttp(): boolean {
+  return typeof location !== 'undefined' && location.protocol === 'http:';
+}

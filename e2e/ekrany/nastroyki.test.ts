@@ -1,0 +1,415 @@
+// The settings screen in Chromium on the phone viewport: fields stored as the worker leaves them, the language
+// chips, the update and account boxes, data copies out (file, text) and in (pasted text, a file), erasing while a
+// shift runs, and the onboarding again.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { hostSayta } from '../../src/app/konstanty';
+import { listOtkryt } from '../../src/app/list';
+import { pokazat, tekushchiy } from '../../src/app/navigatsiya';
+import { oblast, oblastEkrana } from '../../src/app/oblasti';
+import { podklyuchitEkrany } from '../../src/app/podklyuchenie';
+import { zapusk } from '../../src/app/zapusk';
+import { segodnyaISO } from '../../src/calc/daty';
+import { obrazetsKartochki, obrazetsZapisi } from '../../src/calc/obraztsy';
+import { ustanovitOtkryvatel } from '../../src/platforma/snaruzhi';
+import { ADRES_REGISTRATSII } from '../../src/spravka/adresa';
+import { D, vygruzitJson } from '../../src/store/dannye';
+import type { Dannye } from '../../src/store/tipy';
+import { chernovik } from '../../src/znakomstvo/znakomstvo';
+import {
+  nastroennyySvertok,
+  normalno,
+  ochistitHranilishche,
+  sohranyonnoe,
+  zamechanie,
+  zapustitS,
+} from './obolochka';
+
+const ekran = () => oblastEkrana();
+const telo = () => oblast().teloLista;
+
+function el<T extends HTMLElement = HTMLElement>(koren: HTMLElement, selektor: string): T {
+  const e = koren.querySelector<T>(selektor);
+  if (!e) throw new Error(`nothing at ${selektor}`);
+  return e;
+}
+
+const pole = (imya: 'imya' | 'firma' | 'norma') =>
+  el<HTMLInputElement>(ekran(), `input[data-pole="${imya}"]`);
+const knopka = (deystvie: string) => el<HTMLButtonElement>(ekran(), `[data-deystvie="${deystvie}"]`);
+const vListe = (selektor: string) => el<HTMLElement>(telo(), selektor);
+const chip = (tekst: string) =>
+  [...ekran().querySelectorAll<HTMLButtonElement>('button.chip')].find(
+    (b) => b.textContent?.trim() === tekst,
+  )!;
+
+/** An element's parts as one line, as they are read out one after another. */
+const chasti = (e: Element) => [...e.children].map((c) => normalno(c.textContent)).join(' ');
+
+/**
+ * The picker the worker sees is the browser's own window, which a headless browser closes at once; the tests
+ * keep it from opening and choose the file on the picker's field instead.
+ */
+function bezOknaVybora(): void {
+  const klik = HTMLInputElement.prototype.click;
+  vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+    if (this.type !== 'file') klik.call(this);
+  });
+}
+
+const SEKUNDOMER = { kartochka: 'k', nachalo: Date.now() - 3_600_000 };
+const CHEK = 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQ==';
+
+/** A bundle with a shift, an expense with its receipt and this phone's link. */
+function svertok(izmeneniya: Partial<Dannye> = {}): Dannye {
+  return nastroennyySvertok({
+    imya: 'Ola Nordmann',
+    firma: 'Lager AS',
+    norma: 40,
+    zapisi: [obrazetsZapisi('2025-03-10', '08:00', '16:00')],
+    rashody: [
+      {
+        id: 'r1',
+        data: '2025-03-11',
+        summa: 120,
+        valyuta: 'kr',
+        lichno: true,
+        opisanie: 'Buss',
+        chek: CHEK,
+        sdan: false,
+      },
+    ],
+    svyaz: { klyuch: 'klyuch-etogo-telefona', kto: 'Ola', kogda: 1 },
+    ...izmeneniya,
+  });
+}
+
+async function otkrytNastroyki(d: Dannye = svertok()): Promise<void> {
+  await zapustitS(d);
+  pokazat('nastroyki');
+}
+
+const podmeny: string[] = [];
+
+/** Gives the page's navigator a service of our own (undefined takes it away) until the test ends. */
+function podmenit(imya: 'share' | 'canShare' | 'clipboard', znachenie: unknown): void {
+  Object.defineProperty(navigator, imya, { value: znachenie, configurable: true, writable: true });
+  podmeny.push(imya);
+}
+
+const otkryto: string[] = [];
+
+beforeAll(() => {
+  podklyuchitEkrany();
+  ustanovitOtkryvatel((adres) => {
+    otkryto.push(adres);
+    return true;
+  });
+});
+
+beforeEach(async () => {
+  otkryto.length = 0;
+  // Chromium on Linux has no share sheet; the tests that want one put their own in.
+  if ('share' in navigator) podmenit('share', undefined);
+  await otkrytNastroyki();
+});
+
+afterEach(() => {
+  for (const imya of podmeny.splice(0)) delete (navigator as unknown as Record<string, unknown>)[imya];
+  vi.restoreAllMocks();
+});
+
+afterAll(async () => {
+  ustanovitOtkryvatel(null);
+  await ochistitHranilishche();
+});
+
+describe('name, workplace and norm', () => {
+  it.each([
+    ['40,5', 40.5],
+    ['38', 38],
+    ['', 37.5],
+    ['mnogo', 37.5],
+    ['0', 37.5],
+  ])('a norm typed as %j is stored as %j when the field is left', async (tekst, norma) => {
+    await userEvent.fill(pole('norma'), tekst);
+    expect((await sohranyonnoe())!.norma).toBe(40);
+    await userEvent.click(pole('imya'));
+    expect((await sohranyonnoe())!.norma).toBe(norma);
+    // Nothing is redrawn: the field still shows what was typed.
+    expect(pole('norma').value).toBe(tekst);
+  });
+
+  it('stores name and workplace trimmed when the field is left or the entry confirmed', async () => {
+    await userEvent.fill(pole('imya'), '  Kari Nordmann  ');
+    await userEvent.keyboard('{Enter}');
+    expect((await sohranyonnoe())!.imya).toBe('Kari Nordmann');
+    await userEvent.fill(pole('firma'), ' Havn AS ');
+    await userEvent.tab();
+    expect((await sohranyonnoe())!).toMatchObject({ imya: 'Kari Nordmann', firma: 'Havn AS', norma: 40 });
+    expect(pole('imya').value).toBe('  Kari Nordmann  ');
+  });
+
+  it('keeps a name typed but not left when a language chip redraws the screen in that language', async () => {
+    await userEvent.fill(pole('imya'), 'Oksana');
+    chip('Українська').click();
+    expect(await sohranyonnoe()).toMatchObject({ imya: 'Oksana', yazyk: 'uk' });
+    expect(pole('imya').value).toBe('Oksana');
+    expect(normalno(oblast().zagolovok.textContent)).toBe('Налаштування');
+    expect(chip('Українська').getAttribute('aria-pressed')).toBe('true');
+    expect(chip('Русский').getAttribute('aria-pressed')).toBe('false');
+    expect(document.documentElement.lang).toBe('uk');
+    expect(tekushchiy.imya).toBe('nastroyki');
+  });
+});
+
+describe('the update, account and help boxes', () => {
+  it('ticks the daily check unless it is exactly off, and stores every change of the box', async () => {
+    const galka = () => el<HTMLInputElement>(ekran(), 'input[data-pole="avtoobnovlenie"]');
+    expect(galka().checked).toBe(true);
+    await userEvent.click(galka());
+    expect((await sohranyonnoe())!.avtoobnovlenie).toBe(false);
+    pokazat('nastroyki');
+    expect(galka().checked).toBe(false);
+    await userEvent.click(galka());
+    expect((await sohranyonnoe())!.avtoobnovlenie).toBe(true);
+    expect(chasti(el(ekran(), '.nas-versiya'))).toBe('Версия 1.1.0 2026-09-14');
+  });
+
+  it('opens the registration page outside, the help screen inside, and ends with the footer', async () => {
+    await userEvent.click(knopka('registratsiya'));
+    expect(otkryto).toEqual([ADRES_REGISTRATSII]);
+    expect(normalno(el(ekran(), '.nas-podval').textContent)).toBe(`Quelto 1.1.0 · KORWEN · ${hostSayta()}`);
+    // The cloud link section has nothing to offer yet, so neither it nor its heading shows.
+    expect(ekran().textContent).not.toContain('Связь с сайтом');
+    await userEvent.click(knopka('spravka'));
+    expect(tekushchiy.imya).toBe('spravka');
+  });
+});
+
+describe('a copy out', () => {
+  it('as text shows the copy without the link and puts the copy as made on the clipboard, whatever the box shows', async () => {
+    const vBufer = vi.fn(() => Promise.resolve());
+    podmenit('clipboard', { writeText: vBufer });
+    await userEvent.click(knopka('vygruzit'));
+    expect(normalno(oblast().zagolovokLista.textContent)).toBe('Выгрузить в файл');
+    expect(chasti(vListe('[data-vybor="tekst"] > span'))).toBe(
+      'Текстом Показать свёрток как есть и скопировать. Со снимками чеков он большой.',
+    );
+    await userEvent.click(vListe('[data-vybor="tekst"]'));
+    expect(normalno(oblast().zagolovokLista.textContent)).toBe('Текстом');
+    const polye = vListe('textarea') as HTMLTextAreaElement;
+    const kopiya = polye.value;
+    expect(kopiya).toBe(vygruzitJson());
+    expect(JSON.parse(kopiya).svyaz).toBeUndefined();
+    expect(JSON.parse(kopiya).rashody[0].chek).toBe(CHEK);
+    expect(kopiya).toContain('\n  "versiya": 1,');
+    expect(polye.getBoundingClientRect().height).toBeGreaterThanOrEqual(200);
+    expect(getComputedStyle(polye).fontSize).toBe('12px');
+    expect(polye.getAttribute('aria-label')).toBe('Текстом');
+    await userEvent.fill(polye, 'pravka');
+    await userEvent.click(vListe('[data-deystvie="skopirovat"]'));
+    expect(vBufer).toHaveBeenCalledWith(kopiya);
+    await vi.waitFor(() => expect(listOtkryt()).toBe(false));
+    expect(zamechanie()).toBe('OK');
+  });
+
+  it('as text says nothing when the clipboard refuses, and closes', async () => {
+    podmenit('clipboard', { writeText: () => Promise.reject(new DOMException('denied', 'NotAllowedError')) });
+    await userEvent.click(knopka('vygruzit'));
+    await userEvent.click(vListe('[data-vybor="tekst"]'));
+    await userEvent.click(vListe('[data-deystvie="skopirovat"]'));
+    await vi.waitFor(() => expect(listOtkryt()).toBe(false));
+    expect(zamechanie()).toBeNull();
+  });
+
+  it('as a file downloads the copy under the worker and the day where the browser cannot share files', async () => {
+    const skachano: { imya: string; adres: string }[] = [];
+    const klik = HTMLAnchorElement.prototype.click;
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      if (this.download) skachano.push({ imya: this.download, adres: this.href });
+      else klik.call(this);
+    });
+    await userEvent.click(knopka('vygruzit'));
+    await userEvent.click(vListe('[data-vybor="fayl"]'));
+    expect(listOtkryt()).toBe(false);
+    await vi.waitFor(() => expect(skachano).toHaveLength(1));
+    expect(skachano[0]!.imya).toBe(`Quelto-Ola-Nordmann-${segodnyaISO()}.json`);
+    const otvet = await fetch(skachano[0]!.adres);
+    expect(otvet.headers.get('content-type')).toBe('application/json;charset=utf-8');
+    expect(await otvet.text()).toBe(vygruzitJson());
+  });
+
+  it.each([
+    ['closed without a choice', new DOMException('Share canceled', 'AbortError'), null],
+    [
+      'failing',
+      new DOMException('Permission denied', 'NotAllowedError'),
+      'Выписка не ушла: Permission denied',
+    ],
+  ])('as a file through a share sheet %s', async (_, oshibka, uvedomlenie) => {
+    const share = vi.fn(() => Promise.reject(oshibka));
+    podmenit('share', share);
+    podmenit('canShare', () => true);
+    await userEvent.click(knopka('vygruzit'));
+    await userEvent.click(vListe('[data-vybor="fayl"]'));
+    await vi.waitFor(() => expect(share).toHaveBeenCalledOnce());
+    const [dannye] = share.mock.calls[0] as unknown as [ShareData];
+    expect(dannye.files![0]!.name).toBe(`Quelto-Ola-Nordmann-${segodnyaISO()}.json`);
+    expect(dannye.files![0]!.type).toBe('application/json');
+    await new Promise((gotovo) => setTimeout(gotovo, 50));
+    expect(zamechanie()).toBe(uvedomlenie);
+  });
+});
+
+describe('a copy in', () => {
+  /** A copy made on another phone: Ukrainian, with a running shift, another link. */
+  function chuzhaya(): Dannye {
+    return {
+      ...svertok({
+        yazyk: 'uk',
+        imya: 'Oksana',
+        sekundomer: SEKUNDOMER,
+        svyaz: { klyuch: 'chuzhoy', kto: 'X', kogda: 2 },
+        oblako: { versiya: 9, kogda: 9 },
+      }),
+      kartochki: [obrazetsKartochki('k', { nazvanie: 'Sklad' })],
+    };
+  }
+
+  const vstavit = async (tekst: string) => {
+    await userEvent.click(knopka('zagruzit'));
+    expect(normalno(oblast().zagolovokLista.textContent)).toBe('Загрузить из файла');
+    const polye = vListe('textarea') as HTMLTextAreaElement;
+    expect(polye.placeholder).toBe('{"versiya":1,...}');
+    await userEvent.fill(polye, tekst);
+    await userEvent.click(vListe('[data-deystvie="vzyat"]'));
+  };
+
+  it('from pasted text replaces the bundle, keeps this phone link, and speaks and shows what the copy has', async () => {
+    await vstavit(JSON.stringify(chuzhaya()));
+    expect(listOtkryt()).toBe(false);
+    expect(zamechanie()).toBe('OK');
+    expect(tekushchiy.imya).toBe('nastroyki');
+    expect(normalno(oblast().zagolovok.textContent)).toBe('Налаштування');
+    expect(pole('imya').value).toBe('Oksana');
+    expect(oblast().sekundomer.hidden).toBe(false);
+    expect(normalno(oblast().sekundomer.textContent)).toContain('Sklad');
+    const d = (await sohranyonnoe())!;
+    expect(d).toMatchObject({ imya: 'Oksana', yazyk: 'uk', sekundomer: SEKUNDOMER });
+    expect(d.svyaz?.klyuch).toBe('klyuch-etogo-telefona');
+    expect(d.oblako).toBeNull();
+  });
+
+  it.each([
+    ['text that is not JSON', '{"versiya":1,'],
+    ['a JSON list', '[]'],
+    ['JSON null', 'null'],
+    ['an object without records', '{"kartochki":[]}'],
+  ])(
+    'refuses %s with the reader message, keeps the sheet with the text and changes nothing',
+    async (_, tekst) => {
+      const do_ = await sohranyonnoe();
+      let ozhidaemoe = 'не похоже на свёрток Quelto';
+      try {
+        JSON.parse(tekst);
+      } catch (e) {
+        ozhidaemoe = (e as Error).message;
+      }
+      await vstavit(tekst);
+      expect(zamechanie()).toBe(ozhidaemoe);
+      expect(listOtkryt()).toBe(true);
+      expect((vListe('textarea') as HTMLTextAreaElement).value).toBe(tekst);
+      expect(await sohranyonnoe()).toEqual(do_);
+      expect(D.imya).toBe('Ola Nordmann');
+    },
+  );
+
+  it('from a file picked as JSON, a byte-order mark before it', async () => {
+    bezOknaVybora();
+    await userEvent.click(knopka('zagruzit'));
+    await userEvent.click(vListe('[data-deystvie="iz-fayla"]'));
+    const vybor = el<HTMLInputElement>(document.body, 'input[type="file"][data-vybor-fayla]');
+    expect(vybor.accept).toBe('application/json,.json,text/plain,.txt');
+    await userEvent.upload(
+      vybor,
+      new File([`\ufeff${JSON.stringify(chuzhaya())}`], 'k.json', { type: 'application/json' }),
+    );
+    await vi.waitFor(() => expect(zamechanie()).toBe('OK'));
+    expect(D.imya).toBe('Oksana');
+    expect(document.querySelector('input[data-vybor-fayla]')).toBeNull();
+  });
+
+  it('says the file could not be read when it is not UTF-8 text, and changes nothing', async () => {
+    bezOknaVybora();
+    await userEvent.click(knopka('zagruzit'));
+    await userEvent.click(vListe('[data-deystvie="iz-fayla"]'));
+    const vybor = el<HTMLInputElement>(document.body, 'input[data-vybor-fayla]');
+    await userEvent.upload(vybor, new File([new Uint8Array([0x7b, 0xff, 0xfe, 0x7d])], 'k.json'));
+    await vi.waitFor(() => expect(zamechanie()).toBe('Файл не прочитался'));
+    expect(listOtkryt()).toBe(true);
+    expect(D.imya).toBe('Ola Nordmann');
+  });
+});
+
+describe('erasing', () => {
+  it('while a shift runs in Norwegian: asks, erases, hides the bar, shows the main screen in Norwegian; the next start opens the onboarding in Russian', async () => {
+    await otkrytNastroyki(
+      svertok({ yazyk: 'no', sekundomer: SEKUNDOMER, proverkaObnovleniy: 5, avtoobnovlenie: false }),
+    );
+    expect(oblast().sekundomer.hidden).toBe(false);
+    await userEvent.click(knopka('steret'));
+    expect(normalno(el(telo(), '.vopros-tekst').textContent)).toBe(
+      'Slette alle registreringer, kort og utgifter? Det kan ikke angres.',
+    );
+    await userEvent.click(vListe('[data-otvet="da"]'));
+    expect(oblast().sekundomer.hidden).toBe(true);
+    expect(tekushchiy.imya).toBe('hjem');
+    expect(document.documentElement.lang).toBe('no');
+    const d = (await sohranyonnoe())!;
+    expect(d).toMatchObject({
+      yazyk: 'ru',
+      nastroeno: false,
+      imya: '',
+      firma: '',
+      norma: 37.5,
+      zapisi: [],
+      rashody: [],
+      sekundomer: null,
+      svyaz: null,
+      dvizhok: null,
+      avtoobnovlenie: true,
+      proverkaObnovleniy: 0,
+    });
+    expect(d.kartochki).toHaveLength(1);
+    expect(d.poUmolchaniyu).toBe(d.kartochki[0]!.id);
+
+    await zapusk();
+    expect(oblast().znakomstvo.hidden).toBe(false);
+    expect(normalno(oblast().znakomstvo.querySelector('[data-zn="dalshe"]')?.textContent)).toBe('Начать');
+  });
+
+  it('changes nothing when the question is cancelled', async () => {
+    const do_ = await sohranyonnoe();
+    await userEvent.click(knopka('steret'));
+    await userEvent.click(vListe('[data-otvet="net"]'));
+    expect(await sohranyonnoe()).toEqual(do_);
+    expect(tekushchiy.imya).toBe('nastroyki');
+  });
+});
+
+describe('the onboarding again', () => {
+  it('asks, stores a name typed but not left, and starts the onboarding from it, records staying', async () => {
+    await userEvent.fill(pole('imya'), 'Kari');
+    knopka('zanovo').click();
+    expect(normalno(el(telo(), '.vopros-tekst').textContent)).toBe(
+      'Пройти знакомство заново? Записи и карточки останутся на месте.',
+    );
+    await userEvent.click(vListe('[data-otvet="da"]'));
+    expect(oblast().znakomstvo.hidden).toBe(false);
+    expect(chernovik()).toMatchObject({ shag: 0, imya: 'Kari', firma: 'Lager AS', norma: 40 });
+    const d = (await sohranyonnoe())!;
+    expect(d.imya).toBe('Kari');
+    expect(d.zapisi).toHaveLength(1);
+  });
+});

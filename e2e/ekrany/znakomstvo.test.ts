@@ -1,0 +1,270 @@
+// The first-run onboarding in Chromium on the phone viewport, gone through as a new worker would: the language
+// stored at once, typed values kept by back, skip and the tax buttons, the summary, finishing into the main
+// screen with the card in place of the default one, going through again, and the keyboard kept in the overlay.
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { tekushchiy } from '../../src/app/navigatsiya';
+import { oblast, oblastEkrana } from '../../src/app/oblasti';
+import { podklyuchitEkrany } from '../../src/app/podklyuchenie';
+import { zapusk } from '../../src/app/zapusk';
+import { obrazetsKartochki, obrazetsZapisi } from '../../src/calc/obraztsy';
+import { knopkaNazad } from '../../src/platforma/istoriya';
+import { D } from '../../src/store/dannye';
+import { chernovik, pokazatZnakomstvo } from '../../src/znakomstvo/znakomstvo';
+import { nachat, nastroennyySvertok, normalno, sohranyonnoe, zapustitS } from './obolochka';
+
+const overley = () => oblast().znakomstvo;
+
+function el<T extends HTMLElement = HTMLElement>(selektor: string): T {
+  const e = overley().querySelector<T>(selektor);
+  if (!e) throw new Error(`nothing at ${selektor} on step ${chernovik()?.shag}`);
+  return e;
+}
+
+const knopka = (zn: 'nazad' | 'dalshe' | 'propustit') => el<HTMLButtonElement>(`[data-zn="${zn}"]`);
+const pole = (imya: string) => el<HTMLInputElement>(`input[data-pole="${imya}"]:not([data-ryad])`);
+const zagolovok = () => normalno(el('#zn-zagolovok').textContent);
+const chip = (tekst: string) =>
+  [...overley().querySelectorAll<HTMLButtonElement>('button.chip')].find(
+    (b) => b.textContent?.trim() === tekst,
+  )!;
+/** A row's parts (label, value) as one line. */
+const chasti = (r: Element) => [...r.children].map((c) => normalno(c.textContent)).join(' ');
+const vidim = (e: HTMLElement) =>
+  getComputedStyle(e).visibility !== 'hidden' && e.getClientRects().length > 0;
+
+async function dalshe(skolko = 1): Promise<void> {
+  for (let i = 0; i < skolko; i++) await userEvent.click(knopka('dalshe'));
+}
+
+beforeAll(() => {
+  podklyuchitEkrany();
+});
+
+beforeEach(async () => {
+  await nachat();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('the first start', () => {
+  it('opens step 0 in Russian over everything, with no screen behind it, no way back and no skip', async () => {
+    expect(overley().hidden).toBe(false);
+    expect(el('[role="dialog"]').getAttribute('aria-labelledby')).toBe('zn-zagolovok');
+    expect(zagolovok()).toBe('QUELTO');
+    expect(chip('Русский').getAttribute('aria-pressed')).toBe('true');
+    expect(normalno(knopka('dalshe').textContent)).toBe('Начать');
+    expect(vidim(knopka('nazad'))).toBe(false);
+    expect(overley().querySelector('[data-zn="propustit"]')).toBeNull();
+    expect(el('.zn-tochki').getAttribute('aria-label')).toBe('Шаг 1 из 6');
+    expect(oblastEkrana().childElementCount).toBe(0);
+    // What lies under the overlay is out of reach; the phone's back button does nothing.
+    expect([oblast().shapka.inert, oblastEkrana().inert, oblast().plyus.inert]).toEqual([true, true, true]);
+    expect(knopkaNazad()).toBe(true);
+    expect(overley().hidden).toBe(false);
+    expect(D.nastroeno).toBe(false);
+  });
+
+  it('switches to Norwegian at once on the chip, stores it, and a restart before the end begins again in Norwegian', async () => {
+    await userEvent.click(chip('Norsk'));
+    expect(normalno(knopka('dalshe').textContent)).toBe('Kom i gang');
+    expect(chip('Norsk').getAttribute('aria-pressed')).toBe('true');
+    expect(document.documentElement.lang).toBe('no');
+    expect(await sohranyonnoe()).toMatchObject({ yazyk: 'no', nastroeno: false });
+    await dalshe(2);
+    expect(zagolovok()).toBe('Lønnskort');
+    await zapusk();
+    expect(chernovik()?.shag).toBe(0);
+    expect(normalno(knopka('dalshe').textContent)).toBe('Kom i gang');
+    expect(chip('Norsk').getAttribute('aria-pressed')).toBe('true');
+  });
+});
+
+describe('moving between the steps', () => {
+  it('makes the workplace the card name, and back returns to the name and workplace as typed', async () => {
+    await dalshe();
+    expect(zagolovok()).toBe('Немного о тебе');
+    expect(pole('imya').placeholder).toBe('Как к тебе обращаться');
+    await userEvent.fill(pole('imya'), '  Ola Nordmann ');
+    await userEvent.fill(pole('firma'), 'Lager AS');
+    await dalshe();
+    expect(zagolovok()).toBe('Карточка оплаты');
+    expect(pole('nazvanie').value).toBe('Lager AS');
+    expect(vidim(knopka('nazad'))).toBe(true);
+    expect(overley().querySelector('.zn-telo')?.scrollTop).toBe(0);
+    await userEvent.click(knopka('nazad'));
+    expect([pole('imya').value, pole('firma').value]).toEqual(['Ola Nordmann', 'Lager AS']);
+    // A workplace changed later leaves the card its name.
+    await userEvent.fill(pole('firma'), 'Havn AS');
+    await dalshe();
+    expect(pole('nazvanie').value).toBe('Lager AS');
+  });
+
+  it('keeps what was typed when the step is skipped', async () => {
+    await dalshe(3);
+    expect(zagolovok()).toBe('Перерыв и переработка');
+    await userEvent.fill(pole('pereryv'), '45');
+    await userEvent.click(el('input[data-pole="vkl"]'));
+    await userEvent.click(knopka('propustit'));
+    expect(zagolovok()).toBe('Отпускные и норма');
+    await userEvent.click(knopka('nazad'));
+    expect(pole('pereryv').value).toBe('45');
+    expect(el<HTMLInputElement>('input[data-pole="vkl"]').checked).toBe(false);
+  });
+
+  it('keeps a typed rate through the tax buttons, which change only the tax lines', async () => {
+    await dalshe(2);
+    await userEvent.fill(pole('stavka'), '310');
+    await userEvent.click(chip('Украина 18% + 5%'));
+    expect(pole('stavka').value).toBe('310');
+    const nazvaniya = () =>
+      [...overley().querySelectorAll<HTMLInputElement>('[data-ryad="nalogi"][data-pole="nazvanie"]')].map(
+        (v) => v.value,
+      );
+    expect(nazvaniya()).toEqual(['ПДФО', 'Військовий збір']);
+    expect(chasti(el('.nalogi-vsego'))).toBe('Всего удержат 23%');
+    await userEvent.click(el('[data-nal="dobavit"]'));
+    await userEvent.fill(
+      overley().querySelectorAll<HTMLInputElement>('[data-pole="nazvanie"][data-ryad]')[2]!,
+      'Fag',
+    );
+    await userEvent.click(overley().querySelectorAll<HTMLElement>('[data-nal="ubrat"]')[0]!);
+    expect(nazvaniya()).toEqual(['Військовий збір', 'Fag']);
+    expect(chernovik()?.kartochka.stavka).toBe(310);
+  });
+});
+
+describe('finishing', () => {
+  it('shows the summary, then stores everything and the card in place of the default, and shows the main screen', async () => {
+    const idPoUmolchaniyu = D.poUmolchaniyu;
+    await dalshe(2);
+    await userEvent.click(chip('Норвегия 25%'));
+    await userEvent.click(el('[data-nal="dobavit"]'));
+    await userEvent.fill(pole('valyuta'), '');
+    await dalshe();
+    await userEvent.fill(pole('doplata'), '50');
+    await dalshe();
+    await userEvent.fill(pole('otpusknye'), '10,2');
+    await userEvent.fill(pole('norma'), '');
+    await dalshe();
+    expect(zagolovok()).toBe('Всё готово');
+    expect(normalno(knopka('dalshe').textContent)).toBe('Открыть Quelto');
+    expect(overley().querySelector('[data-zn="propustit"]')).toBeNull();
+    expect([...overley().querySelectorAll<HTMLElement>('.zn-svodka .ryad')].map(chasti)).toEqual([
+      'Название Основная',
+      'Ставка в час, брутто 250 kr',
+      'Налоги Skattekort 25% · 0%',
+      'Переработка +50% > 8 ч',
+      'Отпускные, % 10.2%',
+    ]);
+    // Nothing but the language is stored before the end.
+    expect((await sohranyonnoe())!.kartochki[0]!.otpusknye).toBe(12);
+
+    await dalshe();
+    expect(overley().hidden).toBe(true);
+    expect(overley().childElementCount).toBe(0);
+    expect(chernovik()).toBeNull();
+    expect(tekushchiy.imya).toBe('hjem');
+    expect(oblastEkrana().inert).toBe(false);
+    const d = (await sohranyonnoe())!;
+    expect(d).toMatchObject({
+      nastroeno: true,
+      imya: '',
+      firma: '',
+      norma: 37.5,
+      poUmolchaniyu: idPoUmolchaniyu,
+    });
+    expect(d.kartochki).toHaveLength(1);
+    expect(d.kartochki[0]).toMatchObject({
+      id: idPoUmolchaniyu,
+      nazvanie: '',
+      valyuta: 'kr',
+      otpusknye: 10.2,
+      nalog: 25,
+      pererabotka: { vkl: true, posleDen: 8, posleNedelya: 37.5, doplata: 50 },
+    });
+    expect(d.kartochki[0]!.nalogi.map((n) => [n.nazvanie, n.protsent])).toEqual([
+      ['Skattekort', 25],
+      ['', 0],
+    ]);
+    expect(normalno(oblastEkrana().textContent)).toContain('Основная');
+  });
+
+  it('names a card left without a name after the workplace', async () => {
+    await dalshe();
+    await userEvent.fill(pole('firma'), 'Lager AS');
+    await dalshe();
+    await userEvent.fill(pole('nazvanie'), '');
+    await dalshe(4);
+    expect(D.kartochki[0]).toMatchObject({ nazvanie: 'Lager AS' });
+    expect(D.firma).toBe('Lager AS');
+  });
+});
+
+describe('going through again', () => {
+  it('starts from the current values and changes only the default card, which keeps its id and its shifts', async () => {
+    const drugaya = obrazetsKartochki('b', { nazvanie: 'Havn', stavka: 200 });
+    const zapis = obrazetsZapisi('2025-03-10', '08:00', '16:00');
+    await zapustitS(
+      nastroennyySvertok({
+        imya: 'Ola',
+        firma: 'Lager AS',
+        norma: 40,
+        kartochki: [obrazetsKartochki('k', { nazvanie: 'Lager' }), drugaya],
+        zapisi: [zapis],
+      }),
+    );
+    expect(overley().hidden).toBe(true);
+    pokazatZnakomstvo();
+    await dalshe();
+    expect([pole('imya').value, pole('firma').value]).toEqual(['Ola', 'Lager AS']);
+    await dalshe();
+    expect(pole('nazvanie').value).toBe('Lager');
+    await userEvent.fill(pole('stavka'), '300');
+    await dalshe(2);
+    expect(pole('norma').value).toBe('40');
+    await dalshe(2);
+    const d = (await sohranyonnoe())!;
+    expect(d.kartochki.map((k) => [k.id, k.nazvanie, k.stavka])).toEqual([
+      ['k', 'Lager', 300],
+      ['b', 'Havn', 200],
+    ]);
+    expect(d.zapisi).toEqual([zapis]);
+    expect(d.poUmolchaniyu).toBe('k');
+  });
+});
+
+describe('the keyboard and screen readers', () => {
+  it('Tab and Shift+Tab stay inside the overlay on every step', async () => {
+    for (let shag = 0; shag < 6; shag++) {
+      for (const nazad of [false, true]) {
+        for (let i = 0; i < 14; i++) {
+          await userEvent.tab({ shift: nazad });
+          const aktivnyy = document.activeElement;
+          expect(aktivnyy instanceof HTMLElement && overley().contains(aktivnyy), `step ${shag}`).toBe(true);
+        }
+      }
+      if (shag < 5) knopka('dalshe').click();
+    }
+  });
+
+  it('names every control in the shown language', async () => {
+    await userEvent.click(chip('Українська'));
+    for (let shag = 0; shag < 6; shag++) {
+      for (const c of overley().querySelectorAll<HTMLElement>('button, input')) {
+        if (!vidim(c)) continue;
+        const imya =
+          c.getAttribute('aria-label') ||
+          c.closest('label')?.textContent?.trim() ||
+          c.textContent?.trim() ||
+          (c as HTMLInputElement).placeholder;
+        expect(imya, `${c.outerHTML} on step ${shag}`).toBeTruthy();
+      }
+      expect(el('.zn-tochki').getAttribute('aria-label')).toBe(`Крок ${shag + 1} з 6`);
+      if (shag < 5) knopka('dalshe').click();
+    }
+    expect(el('[data-zn="nazad"]').getAttribute('aria-label')).toBe('Назад');
+  });
+});

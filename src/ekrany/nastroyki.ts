@@ -1,0 +1,264 @@
+// The settings screen: name, workplace, language and weekly norm stored as the worker leaves them, the update
+// switch, the account and cloud sections, data copies out and in, the onboarding again, erasing, help.
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
+import { hostSayta, SBORKA, STUDIYA, VERSIYA } from '../app/konstanty';
+import { otkrytList, teloLista, zakrytList } from '../app/list';
+import { pokazat } from '../app/navigatsiya';
+import { oblastEkrana } from '../app/oblasti';
+import { skazat } from '../app/skazat';
+import { sprosit } from '../app/vopros';
+import { tekstIliPusto } from '../calc/chtenie';
+import { chislo } from '../calc/formaty';
+import { t, ustanovitYazyk } from '../i18n/t';
+import { razmetkaSvyazi, rukiSvyazi } from '../oblako/razdel';
+import { TIPY_KOPII, vybratFayl } from '../platforma/fayly';
+import { estBufer, vBufer } from '../platforma/podelitsya';
+import { ADRES_REGISTRATSII, otkrytSnaruzhi } from '../spravka/adresa';
+import { proveritObnovleniya } from '../spravka/obnovleniya';
+import { D, sohranit, vygruzitJson } from '../store/dannye';
+import type { Yazyk } from '../store/tipy';
+import { imyaKopii } from '../vygruzka/imena';
+import { otdatFayl, soobshchitNeudachu, tekstNeudachi } from '../vygruzka/otdat';
+import { pokazatZnakomstvo } from '../znakomstvo/znakomstvo';
+import { chipyYazykov } from './chipyYazykov';
+import { chisloDlyaPolya } from './nalogi';
+import { steretDannye, vzyatKopiyu } from './zamena';
+import './nastroyki.css';
+
+/** The weekly norm when the field gives 0 (empty or unreadable). */
+export const NORMA_PO_UMOLCHANIYU = 37.5;
+
+/** The norm as typed: `chislo` of the text, 37.5 when that gives 0. "40,5" → 40.5, "" → 37.5. */
+export function normaIzTeksta(tekst: string): number {
+  return chislo(tekst) || NORMA_PO_UMOLCHANIYU;
+}
+
+/** The settings field named `pole`, while the settings screen is the one drawn. */
+function pole(imya: 'imya' | 'firma' | 'norma'): HTMLInputElement | null {
+  return oblastEkrana().querySelector<HTMLInputElement>(`.nas-polya input[data-pole="${imya}"]`);
+}
+
+/**
+ * Reads the three fields into the bundle: name and workplace trimmed, the norm by `chislo` (37.5 for 0). A field
+ * not on screen changes nothing. Saves only when something changed. Called on leaving a field, before a language
+ * chip redraws the screen and before the onboarding starts again.
+ */
+export function sobratPolya(): void {
+  const imya = pole('imya');
+  const firma = pole('firma');
+  const norma = pole('norma');
+  let izmeneno = false;
+  const zadat = (klyuch: 'imya' | 'firma' | 'norma', znachenie: string | number) => {
+    if (D[klyuch] === znachenie) return;
+    (D as Record<string, unknown>)[klyuch] = znachenie;
+    izmeneno = true;
+  };
+  if (imya) zadat('imya', imya.value.trim());
+  if (firma) zadat('firma', firma.value.trim());
+  if (norma) zadat('norma', normaIzTeksta(norma.value));
+  if (izmeneno) sohranit();
+}
+
+function vybratYazyk(kod: Yazyk): void {
+  sobratPolya();
+  D.yazyk = kod;
+  ustanovitYazyk(kod);
+  sohranit();
+  pokazat('nastroyki');
+}
+
+function pereklyuchitAvto(e: Event): void {
+  D.avtoobnovlenie = (e.currentTarget as HTMLInputElement).checked;
+  sohranit();
+}
+
+// --- Data copy out ---
+
+function vygruzitFaylom(): void {
+  zakrytList();
+  // The copy is made and handed out in the tap itself: a share sheet opens only while the tap is fresh.
+  let hod: Promise<void>;
+  try {
+    hod = otdatFayl(imyaKopii(), vygruzitJson(), 'application/json');
+  } catch (oshibka) {
+    hod = Promise.reject(oshibka);
+  }
+  hod.catch(soobshchitNeudachu);
+}
+
+function vygruzitTekstom(): void {
+  // What goes to the clipboard is the copy as made now, whatever the box shows after edits.
+  const tekst = vygruzitJson();
+  const gotovo = async () => {
+    if (estBufer()) {
+      try {
+        await vBufer(tekst);
+        skazat('OK');
+      } catch {
+        // Refused: the text stays where it can be copied by hand, and nothing is said.
+      }
+    }
+    zakrytList();
+  };
+  otkrytList(
+    t('nas.vyg-tekst'),
+    html`<label class="pole nas-kopiya">
+        <textarea class="nas-tekst-kopii" data-pole="kopiya" aria-label=${t('nas.vyg-tekst')} spellcheck="false"
+          autocomplete="off" .value=${live(tekst)}></textarea>
+      </label>
+      <button type="button" class="knopka" data-deystvie="skopirovat" @click=${gotovo}>${t('obshch.gotovo')}</button>`,
+  );
+}
+
+function listVygruzki(): void {
+  otkrytList(
+    t('nas.vygruzit'),
+    html`<div class="punkty nas-vybor">
+      <button type="button" class="punkt blok" data-vybor="fayl" @click=${vygruzitFaylom}>
+        <span><span class="zhirno">${t('nas.vyg-fayl')}</span><span class="opis">${t('nas.vyg-fayl-opis')}</span></span>
+      </button>
+      <button type="button" class="punkt blok" data-vybor="tekst" @click=${vygruzitTekstom}>
+        <span><span class="zhirno">${t('nas.vyg-tekst')}</span><span class="opis">${t('nas.vyg-tekst-opis')}</span></span>
+      </button>
+    </div>`,
+  );
+}
+
+// --- Data copy in ---
+
+/** Takes a copy text in; on success the settings are shown again in the copy's language, else the reason. */
+async function vzyat(tekst: string): Promise<void> {
+  try {
+    await vzyatKopiyu(tekst);
+  } catch (oshibka) {
+    // The sheet stays open with its text; the bundle is as it was.
+    skazat(tekstNeudachi(oshibka));
+    return;
+  }
+  zakrytList();
+  pokazat('nastroyki');
+  skazat('OK');
+}
+
+function izFayla(): void {
+  vybratFayl(TIPY_KOPII).then(
+    (tekst) => {
+      if (tekst !== null) void vzyat(tekst);
+    },
+    () => skazat(t('nas.zag-ne-vyshlo')),
+  );
+}
+
+/** The text pasted into the copy-in sheet. */
+function vstavlennoe(): string {
+  return teloLista().querySelector<HTMLTextAreaElement>('textarea[data-pole="vstavka"]')?.value ?? '';
+}
+
+function listZagruzki(): void {
+  otkrytList(
+    t('nas.zagruzit'),
+    html`<button type="button" class="knopka" data-deystvie="iz-fayla" @click=${izFayla}>${t('nas.zag-fayl')}</button>
+      <label class="pole nas-vstavka">
+        <span>${t('nas.zag-tekst')}</span>
+        <textarea class="nas-tekst-kopii nas-tekst-vstavki" data-pole="vstavka" spellcheck="false" autocomplete="off"
+          placeholder='{"versiya":1,...}' .value=${live('')}></textarea>
+      </label>
+      <button type="button" class="knopka kontur" data-deystvie="vzyat"
+        @click=${() => void vzyat(vstavlennoe())}>${t('obshch.gotovo')}</button>`,
+  );
+}
+
+// --- The rest of the data section ---
+
+function zanovo(): void {
+  sprosit(t('zn.zanovo-vopros'), () => {
+    sobratPolya();
+    pokazatZnakomstvo();
+  });
+}
+
+function steret(): void {
+  sprosit(t('nas.ochistit-vopros'), async () => {
+    await steretDannye();
+    pokazat('hjem');
+  });
+}
+
+// --- Drawing ---
+
+function polya(): TemplateResult {
+  const vvod = (imya: string, znachenie: string, inputmode = 'text', avto = 'off') =>
+    html`<input type="text" inputmode=${inputmode} autocomplete=${avto} data-pole=${imya} .value=${live(znachenie)}
+      @change=${sobratPolya} />`;
+  return html`<section class="blok nas-polya">
+    <label class="pole"><span>${t('nas.imya')}</span>${vvod('imya', tekstIliPusto(D.imya), 'text', 'name')}</label>
+    <label class="pole"><span>${t('nas.firma')}</span>${vvod('firma', tekstIliPusto(D.firma), 'text', 'organization')}</label>
+    <div class="pole">
+      <span aria-hidden="true">${t('nas.yazyk')}</span>
+      ${chipyYazykov(t('nas.yazyk'), vybratYazyk)}
+    </div>
+    <label class="pole nas-poslednee">
+      <span>${t('nas.norma')}</span>${vvod('norma', chisloDlyaPolya(D.norma), 'decimal')}
+    </label>
+  </section>`;
+}
+
+function obnovleniya(): TemplateResult {
+  return html`<h2 class="blok-zagolovok nas-razdel">${t('obn.proverit')}</h2>
+    <section class="blok nas-obnovleniya">
+      <label class="galochka">
+        <input type="checkbox" data-pole="avtoobnovlenie" .checked=${live(D.avtoobnovlenie !== false)}
+          @change=${pereklyuchitAvto} />
+        <span>${t('obn.avto')}</span>
+      </label>
+      <p class="podskazka nas-pod-galochkoy">${t('obn.avto-podskazka')}</p>
+      <button type="button" class="knopka kontur" data-deystvie="proverit"
+        @click=${() => void proveritObnovleniya(false)}>${t('obn.proverit')}</button>
+      <p class="nas-versiya malo tusklo"><span>${t('spr.versiya')} ${VERSIYA}</span><span>${SBORKA}</span></p>
+    </section>`;
+}
+
+function svyaz(): TemplateResult | typeof nothing {
+  const razdel = razmetkaSvyazi();
+  if (razdel === nothing) return nothing;
+  return html`<h2 class="blok-zagolovok nas-razdel">${t('obl.razdel')}</h2>${razdel}`;
+}
+
+function uchyotka(): TemplateResult {
+  return html`<h2 class="blok-zagolovok nas-razdel">${t('nas.uchyotka')}</h2>
+    <section class="blok">
+      <p class="podskazka nas-v-bloke">${t('nas.uchyotka-podskazka')}</p>
+      <button type="button" class="knopka kontur" data-deystvie="registratsiya"
+        @click=${() => otkrytSnaruzhi(ADRES_REGISTRATSII)}>${t('nas.registratsiya')}</button>
+    </section>`;
+}
+
+function dannye(): TemplateResult {
+  return html`<h2 class="blok-zagolovok nas-razdel">${t('nas.dannye')}</h2>
+    <section class="nas-dannye">
+      <p class="podskazka nas-v-bloke">${t('nas.o-prilozhenii')}</p>
+      <button type="button" class="knopka kontur" data-deystvie="vygruzit" @click=${listVygruzki}>
+        ${t('nas.vygruzit')}</button>
+      <button type="button" class="knopka kontur" data-deystvie="zagruzit" @click=${listZagruzki}>
+        ${t('nas.zagruzit')}</button>
+      <button type="button" class="knopka kontur" data-deystvie="zanovo" @click=${zanovo}>${t('zn.zanovo')}</button>
+      <button type="button" class="knopka opasnaya" data-deystvie="steret" @click=${steret}>${t('nas.ochistit')}</button>
+    </section>`;
+}
+
+/** Draws the settings screen from the bundle and wires its controls, the cloud section's included. */
+export function ekranNastroyki(): void {
+  render(
+    html`${polya()}
+      ${obnovleniya()}
+      ${svyaz()}
+      ${uchyotka()}
+      ${dannye()}
+      <button type="button" class="knopka kontur nas-spravka" data-deystvie="spravka" @click=${() => pokazat('spravka')}>
+        ${t('menyu.spravka')}</button>
+      <p class="nas-podval malo tusklo">Quelto ${VERSIYA} · ${STUDIYA} · ${hostSayta()}</p>`,
+    oblastEkrana(),
+  );
+  rukiSvyazi();
+}

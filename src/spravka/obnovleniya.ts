@@ -1,0 +1,108 @@
+// The update check: one read of the site's description file, asked for by the worker or silently once a day at
+// start-up. A newer version opens the update sheet; the application downloads and installs nothing itself.
+import { VERSIYA } from '../app/konstanty';
+import { znakomstvoNaEkrane } from '../app/oblasti';
+import { skazat } from '../app/skazat';
+import { chisloIli0, etoZapis } from '../calc/chtenie';
+import { t } from '../i18n/t';
+import { uspeshno, zaprosit } from '../platforma/set';
+import { stranitsaPoHttp } from '../platforma/stranitsa';
+import { D, sohranit } from '../store/dannye';
+import { ADRES_OBNOVLENIY, adresDlyaOtkrytiya } from './adresa';
+import { listObnovleniya } from './listObnovleniya';
+import { dvizhokIzFayla, novee, type SvodkaObnovleniya, svodkaObnovleniya } from './versiya';
+
+/**
+ * The check's own time limit. Without one a request that never ends would keep the running mark for good and
+ * silence every later check; its expiry counts as a site that cannot be reached.
+ */
+export const VREMYA_PROVERKI = 15_000;
+/** The silent check waits this long after start, so the first screen is drawn and used first. */
+export const ZADERZHKA_PRI_ZAPUSKE = 2_500;
+/** The silent check runs at most once within this span of the last successful read. */
+export const SUTKI = 86_400_000;
+
+/**
+ * Where the check reads and how it recognises development, which is a page served over plain HTTP (the
+ * loopback server of `npm start`; the phone package never is). Tests put their own loopback server in `adres`
+ * and `razrabotka: () => false` to run the daily check; nothing else changes these.
+ */
+export const USTROYSTVO_PROVERKI: { adres: string; razrabotka: () => boolean } = {
+  adres: ADRES_OBNOVLENIY,
+  razrabotka: stranitsaPoHttp,
+};
+
+let idyotProverka = false;
+let otlozhennaya: ReturnType<typeof setTimeout> | null = null;
+
+/** Whether a check is running; at most one runs at a time. */
+export function proverkaIdyot(): boolean {
+  return idyotProverka;
+}
+
+/** Reads the description file: its summary, or a failure (no answer, a status outside 200, not a JSON object). */
+async function prochitatOpisanie(): Promise<Record<string, unknown>> {
+  const otvet = await zaprosit(`${USTROYSTVO_PROVERKI.adres}?t=${Date.now()}`, {
+    bezKesha: true,
+    vremya: VREMYA_PROVERKI,
+  });
+  if (!uspeshno(otvet)) throw new Error(`status ${otvet.status}`);
+  const fayl: unknown = JSON.parse(otvet.tekst);
+  // A list, a number or null is not a description file, whatever the status said.
+  if (!etoZapis(fayl)) throw new Error('not a description file');
+  return fayl;
+}
+
+/**
+ * One check. `tiho` (the daily check) says nothing unless a newer version opens the sheet; asked for by the
+ * worker, every outcome is told. A check asked for while one runs is dropped without a word. Resolves when done.
+ */
+export async function proveritObnovleniya(tiho: boolean): Promise<void> {
+  if (idyotProverka) return;
+  idyotProverka = true;
+  try {
+    let svodka: SvodkaObnovleniya;
+    try {
+      const fayl = await prochitatOpisanie();
+      svodka = svodkaObnovleniya(fayl);
+      // A package address relative to the file is read against it; one that cannot be opened gives no button.
+      svodka.apk = adresDlyaOtkrytiya(svodka.apk, USTROYSTVO_PROVERKI.adres) ?? '';
+      D.proverkaObnovleniy = Date.now();
+      const dvizhok = dvizhokIzFayla(fayl);
+      if (dvizhok) D.dvizhok = dvizhok;
+      sohranit();
+    } catch {
+      if (!tiho) skazat(t('obn.ne-vyshlo'));
+      return;
+    }
+    if (novee(svodka.versiya, VERSIYA)) listObnovleniya(svodka);
+    else if (!tiho) skazat(t('obn.svezhaya'));
+  } finally {
+    idyotProverka = false;
+  }
+}
+
+/** Runs the silent check once the onboarding is out of the way: a sheet under its overlay would go unseen. */
+function tikhayaProverka(): void {
+  otlozhennaya = null;
+  if (znakomstvoNaEkrane()) {
+    otlozhennaya = setTimeout(tikhayaProverka, ZADERZHKA_PRI_ZAPUSKE);
+    return;
+  }
+  void proveritObnovleniya(true);
+}
+
+/**
+ * Called once by the start-up: schedules the silent check 2.5 s later when it is due, that is when it is switched
+ * on, the page is not a development one, and the last successful read is 24 hours old or more (or never was).
+ * A last read in the future (the clock set back) counts as within the day.
+ */
+export function obnovleniyaPriZapuske(): void {
+  if (otlozhennaya !== null) clearTimeout(otlozhennaya);
+  otlozhennaya = null;
+  if (D.avtoobnovlenie === false) return;
+  if (USTROYSTVO_PROVERKI.razrabotka()) return;
+  const posledniy = chisloIli0(D.proverkaObnovleniy);
+  if (posledniy !== 0 && Date.now() - posledniy < SUTKI) return;
+  otlozhennaya = setTimeout(tikhayaProverka, ZADERZHKA_PRI_ZAPUSKE);
+}

@@ -1,0 +1,337 @@
+// The first-run onboarding: six steps in a full-page overlay that set the language, the worker and the first pay
+// card. Only the language is stored before the end; the rest lives in the working copy until the last step.
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
+import { zakrytList } from '../app/list';
+import { zakrytMenyu } from '../app/menyu';
+import { pokazat } from '../app/navigatsiya';
+import { oblast, oblastEkrana, oblastZnakomstva } from '../app/oblasti';
+import { znachok } from '../app/znachki';
+import { znakProdukta } from '../app/znakProdukta';
+import { etoZapis, tekstIliPusto } from '../calc/chtenie';
+import { chislo } from '../calc/formaty';
+import { chipyYazykov } from '../ekrany/chipyYazykov';
+import {
+  chisloDlyaPolya,
+  nazhatiePoNalogam,
+  polyaFormy,
+  razmetkaNalogov,
+  sobratNalogi,
+} from '../ekrany/nalogi';
+import { type Klyuch, t, tN, ustanovitYazyk } from '../i18n/t';
+import { D, kartochkaPoUmolchaniyu, polozhitKartochku, sohranit } from '../store/dannye';
+import type { Pererabotka, Yazyk } from '../store/tipy';
+import {
+  type ChernovikZnakomstva,
+  NORMA_ZNAKOMSTVA,
+  novyyChernovik,
+  SHAGI_ZNAKOMSTVA,
+  strokiSvodki,
+} from './chernovik';
+import './znakomstvo.css';
+
+export { SHAGI_ZNAKOMSTVA };
+
+/** The working copy; null while the onboarding is not on show. */
+let chernovikZnakomstva: ChernovikZnakomstva | null = null;
+
+/** The working copy on show, for tests and for a caller that must know whether one is under way. */
+export function chernovik(): ChernovikZnakomstva | null {
+  return chernovikZnakomstva;
+}
+
+/** Whether the start-up shows the onboarding: the bundle has not been set up yet. */
+export function nuzhnoZnakomstvo(): boolean {
+  return D.nastroeno === false;
+}
+
+// --- Collecting the fields of the step on show ---
+
+/** Reads the fields drawn in the overlay into the working copy; a field of another step is not there to read. */
+function sobrat(ch: ChernovikZnakomstva): void {
+  const koren = oblastZnakomstva();
+  const polya = polyaFormy(koren);
+  const tekst = (imya: string) => polya.get(`||${imya}`)?.value;
+  const k = ch.kartochka;
+
+  const imya = tekst('imya');
+  if (imya !== undefined) ch.imya = imya.trim();
+  const firma = tekst('firma');
+  if (firma !== undefined) {
+    ch.firma = firma.trim();
+    if (tekstIliPusto(k.nazvanie) === '') k.nazvanie = ch.firma;
+  }
+  const nazvanie = tekst('nazvanie');
+  if (nazvanie !== undefined) k.nazvanie = nazvanie.trim();
+  const kod = tekst('kod');
+  if (kod !== undefined) k.kod = kod.trim();
+  const stavka = tekst('stavka');
+  if (stavka !== undefined) k.stavka = chislo(stavka);
+  const valyuta = tekst('valyuta');
+  if (valyuta !== undefined) k.valyuta = valyuta.trim() || 'kr';
+  const blok = koren.querySelector('.nalogi-blok');
+  if (blok) sobratNalogi(k, blok);
+  const pereryv = tekst('pereryv');
+  if (pereryv !== undefined) k.pereryv = chislo(pereryv);
+  const vkl = polya.get('||vkl');
+  if (vkl instanceof HTMLInputElement) {
+    k.pererabotka = {
+      vkl: vkl.checked,
+      posleDen: chislo(tekst('posleDen')),
+      posleNedelya: chislo(tekst('posleNedelya')),
+      doplata: chislo(tekst('doplata')),
+    };
+  }
+  const otpusknye = tekst('otpusknye');
+  if (otpusknye !== undefined) k.otpusknye = chislo(otpusknye);
+  const norma = tekst('norma');
+  if (norma !== undefined) ch.norma = chislo(norma) || NORMA_ZNAKOMSTVA;
+}
+
+// --- Drawing ---
+
+function pole(
+  klyuch: Klyuch,
+  imya: string,
+  znachenie: string,
+  { klaviatura = 'text', podskazka = '', stroka, avto = 'off', klass = '' }: PoleParametry = {},
+): TemplateResult {
+  // The line under a field describes it without becoming part of its name.
+  const idStroki = stroka ? `zn-stroka-${imya}` : nothing;
+  return html`<label class="pole ${klass} ${stroka ? 'zn-so-strokoy' : ''}">
+      <span>${t(klyuch)}</span>
+      <input type="text" inputmode=${klaviatura} autocomplete=${avto} data-pole=${imya} placeholder=${podskazka}
+        aria-describedby=${idStroki} .value=${live(znachenie)} />
+    </label>
+    ${stroka ? html`<p class="podskazka zn-stroka" id=${idStroki}>${t(stroka)}</p>` : nothing}`;
+}
+
+type PoleParametry = {
+  klaviatura?: 'text' | 'decimal' | 'numeric';
+  podskazka?: string;
+  stroka?: Klyuch;
+  avto?: string;
+  klass?: string;
+};
+
+function zagolovok(klyuch: Klyuch, tekst: Klyuch): TemplateResult {
+  return html`<h2 class="zn-zagolovok" id="zn-zagolovok" tabindex="-1">${t(klyuch)}</h2>
+    <p class="zn-tekst tusklo">${t(tekst)}</p>`;
+}
+
+function vybratYazyk(kod: Yazyk): void {
+  D.yazyk = kod;
+  ustanovitYazyk(kod);
+  sohranit();
+  narisovatZnakomstvo();
+}
+
+function teloShaga(ch: ChernovikZnakomstva): TemplateResult {
+  const k = ch.kartochka;
+  const per: Partial<Pererabotka> = etoZapis(k.pererabotka) ? k.pererabotka : {};
+  switch (SHAGI_ZNAKOMSTVA[ch.shag]) {
+    case 'privet':
+      return html`<div class="zn-logotip">${znakProdukta('bolshoy')}</div>
+        ${zagolovok('zn.privet-zagolovok', 'zn.privet-tekst')}
+        <p class="zn-vopros">${t('zn.yazyk-vopros')}</p>
+        ${chipyYazykov(t('zn.yazyk-vopros'), vybratYazyk)}`;
+    case 'otebe':
+      return html`${zagolovok('zn.o-tebe', 'zn.o-tebe-tekst')}
+        ${pole('zn.imya', 'imya', ch.imya, { podskazka: t('zn.imya-primer'), avto: 'name' })}
+        ${pole('zn.firma', 'firma', ch.firma, { podskazka: t('zn.firma-primer'), avto: 'organization' })}`;
+    case 'dengi':
+      return html`${zagolovok('zn.kartochka', 'zn.kartochka-tekst')}
+        ${pole('kart.nazvanie', 'nazvanie', tekstIliPusto(k.nazvanie), { podskazka: t('kart.nazvanie-primer') })}
+        ${pole('kart.kod', 'kod', tekstIliPusto(k.kod), { klaviatura: 'numeric', podskazka: '101', stroka: 'kart.kod-podskazka' })}
+        <div class="zn-stavka">
+          ${pole('kart.stavka', 'stavka', chisloDlyaPolya(k.stavka), { klaviatura: 'decimal' })}
+          ${pole('kart.valyuta', 'valyuta', tekstIliPusto(k.valyuta), { klass: 'zn-valyuta' })}
+        </div>
+        <p class="zn-metka">${t('nal.zagolovok')}</p>
+        <p class="podskazka zn-pod-metkoy">${t('nal.podskazka')}</p>
+        ${razmetkaNalogov(k, 'zn')}`;
+    case 'pererabotka':
+      return html`${zagolovok('zn.pererabotka-zagolovok', 'zn.pererabotka-tekst')}
+        ${pole('kart.pereryv', 'pereryv', chisloDlyaPolya(k.pereryv), {
+          klaviatura: 'numeric',
+          stroka: 'kart.pereryv-podskazka',
+        })}
+        <section class="blok zn-pererabotka">
+          <label class="galochka">
+            <input type="checkbox" data-pole="vkl" .checked=${live(per.vkl === true)} />
+            <span>${t('kart.pererabotka-vkl2')}</span>
+          </label>
+          <div class="polya-ryad">
+            ${pole('kart.posle-den', 'posleDen', chisloDlyaPolya(per.posleDen), { klaviatura: 'decimal' })}
+            ${pole('kart.posle-nedelya', 'posleNedelya', chisloDlyaPolya(per.posleNedelya), { klaviatura: 'decimal' })}
+          </div>
+          ${pole('kart.doplata', 'doplata', chisloDlyaPolya(per.doplata), { klaviatura: 'decimal', klass: 'zn-poslednee' })}
+        </section>`;
+    case 'zapas':
+      return html`${zagolovok('zn.zapas-zagolovok', 'zn.zapas-tekst')}
+        <div class="polya-ryad">
+          ${pole('kart.otpusknye', 'otpusknye', chisloDlyaPolya(k.otpusknye), { klaviatura: 'decimal' })}
+          ${pole('nas.norma', 'norma', chisloDlyaPolya(ch.norma), { klaviatura: 'decimal' })}
+        </div>`;
+    default:
+      return html`<div class="zn-galka">${znachok('galka', 36)}</div>
+        ${zagolovok('zn.gotovo-zagolovok', 'zn.gotovo-tekst')}
+        <p class="zn-metka">${t('zn.proverka')}</p>
+        <section class="blok zn-svodka">
+          ${strokiSvodki(ch).map(
+            (s) =>
+              html`<div class="ryad"><span class="tusklo">${t(s.metka)}</span><b>${s.znachenie}</b></div>`,
+          )}
+        </section>`;
+  }
+}
+
+function glavnayaKnopka(shag: number): Klyuch {
+  if (shag === 0) return 'zn.nachat';
+  return shag === SHAGI_ZNAKOMSTVA.length - 1 ? 'zn.otkryt' : 'zn.dalshe';
+}
+
+/** Draws the step on show into the overlay: the top row with back and the dots, the body, the buttons. */
+export function narisovatZnakomstvo(): void {
+  const ch = chernovikZnakomstva;
+  if (!ch) return;
+  const { shag } = ch;
+  const tochki = SHAGI_ZNAKOMSTVA.map((imya, i) => {
+    const vid = i === shag ? 'tekushchaya' : i < shag ? 'proydena' : '';
+    return html`<span class="zn-tochka ${vid}" data-shag=${imya}></span>`;
+  });
+  render(
+    html`<div class="zn" role="dialog" aria-modal="true" aria-labelledby="zn-zagolovok">
+      <div class="zn-verh">
+        <button type="button" class="knopka-znachok zn-nazad ${shag === 0 ? 'nevidimo' : ''}" data-zn="nazad"
+          aria-label=${t('zn.nazad')}>${znachok('nazad')}</button>
+        <div class="zn-tochki" role="img" aria-label=${tN('zn.shag', shag + 1)}>${tochki}</div>
+      </div>
+      <div class="zn-telo" data-shag=${SHAGI_ZNAKOMSTVA[shag]}>${teloShaga(ch)}</div>
+      <div class="zn-niz">
+        <button type="button" class="knopka" data-zn="dalshe">${t(glavnayaKnopka(shag))}</button>
+        ${
+          shag >= 1 && shag <= 4
+            ? html`<button type="button" class="knopka kontur" data-zn="propustit">${t('zn.propustit')}</button>`
+            : nothing
+        }
+      </div>
+    </div>`,
+    oblastZnakomstva(),
+  );
+}
+
+/** After a step change: the new step from its top, and its title read out where the keyboard now is. */
+function naNovomShage(): void {
+  const o = oblastZnakomstva();
+  const telo = o.querySelector<HTMLElement>('.zn-telo');
+  if (telo) telo.scrollTop = 0;
+  o.querySelector<HTMLElement>('#zn-zagolovok')?.focus({ preventScroll: true });
+}
+
+// --- Taps and the keyboard ---
+
+function nazhatie(e: MouseEvent): void {
+  const ch = chernovikZnakomstva;
+  if (!ch || !(e.target instanceof Element)) return;
+  // 1. The tax block's buttons: collect, let the block change the lines, draw again.
+  if (e.target.closest('[data-nal]')) {
+    sobrat(ch);
+    if (nazhatiePoNalogam(e, ch.kartochka)) narisovatZnakomstvo();
+    return;
+  }
+  // 2. The language chips handle their own taps. 3. Back, the main button and skip.
+  const knopka = e.target.closest<HTMLElement>('[data-zn]');
+  if (!knopka) return;
+  sobrat(ch);
+  if (knopka.dataset.zn === 'nazad') ch.shag = Math.max(0, ch.shag - 1);
+  else ch.shag += 1;
+  if (ch.shag >= SHAGI_ZNAKOMSTVA.length) {
+    zakonchitZnakomstvo();
+    return;
+  }
+  narisovatZnakomstvo();
+  naNovomShage();
+}
+
+const FOKUSIRUEMYE = 'button, input, select, textarea, [href], [tabindex]:not([tabindex="-1"])';
+
+/** Tab and Shift+Tab go round inside the overlay: nothing behind it can be reached while it is on show. */
+function uderzhatFokus(e: KeyboardEvent): void {
+  if (e.key !== 'Tab') return;
+  const o = oblastZnakomstva();
+  const vse = [...o.querySelectorAll<HTMLElement>(FOKUSIRUEMYE)].filter(
+    (el) =>
+      !el.matches(':disabled') &&
+      el.getClientRects().length > 0 &&
+      getComputedStyle(el).visibility !== 'hidden',
+  );
+  const pervyy = vse[0];
+  const posledniy = vse[vse.length - 1];
+  if (!pervyy || !posledniy) return;
+  const aktivnyy = document.activeElement;
+  const vnutri = aktivnyy instanceof HTMLElement && o.contains(aktivnyy);
+  let dalshe: HTMLElement | null = null;
+  if (!vnutri) dalshe = e.shiftKey ? posledniy : pervyy;
+  else if (e.shiftKey && aktivnyy === pervyy) dalshe = posledniy;
+  else if (!e.shiftKey && aktivnyy === posledniy) dalshe = pervyy;
+  if (!dalshe) return;
+  e.preventDefault();
+  dalshe.focus();
+}
+
+/** The regions under the overlay go out of reach of the keyboard and screen readers while it is on show. */
+function podOverleem(): HTMLElement[] {
+  const o = oblast();
+  return [o.shapka, o.ekran, o.plyus, o.sekundomer];
+}
+
+// --- Showing, starting and finishing ---
+
+/** Makes the working copy from the bundle and draws step 0. */
+export function nachatZnakomstvo(): void {
+  chernovikZnakomstva = novyyChernovik(D, kartochkaPoUmolchaniyu());
+  narisovatZnakomstvo();
+}
+
+/** Shows the overlay over everything and starts at step 0. */
+export function pokazatZnakomstvo(): void {
+  zakrytMenyu();
+  zakrytList();
+  const o = oblastZnakomstva();
+  nachatZnakomstvo();
+  o.hidden = false;
+  o.onclick = nazhatie;
+  // On the document: the keyboard may be on the page itself, outside every region, when Tab is pressed.
+  document.addEventListener('keydown', uderzhatFokus);
+  for (const region of podOverleem()) region.inert = true;
+  naNovomShage();
+}
+
+function skryt(): void {
+  const o = oblastZnakomstva();
+  o.hidden = true;
+  o.onclick = null;
+  document.removeEventListener('keydown', uderzhatFokus);
+  render(nothing, o);
+  for (const region of podOverleem()) region.inert = false;
+}
+
+/** Finishes: the working copy goes into the bundle, its card replaces the default one, the main screen shows. */
+export function zakonchitZnakomstvo(): void {
+  const ch = chernovikZnakomstva;
+  if (!ch) return;
+  const k = ch.kartochka;
+  if (tekstIliPusto(k.nazvanie) === '') k.nazvanie = ch.firma;
+  D.imya = ch.imya;
+  D.firma = ch.firma;
+  D.norma = ch.norma;
+  D.nastroeno = true;
+  polozhitKartochku(structuredClone(k));
+  D.poUmolchaniyu = k.id;
+  sohranit();
+  skryt();
+  chernovikZnakomstva = null;
+  pokazat('hjem');
+  oblastEkrana().focus({ preventScroll: true });
+}
