@@ -5,7 +5,15 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { razdavat } from '../../scripts/razdacha.mjs';
 import type { Dannye } from '../../src/store/tipy';
-import { nablyudat, otkrytIzMenyu, podnyatStend, type Stend, tekstBloka, zagolovokShapki } from './stend';
+import {
+  nablyudat,
+  otkrytIzMenyu,
+  podnyatStend,
+  proytiZnakomstvo,
+  type Stend,
+  tekstBloka,
+  zagolovokShapki,
+} from './stend';
 
 const SEYCHAS = new Date(2025, 2, 13, 12, 0);
 
@@ -65,6 +73,7 @@ describe('a receipt photo offline', () => {
     servery.pop();
     await stranitsa.context().setOffline(true);
     await stranitsa.reload();
+    await proytiZnakomstvo(stranitsa);
 
     await otkrytIzMenyu(stranitsa, 'Расходы');
     await expect.poll(() => zagolovokShapki(stranitsa).textContent()).toBe('Расходы');
