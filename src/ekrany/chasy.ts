@@ -18,7 +18,7 @@ import { podpisKartochki } from '../store/dannye';
 import type { Den, Kartochka, Zapis } from '../store/tipy';
 import { etoDen, otkrytKalendar } from './kalendar';
 import { type Nedelya, nedeliPodryad, plitkiNedeli } from './plitki';
-import { korotkayaData, podpisNedeli, polnayaData } from './podpisiDat';
+import { imenaPrazdnikov, korotkayaData, podpisNedeli, polnayaData } from './podpisiDat';
 import { chasyEd, razmetkaRazbora, strokiRazbora } from './razmetkaRazbora';
 import './chasy.css';
 
@@ -179,6 +179,7 @@ function narisovat(sBokami: boolean): void {
   // Once per currency: a day or week of two pay cards in two currencies is never added into one figure.
   const svodDnya = razlozhitDetaliPoValyutam(zapisiDnya.map((z) => razbor.get(klyuchZapisi(z))));
   const svodNedeli = razlozhitDetaliPoValyutam(razboryNedeli);
+  const prazdnik = imenaPrazdnikov(den);
 
   render(
     html`<div class="chasy-nedelya">
@@ -196,6 +197,7 @@ function narisovat(sBokami: boolean): void {
         <h2 class="chasy-den-imya">${dniPolnye()[indeksDnyaNedeli(den)] ?? ''}</h2>
         <span class="chasy-den-data tusklo">${korotkayaData(den)}</span>
       </div>
+      ${prazdnik !== '' ? html`<p class="chasy-den-prazdnik">${prazdnik}</p>` : nothing}
       ${
         gruppy.length === 0
           ? html`<p class="pusto chasy-pusto">${t('chasy.pusto')}</p>`

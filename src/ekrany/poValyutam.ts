@@ -14,11 +14,12 @@ export type StrokaValyuty = { summa: number; tekst: string };
 type PoleDeneg = 'osnova' | 'doplata' | 'nadbavki' | 'brutto' | 'nalog' | 'otpusknye' | 'vychety' | 'netto';
 
 /**
- * The per-currency summaries of a period as a screen takes them: a period without records is the one empty
- * summary in "kr", so it shows "0 kr" as before.
+ * The per-currency summaries of a period as a screen takes them: the largest gross first, so that the lines of
+ * a block whose amounts are equal (two supplements of 0) keep one order; a period without records is the one
+ * empty summary in "kr", so it shows "0 kr" as before.
  */
 export function svodyIliPustoy(svody: readonly Svod[]): readonly Svod[] {
-  return svody.length > 0 ? svody : [pustoySvod()];
+  return svody.length > 0 ? svody.slice().sort((a, b) => b.brutto - a.brutto) : [pustoySvod()];
 }
 
 /** One field of each summary, each in its own currency. */

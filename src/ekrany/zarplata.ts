@@ -274,7 +274,7 @@ function ryadLista(m: MesyatsGoda, pererabotka: string): TemplateResult {
 }
 
 function listy(v: VidGoda): TemplateResult {
-  const { itogi } = v;
+  const itogi = svodyIliPustoy(v.itogi);
   const pererabotka = t('zp.chasy-pererabotka').toLowerCase();
   return html`<section class="blok zp-itogi">
       <div class="zp-itog">
