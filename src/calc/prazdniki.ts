@@ -1,4 +1,5 @@
-// Norwegian public holidays: the fixed ones and those that move with Easter, for any Gregorian year.
+// Norwegian public holidays: the fixed ones and those that move with Easter, for any year of the Gregorian
+// calendar written in four digits.
 // Pure calendar arithmetic on day strings; the names on screen are the dictionary's.
 import type { Den } from '../store/tipy';
 import { dvuznak, sdvig } from './daty';

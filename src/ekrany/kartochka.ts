@@ -429,7 +429,7 @@ export function narisovatKartochku(estUzhe: boolean): void {
   vRezhimePravki = estUzhe;
   const k = pravkaKartochki;
   const per: Partial<Pererabotka> = etoZapis(k.pererabotka) ? k.pererabotka : {};
-  const okruglenie = OKRUGLENIYA.find((n) => n === k.okruglenie) ?? 0;
+  const okruglenie = OKRUGLENIYA.find((n) => n === chislo(k.okruglenie)) ?? 0;
   const osnovnaya = (D.poUmolchaniyu !== null && D.poUmolchaniyu === k.id) || k.osnovnaya === true;
 
   // Each section is a child of the screen area of its own, so the entrance animation staggers them.

@@ -45,7 +45,7 @@ export function tekstProshlo(ms: number): string {
 }
 
 /** Whole hours of a running time in milliseconds; 0 for a negative one (the clock was set back). */
-export function celyhChasov(ms: number): number {
+export function tselyhChasov(ms: number): number {
   return Number.isFinite(ms) && ms > 0 ? Math.floor(ms / CHAS) : 0;
 }
 
@@ -89,7 +89,7 @@ export function smenaIzSekundomera(s: Sekundomer, konets: Moment): NovayaSmena {
     pereryv: k ? chislo(k.pereryv) : 0,
   };
   const ms = konets - s.nachalo;
-  if (dolgayaSmena(ms)) smena.proshloChasov = celyhChasov(ms);
+  if (dolgayaSmena(ms)) smena.proshloChasov = tselyhChasov(ms);
   return smena;
 }
 
@@ -129,7 +129,7 @@ function sbrosit(): void {
 // The caption under the time: the shift and its card, or, once the shift has run long, the warning.
 function podpis(s: Sekundomer, ms: number): string {
   return dolgayaSmena(ms)
-    ? tN('sek.dolgaya-smena', celyhChasov(ms))
+    ? tN('sek.dolgaya-smena', tselyhChasov(ms))
     : `${t('sek.idyot')} · ${imyaKartochki(kartochka(s.kartochka))}`;
 }
 
