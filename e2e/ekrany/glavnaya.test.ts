@@ -235,7 +235,7 @@ describe('month pay', () => {
     expect(normalno(tekst('.glav-netto .tsifra'))).toBe('1 000 kr');
   });
 
-  it('adds two currencies into one figure labelled with the last, and the expenses use it', async () => {
+  it('shows net and gross once per currency, largest first, and the expenses in their own currency', async () => {
     const kr = kartochkaBezPererabotki('kr');
     const eur = kartochkaBezPererabotki('eur', { valyuta: 'EUR', stavka: 20 });
     await zapustit({
@@ -246,9 +246,12 @@ describe('month pay', () => {
       ],
       rashody: [rashod(100, true, false)],
     });
-    // (2000 + 160) × 0.75
-    expect(normalno(tekst('.glav-netto .tsifra'))).toBe('1 620 EUR');
-    expect(normalno(tekst('.glav-rashody-tekst'))).toBe('Расходы 1 · 100 EUR');
+    // 2000 kr and 160 EUR gross, 25 % tax on each: never added into one figure.
+    const stroki = (selektor: string) =>
+      Array.from(ekran().querySelectorAll(`${selektor} .po-valyute`), (el) => normalno(el.textContent));
+    expect(stroki('.glav-netto .tsifra')).toEqual(['1 500 kr', '120 EUR']);
+    expect(stroki('.glav-zarabotok-niz')).toEqual(['2 000 kr', '160 EUR']);
+    expect(normalno(tekst('.glav-rashody-tekst'))).toBe('Расходы 1 · 100 kr');
   });
 });
 

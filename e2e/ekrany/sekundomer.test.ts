@@ -1,6 +1,6 @@
 // The shift stopwatch in real Chromium: the bar after a restart, ticking, Stop over midnight, reset, bad input.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { page, userEvent } from 'vitest/browser';
+import { cdp, page, userEvent } from 'vitest/browser';
 import { EKRANY } from '../../src/app/ekrany';
 import { pokazat } from '../../src/app/navigatsiya';
 import { oblast } from '../../src/app/oblasti';
@@ -15,9 +15,10 @@ import {
   skolkoTikaet,
   zapustitSekundomer,
 } from '../../src/ekrany/sekundomer';
+import { ekranZapis } from '../../src/ekrany/zapis';
 import { D, KLYUCH, pustyeDannye, ustanovitDannye } from '../../src/store/dannye';
 import type { Dannye } from '../../src/store/tipy';
-import { ishodnyeEkrany, narisovano, pauza, testovyeEkrany } from './obolochka';
+import { ishodnyeEkrany, narisovano, pauza, testovyeEkrany, zapustitS } from './obolochka';
 
 const PLOHOE_IMYA = '<img src=x onerror=alert(1)>';
 const SEKUNDA = 1000;
@@ -297,5 +298,120 @@ describe('bad input', () => {
     expect(narisovano.length).toBe(do_);
     expect(oblast().list.classList.contains('otkryt')).toBe(false);
     expect(panel().hidden).toBe(false);
+  });
+});
+
+/** The contrast of two computed colours "rgb(r, g, b)", as WCAG reckons it. */
+function kontrast(a: string, b: string): number {
+  const yarkost = (tsvet: string) => {
+    const [r = 0, g = 0, bl = 0] = (tsvet.match(/[\d.]+/g) ?? []).map(Number).map((c) => {
+      const x = c / 255;
+      return x <= 0.03928 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [svetlee, temnee] = [yarkost(a), yarkost(b)].sort((x, y) => y - x);
+  return (svetlee! + 0.05) / (temnee! + 0.05);
+}
+
+describe('a shift left running', () => {
+  const CHAS = 3600 * SEKUNDA;
+  // Tuesday 11 March 2025, 14:00.
+  const SEYCHAS = new Date(2025, 2, 11, 14, 0, 0).getTime();
+
+  async function bezhitUzhe(chasov: number): Promise<void> {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(SEYCHAS);
+    EKRANY.zapis.risovat = ekranZapis;
+    await zapustitS({
+      ...pustyeDannye(),
+      nastroeno: true,
+      kartochki: [obrazetsKartochki('k', { nazvanie: 'Склад', pereryv: 30 })],
+      poUmolchaniyu: 'k',
+      sekundomer: { kartochka: 'k', nachalo: SEYCHAS - chasov * CHAS },
+    });
+  }
+
+  const konetsChasy = () =>
+    document.querySelector<HTMLInputElement>('input.vremya-korobka[data-para="konets"][data-chast="chasy"]');
+  const preduprezhdenie = () => document.querySelector('.zapis-preduprezhdenie')?.textContent?.trim();
+  const sohranit = () => userEvent.click(document.querySelector('.zapis-sohranit') as HTMLElement);
+
+  it.each([
+    [15.5, 'Идёт смена · Склад', false],
+    [16, 'Идёт смена · Склад', false],
+    [17, 'Смена идёт 17 ч — не забыли остановить?', true],
+  ])('after %d hours the bar says "%s"', async (chasov, tekst, dolgo) => {
+    await bezhitUzhe(chasov);
+    expect(podpis()).toBe(tekst);
+    expect(panel().classList.contains('sek-dolgo')).toBe(dolgo);
+  });
+
+  it('warns in the warning colour, readable at 4.5:1 in the light and the dark theme', async () => {
+    await bezhitUzhe(17);
+    const podpisBara = panel().querySelector<HTMLElement>('.sek-podpis')!;
+    const proverit = () => {
+      const tsvet = getComputedStyle(podpisBara).color;
+      expect(tsvet).toBe(getComputedStyle(panel()).borderTopColor);
+      expect(kontrast(tsvet, getComputedStyle(panel()).backgroundColor)).toBeGreaterThanOrEqual(4.5);
+    };
+    proverit();
+    const sessiya = cdp();
+    await sessiya.send('Emulation.setEmulatedMedia', {
+      features: [{ name: 'prefers-color-scheme', value: 'dark' }],
+    });
+    try {
+      proverit();
+    } finally {
+      await sessiya.send('Emulation.setEmulatedMedia', { features: [] });
+    }
+  });
+
+  it('turns to the warning while running, once the 16 hours are past', async () => {
+    await bezhitUzhe(16);
+    expect(panel().classList.contains('sek-dolgo')).toBe(false);
+    vi.setSystemTime(SEYCHAS + 2 * SEKUNDA);
+    await vi.waitFor(() => expect(podpis()).toBe('Смена идёт 16 ч — не забыли остановить?'), {
+      timeout: 2500,
+      interval: 50,
+    });
+    expect(panel().classList.contains('sek-dolgo')).toBe(true);
+  });
+
+  it('after 17 hours Stop opens the editor with the end box selected and a warning over the times', async () => {
+    await bezhitUzhe(17);
+    await userEvent.click(panel().querySelector('.sek-stop') as HTMLElement);
+    expect(preduprezhdenie()).toBe('Смена шла 17 ч. Проверь конец, прежде чем сохранять.');
+    // The warning stands over the times.
+    const vremena = document.querySelector('.zapis-vremya')!;
+    expect(
+      document.querySelector('.zapis-preduprezhdenie')!.compareDocumentPosition(vremena) &
+        Node.DOCUMENT_POSITION_FOLLOWING,
+    ).toBeTruthy();
+    const konets = konetsChasy()!;
+    expect(document.activeElement).toBe(konets);
+    expect([konets.value, konets.selectionStart, konets.selectionEnd]).toEqual(['14', 0, 2]);
+    // Under a day the times as they stand may be saved: 21:00 to 14:00 with the card's break.
+    await sohranit();
+    expect(D.zapisi.map((z) => [z.data, z.nachalo, z.konets])).toEqual([['2025-03-10', '21:00', '14:00']]);
+  });
+
+  it('after 30 hours Stop stores nothing until the worker types the end', async () => {
+    await bezhitUzhe(30);
+    await userEvent.click(panel().querySelector('.sek-stop') as HTMLElement);
+    expect(preduprezhdenie()).toBe(
+      'Смена шла 30 ч — больше суток. Впиши, когда она закончилась, иначе запись не сохранится.',
+    );
+    expect(document.activeElement).toBe(konetsChasy());
+    // 08:00 to 14:00 would be stored as 5:30 hours of a 30-hour shift.
+    await sohranit();
+    expect(vsplyvashka()?.textContent).toBe('Впиши, когда смена закончилась');
+    expect(D.zapisi).toEqual([]);
+    expect(sohranyonnoe().zapisi).toEqual([]);
+    expect(document.activeElement).toBe(konetsChasy());
+    await userEvent.keyboard('1600');
+    expect(konetsChasy()!.value).toBe('16');
+    await sohranit();
+    expect(D.zapisi.map((z) => [z.data, z.nachalo, z.konets])).toEqual([['2025-03-10', '08:00', '16:00']]);
   });
 });

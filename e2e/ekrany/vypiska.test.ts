@@ -7,7 +7,7 @@ import { oblast } from '../../src/app/oblasti';
 import { vsplyvashka } from '../../src/app/skazat';
 import { obrazetsDannyh, obrazetsKartochki, obrazetsZapisi } from '../../src/calc/obraztsy';
 import { ustanovitDannye } from '../../src/store/dannye';
-import type { Dannye } from '../../src/store/tipy';
+import type { Dannye, Zapis } from '../../src/store/tipy';
 import { listVypiski } from '../../src/vygruzka/listVypiski';
 import { vypiskaCSV, vypiskaTekst } from '../../src/vygruzka/vypiska';
 import { nachat, pauza } from './obolochka';
@@ -104,6 +104,23 @@ describe('the statement sheet', () => {
     }
   });
 
+  it('shows the hours once and the gross once per currency, never added across them', () => {
+    mesyats({
+      kartochki: [obrazetsKartochki('k'), obrazetsKartochki('e', { valyuta: 'EUR', stavka: 20 })],
+      zapisi: [
+        obrazetsZapisi('2025-03-03', '07:00', '17:00', { pereryv: 30 }),
+        obrazetsZapisi('2025-03-04', '08:00', '12:00', { kartochka: 'e', pereryv: 0 }),
+      ],
+    });
+    listVypiski(OT, DO);
+    const itog = oblast().teloLista.querySelector('.vypiska-itog')!;
+    expect(normalno(itog.textContent).startsWith('13,5 ч · ')).toBe(true);
+    expect(Array.from(itog.querySelectorAll('.po-valyute'), (el) => normalno(el.textContent))).toEqual([
+      '2 525 kr',
+      '80 EUR',
+    ]);
+  });
+
   it('shows a workplace that looks like markup as text, and no workplace when there is none', () => {
     mesyats({ firma: PLOHOE_IMYA });
     listVypiski(OT, DO);
@@ -140,6 +157,21 @@ describe('the table', () => {
     // The temporary address lives for a second, then it is released.
     await pauza(1150);
     await expect(fetch(adres)).rejects.toThrow();
+  });
+
+  it('writes the break the hours used: none for a record without one, whatever the card’s default', async () => {
+    const bezPereryva = { ...obrazetsZapisi('2025-03-04', '08:00', '16:00'), pereryv: undefined };
+    mesyats({
+      kartochki: [obrazetsKartochki('k', { pereryv: 30 })],
+      zapisi: [bezPereryva as unknown as Zapis],
+    });
+    const skachano = lovitSkachivaniya();
+    listVypiski(OT, DO);
+    await userEvent.click(vybor('tablitsa'));
+    await expect.poll(() => skachano.length).toBe(1);
+    const tekst = new TextDecoder('utf-8').decode(await (await fetch(skachano[0]!.adres)).arrayBuffer());
+    // 08:00–16:00 counted 8 hours, so no break was taken off.
+    expect(tekst.split('\r\n')[1]?.split(';').slice(4, 8)).toEqual(['08:00', '16:00', '0', '8,00']);
   });
 
   it('goes to the share sheet as a file where the browser shares files, and a closed sheet says nothing', async () => {

@@ -163,16 +163,16 @@ describe('figures', () => {
     expect(teksty('.zp-itog-summa')).toEqual(['2 000 kr', '-3 500 kr']);
   });
 
-  it('shows each payslip in its own currency and the year under the oldest payslip’s currency', async () => {
+  it('shows each payslip in its own currency and the year totals once per currency', async () => {
     const kr = obrazetsKartochki('k');
     const eur = obrazetsKartochki('e', { valyuta: 'EUR', stavka: 20, nalogi: [] });
     await otkryt('2025-06-15', [smena('2024-01-10', { kartochka: 'e' }), smena('2024-02-06')], [kr, eur]);
     chip('2024').click();
     expect(teksty('.zp-list-netto')).toEqual(['1 500 kr', '160 EUR']);
     expect(tekst('.zp-vyplata-valyuta')).toBe('kr');
-    expect(teksty('.zp-itog-summa')).toEqual(['2 160 EUR', '1 660 EUR']);
+    expect(teksty('.zp-itog-summa .po-valyute')).toEqual(['2 000 kr', '160 EUR', '1 500 kr', '160 EUR']);
     // 240 kr and 19.2 EUR of holiday pay.
-    expect(tekst('.zp-otpusknye-summa')).toBe('259 EUR');
+    expect(teksty('.zp-otpusknye-summa .po-valyute')).toEqual(['240 kr', '19 EUR']);
   });
 
   it('shows the workplace and every bundle text literally, and bears records it cannot read', async () => {

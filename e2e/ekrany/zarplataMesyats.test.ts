@@ -142,11 +142,13 @@ describe('by card and by day', () => {
     expect(teksty('.zp-kartochka')).toEqual(['Hotell 4 ч 80 EUR', `${PLOHOE_IMYA} 10 ч 2 500 kr`]);
     expect(oblastEkrana().querySelector('.zp-kartochka')?.tagName).toBe('DIV');
     expect(oblastEkrana().querySelector('img')).toBeNull();
-    // The day of a euro shift then a krone shift is added under the first one's currency.
-    expect(teksty('.zp-den')).toEqual([
-      '4 марта · Вторник 6:00 ч 580 EUR',
-      '6 марта · Четверг 8:00 ч 2 000 kr',
+    // The day of a euro shift then a krone shift shows each currency on its own line, the largest first.
+    expect(teksty('.zp-den .zp-ryad-tekst')).toEqual([
+      '4 марта · Вторник 6:00 ч',
+      '6 марта · Четверг 8:00 ч',
     ]);
+    expect(teksty('.zp-den .zp-summa')).toEqual(['500 kr80 EUR', '2 000 kr']);
+    expect(teksty('.zp-den .po-valyute')).toEqual(['500 kr', '80 EUR']);
   });
 
   it('lists the days in date order whatever order the records are stored in', async () => {

@@ -293,10 +293,22 @@ describe('a new worker on the phone', () => {
     }, nachalo);
     await stranitsa.reload();
     await expect.poll(() => stranitsa.getByRole('timer').textContent()).toBe('32:30:00');
-    await stranitsa.getByText('Идёт смена · Склад', { exact: true }).waitFor();
+    // A shift this long was most likely forgotten, and the bar says so.
+    await stranitsa.getByText('Смена идёт 32 ч — не забыли остановить?', { exact: true }).waitFor();
 
     await stranitsa.getByRole('button', { name: 'Стоп' }).tap();
     await zhdatZagolovok(`Новая запись · ${SMENY.sr.podpis}`);
+    expect(await vremyaVKorobkah()).toEqual(['14', '00', '22', '30']);
+    // Times of day alone would lose the whole day in between: Save waits for the end to be typed in.
+    await stranitsa
+      .getByRole('alert')
+      .getByText(/^Смена шла 32 ч — больше суток/)
+      .waitFor();
+    await ekran().getByRole('button', { name: 'Сохранить' }).tap();
+    await stranitsa.getByRole('status').getByText('Впиши, когда смена закончилась').waitFor();
+    expect((await prochitatSvyortok()).zapisi).toHaveLength(1);
+    // The end box has the focus with its digits selected, so the worker types the end straight in.
+    await stranitsa.keyboard.type(SMENY.sr.konets.replace(':', ''));
     expect(await vremyaVKorobkah()).toEqual(['14', '00', '22', '30']);
     expect(await ekran().getByRole('textbox', { name: 'Перерыв, мин' }).inputValue()).toBe(String(PERERYV));
     expect(await stranitsa.getByRole('timer').count()).toBe(0);

@@ -54,9 +54,9 @@ describe('chasyZapisi', () => {
       ['hand-entered hours need no card', z('', '', { chasyRuchnoy: 3, kartochka: 'nety' }), 3],
       ['hand-entered below 0 is 0', z('07:00', '15:00', { chasyRuchnoy: -2 }), 0],
       [
-        'hand-entered text is not a plain number',
-        z('07:00', '15:00', { chasyRuchnoy: '7.5' as unknown as number }),
-        0,
+        'hand-entered hours stored as text are read as the editor reads them',
+        z('07:00', '15:00', { chasyRuchnoy: '7,5' as unknown as number }),
+        7.5,
       ],
       ['hand-entered NaN', z('07:00', '15:00', { chasyRuchnoy: Number.NaN }), 0],
       ['hand-entered Infinity', z('07:00', '15:00', { chasyRuchnoy: Number.POSITIVE_INFINITY }), 0],
@@ -73,12 +73,10 @@ describe('chasyZapisi', () => {
       ],
       ['no card at all', z('07:00', '15:00', { pereryv: 30, kartochka: null }), 7.5],
       ['a break longer than the shift', z('07:00', '08:00', { pereryv: 90 }), 0],
-      ['a break that is not a number', z('07:00', '15:00', { pereryv: '30' as unknown as number }), 8],
-      [
-        'a rounding step that is not a number',
-        z('07:00', '15:07', { pereryv: 0, kartochka: 'shag-tekst' }),
-        487 / 60,
-      ],
+      ['a break stored as text', z('07:00', '15:00', { pereryv: '30' as unknown as number }), 7.5],
+      ['a break with no number in it', z('07:00', '15:00', { pereryv: 'ca 30' as unknown as number }), 8],
+      ['a negative break adds no hours', z('08:00', '08:00', { pereryv: -60 }), 0],
+      ['a rounding step stored as text', z('07:00', '15:07', { pereryv: 0, kartochka: 'shag-tekst' }), 8],
       ['25:70 is read without a range check', z('00:00', '25:70', { pereryv: 0 }), 1570 / 60],
     ])('%s', (_nazvanie, zapis, chasy) => {
       expect(chasyZapisi(zapis, POISK)).toBeCloseTo(chasy, 12);

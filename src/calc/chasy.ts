@@ -1,8 +1,8 @@
 // The hours of one work record, the part of its clock span inside a daily window, and the hours of a day.
 import { kartochka as kartochkaIzDannyh } from '../store/dannye';
 import type { Den, Kartochka, Vremya, Zapis } from '../store/tipy';
-import { chisloIli0, etoZapis, konechno } from './chtenie';
-import { minutyIzVremeni } from './formaty';
+import { etoZapis, konechno } from './chtenie';
+import { chislo, minutyIzVremeni } from './formaty';
 import { zapisiMezhdu } from './vyborka';
 
 /** How a record's pay card is found; the store's lookup unless a caller (a test) brings its own. */
@@ -23,11 +23,19 @@ export function vvedenyRukami(z: Zapis): boolean {
   return v !== undefined && v !== null && v !== '';
 }
 
+/**
+ * The record's break in minutes as its hours take it: read as every stored number is (a copy made elsewhere may
+ * hold "30"), and never below 0, since a negative break would add hours to the shift.
+ */
+export function pereryvZapisi(z: Zapis): number {
+  return etoZapis(z) ? Math.max(0, chislo(z.pereryv)) : 0;
+}
+
 /** The hours of a record whose pay card has already been looked up (none when removed). */
 export function chasyPoKartochke(z: Zapis, k: Kartochka | undefined): number {
   if (!etoZapis(z)) return 0;
   // Hand-entered hours stand as typed: no break, no rounding, no card.
-  if (vvedenyRukami(z)) return Math.max(0, chisloIli0(z.chasyRuchnoy));
+  if (vvedenyRukami(z)) return Math.max(0, chislo(z.chasyRuchnoy));
   const nachalo = minutyIzVremeni(z.nachalo);
   const konets = minutyIzVremeni(z.konets);
   if (nachalo === undefined || konets === undefined) return 0;
@@ -35,8 +43,8 @@ export function chasyPoKartochke(z: Zapis, k: Kartochka | undefined): number {
   // Equal start and end is an empty shift here, not a day-long one.
   if (minuty < 0) minuty += SUTKI;
   // A record whose card was removed has its break taken off: nobody can say the break was paid.
-  if (!(k && k.pereryvOplachivaem === true)) minuty -= chisloIli0(z.pereryv);
-  const shag = k ? chisloIli0(k.okruglenie) : 0;
+  if (!(k && k.pereryvOplachivaem === true)) minuty -= pereryvZapisi(z);
+  const shag = k ? chislo(k.okruglenie) : 0;
   // Rounded to the nearest step, halves up, on the worked time after the break rather than on the clock times.
   if (shag > 0) minuty = Math.round(minuty / shag) * shag;
   return konechno(Math.max(0, minuty / 60));

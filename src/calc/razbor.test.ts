@@ -238,17 +238,26 @@ describe('edge cases', () => {
     expect(iz(r, zapisi[0]!).protsentSverh).toBe(50);
   });
 
-  it('limits that are not numbers read as 0', () => {
+  it('limits stored as text are read as numbers; one with no number in it is 0', () => {
     const k = obrazetsKartochki('k', {
       pererabotka: {
         vkl: true,
         posleDen: '8',
         posleNedelya: null,
-        doplata: 40,
+        doplata: '40 %',
       } as unknown as Kartochka['pererabotka'],
     });
     const z = zap(PN, '06:00', '18:00');
-    expect(iz(razobrat([z], [k]), z)).toMatchObject({ obychnye: 12, sverh: 0 });
+    expect(iz(razobrat([z], [k]), z)).toMatchObject({ obychnye: 8, sverh: 4, protsentSverh: 40 });
+    const bez = obrazetsKartochki('k', {
+      pererabotka: {
+        vkl: true,
+        posleDen: 'x',
+        posleNedelya: 0,
+        doplata: 40,
+      } as unknown as Kartochka['pererabotka'],
+    });
+    expect(iz(razobrat([z], [bez]), z)).toMatchObject({ obychnye: 12, sverh: 0 });
   });
 
   it('two cards with 6 hours each on one day give no day overtime', () => {
@@ -377,7 +386,12 @@ describe('edge cases', () => {
         nadbavka({ id: 'vecher', vid: 'kr', znachenie: 20, pravilo: 'vremya', ot: '', do: '' }),
         nadbavka({ id: 'strannoe', vid: 'kr', znachenie: 1000, pravilo: 'inogda' as Nadbavka['pravilo'] }),
         nadbavka({ id: 'drugoy-vid', vid: 'shtuka' as Nadbavka['vid'], znachenie: 5, pravilo: 'vyhodnye' }),
+        nadbavka({ id: 'prazdnik', vid: 'protsent', znachenie: 100, pravilo: 'prazdniki' }),
       ],
+    });
+    const noch = obrazetsKartochki('k', {
+      stavka: 200,
+      nadbavki: [nadbavka({ vid: 'kr', znachenie: 10, pravilo: 'vremya', ot: '22:00', do: '02:00' })],
     });
 
     it.each([
@@ -404,8 +418,16 @@ describe('edge cases', () => {
         zap(PN, '18:00', '23:00', { chasyRuchnoy: 2 }),
         40,
       ],
-    ])('%s', (_n, z, summa) => {
-      expect(iz(razobrat([z], [k]), z).nadbavki).toBeCloseTo(summa, 9);
+      ['a window of its own: 22:00–02:00 on 18:00–06:00 is 4 hours', zap(PN, '18:00', '06:00'), 40, noch],
+      // Public holidays take all the hours of the day the shift starts, as the weekend rule does.
+      ['Easter Monday 2025', zap('2025-04-21', '08:00', '16:00'), 1600],
+      ['Easter Monday 2026', zap('2026-04-06', '08:00', '16:00'), 1600],
+      ['the day after Easter Monday', zap('2025-04-22', '08:00', '16:00'), 0],
+      ['17 May 2025, a Saturday, with the weekend supplement too', zap('2025-05-17', '08:00', '16:00'), 1640],
+      ['a night shift that starts on a holiday', zap('2025-12-26', '22:00', '06:00'), 1600 + 160],
+      ['a night shift that ends on a holiday', zap('2025-12-24', '22:00', '06:00'), 160],
+    ])('%s', (_n, z, summa, kartochka = k) => {
+      expect(iz(razobrat([z], [kartochka]), z).nadbavki).toBeCloseTo(summa, 9);
     });
 
     it('supplements apply to overtime hours and several to the same hours', () => {
@@ -446,22 +468,24 @@ describe('edge cases', () => {
       ],
       ['an empty list wins over the old figure', { nalogi: [], nalog: 13 }, 0],
       [
-        'lines of the wrong kind are skipped',
+        'lines of the wrong kind are skipped; a percentage stored as text counts',
         {
           nalogi: [null, 5, { id: 'a', protsent: '20' }, { id: 'b', protsent: 10 }],
         } as unknown as Partial<Kartochka>,
-        100,
+        300,
       ],
     ])('%s', (_n, izm, nalog) => {
       const z = zap(PN, '08:00', '12:00');
       expect(iz(razobrat([z], [obrazetsKartochki('k', izm)]), z).nalog).toBeCloseTo(nalog, 9);
     });
 
-    it('an empty currency is kr; a rate that is not a number earns 0', () => {
+    it('an empty currency is kr; a rate stored as text earns that rate, one with no number in it 0', () => {
       const z = zap(PN, '08:00', '12:00');
       expect(iz(razobrat([z], [obrazetsKartochki('k', { valyuta: '' })]), z).valyuta).toBe('kr');
-      const r = iz(razobrat([z], [obrazetsKartochki('k', { stavka: '250' as unknown as number })]), z);
-      expect(r).toMatchObject({ chasy: 4, osnova: 0, brutto: 0, valyuta: 'kr' });
+      const tekstom = (stavka: string) =>
+        iz(razobrat([z], [obrazetsKartochki('k', { stavka: stavka as unknown as number })]), z);
+      expect(tekstom('300')).toMatchObject({ chasy: 4, osnova: 1200, brutto: 1200, valyuta: 'kr' });
+      expect(tekstom('ca 300')).toMatchObject({ chasy: 4, osnova: 0, brutto: 0, valyuta: 'kr' });
     });
 
     it('holiday pay is a share of the gross and no figure is rounded', () => {
@@ -507,7 +531,8 @@ describe('spisokNalogov and dolyaNalogov', () => {
       13,
     ],
     ['old form at 0', { nalogi: undefined, nalog: 0 }, [], 0],
-    ['old form as text', { nalogi: 'x', nalog: '13' }, [], 0],
+    ['old form as text', { nalogi: 'x', nalog: '13' }, [{ id: 'staryy', nazvanie: '', protsent: 13 }], 13],
+    ['old form with no number in it', { nalogi: 'x', nalog: 'ca 13' }, [], 0],
     [
       'a line without a name',
       { nalogi: [{ id: 'a', protsent: 25 }] },

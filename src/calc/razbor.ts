@@ -3,8 +3,10 @@
 import { kartochka as kartochkaIzDannyh } from '../store/dannye';
 import type { Den, Kartochka, StrokaNaloga, Zapis } from '../store/tipy';
 import { chasyPoKartochke, chasyVOkne, type PoiskKartochki } from './chasy';
-import { chisloIli0, etoZapis, konechno, spisokIliPusto, tekstIliPusto, zapisiSpiska } from './chtenie';
+import { etoZapis, konechno, spisokIliPusto, tekstIliPusto, zapisiSpiska } from './chtenie';
 import { nachaloNedeli, sdvig, vyhodnoy } from './daty';
+import { chislo } from './formaty';
+import { prazdnichnyy } from './prazdniki';
 import { zapisiMezhdu } from './vyborka';
 
 export type { PoiskKartochki };
@@ -73,9 +75,9 @@ function praviloKartochki(k: Kartochka): Pravilo | undefined {
   const p: unknown = k.pererabotka;
   if (!etoZapis(p) || p.vkl !== true) return undefined;
   return {
-    posleDen: chisloIli0(p.posleDen),
-    posleNedelya: chisloIli0(p.posleNedelya),
-    doplata: chisloIli0(p.doplata),
+    posleDen: chislo(p.posleDen),
+    posleNedelya: chislo(p.posleNedelya),
+    doplata: chislo(p.doplata),
   };
 }
 
@@ -86,12 +88,12 @@ function praviloKartochki(k: Kartochka): Pravilo | undefined {
 export function spisokNalogov(k: Kartochka | null | undefined): StrokaNaloga[] {
   if (!etoZapis(k)) return [];
   if (!Array.isArray(k.nalogi)) {
-    const staryy = chisloIli0(k.nalog);
+    const staryy = chislo(k.nalog);
     return staryy > 0 ? [{ id: 'staryy', nazvanie: '', protsent: staryy }] : [];
   }
   const stroki: StrokaNaloga[] = [];
   for (const s of zapisiSpiska<StrokaNaloga>(k.nalogi)) {
-    const protsent = chisloIli0(s.protsent);
+    const protsent = chislo(s.protsent);
     if (protsent !== 0)
       stroki.push({ id: tekstIliPusto(s.id), nazvanie: tekstIliPusto(s.nazvanie), protsent });
   }
@@ -106,15 +108,17 @@ export function dolyaNalogov(k: Kartochka | null | undefined): number {
   return konechno(summa);
 }
 
+// Every number of a card is read with `chislo`, as the screens read it: a copy made elsewhere may hold "300" for
+// the rate, and the worker must be paid the rate the card shows.
 function usloviyaKartochki(k: Kartochka): Usloviya {
   const tarify = new Map<unknown, number>();
   for (const t of zapisiSpiska<{ id: unknown; protsent: unknown }>(k.tarify)) {
-    if (!tarify.has(t.id)) tarify.set(t.id, chisloIli0(t.protsent));
+    if (!tarify.has(t.id)) tarify.set(t.id, chislo(t.protsent));
   }
   const nadbavki = zapisiSpiska<Record<string, unknown>>(k.nadbavki).map((n) => ({
     id: n.id,
     vid: n.vid,
-    znachenie: chisloIli0(n.znachenie),
+    znachenie: chislo(n.znachenie),
     pravilo: n.pravilo,
     ot: typeof n.ot === 'string' && n.ot !== '' ? n.ot : OKNO_OT,
     do_: typeof n.do === 'string' && n.do !== '' ? n.do : OKNO_DO,
@@ -124,9 +128,9 @@ function usloviyaKartochki(k: Kartochka): Usloviya {
     pravilo: praviloKartochki(k),
     tarify,
     nadbavki,
-    stavka: chisloIli0(k.stavka),
+    stavka: chislo(k.stavka),
     dolyaNalogov: dolyaNalogov(k),
-    otpusknye: chisloIli0(k.otpusknye),
+    otpusknye: chislo(k.otpusknye),
     valyuta: typeof k.valyuta === 'string' && k.valyuta !== '' ? k.valyuta : 'kr',
   };
 }
@@ -218,19 +222,23 @@ function praviloNedeli(gruppa: VRabote[], p: Pravilo): void {
   }
 }
 
-function chasyNadbavki(x: VRabote, n: Nadbavka, vyhodnoyDen: boolean): number {
+/** What a day is for the supplements that go by the record's day (the day its shift starts). */
+type VidDnya = { vyhodnoy: boolean; prazdnik: boolean };
+
+function chasyNadbavki(x: VRabote, n: Nadbavka, den: VidDnya): number {
   const z = x.r.zapis;
   if (n.pravilo === undefined || n.pravilo === null || n.pravilo === 'ruchnaya') {
     return spisokIliPusto(z.nadbavki).includes(n.id) ? x.r.chasy : 0;
   }
   // Never more window hours than the record counts: a break, rounding or hand-entered hours can make it less.
   if (n.pravilo === 'vremya') return Math.min(x.r.chasy, chasyVOkne(z, n.ot, n.do_));
-  if (n.pravilo === 'vyhodnye') return vyhodnoyDen ? x.r.chasy : 0;
+  if (n.pravilo === 'vyhodnye') return den.vyhodnoy ? x.r.chasy : 0;
+  if (n.pravilo === 'prazdniki') return den.prazdnik ? x.r.chasy : 0;
   return 0;
 }
 
 // Step 4: money at the card's rate; overtime hours are in `osnova` at the plain rate and add only their supplement.
-function dengi(x: VRabote, vyhodnoyDen: boolean): void {
+function dengi(x: VRabote, den: VidDnya): void {
   const { r, u } = x;
   if (!u) return;
   const { stavka } = u;
@@ -238,7 +246,7 @@ function dengi(x: VRabote, vyhodnoyDen: boolean): void {
   r.doplata = konechno((r.sverh * stavka * r.protsentSverh) / 100);
   let nadbavki = 0;
   for (const n of u.nadbavki) {
-    const chasy = chasyNadbavki(x, n, vyhodnoyDen);
+    const chasy = chasyNadbavki(x, n, den);
     if (!(chasy > 0)) continue;
     nadbavki += n.vid === 'protsent' ? (chasy * stavka * n.znachenie) / 100 : chasy * n.znachenie;
   }
@@ -297,11 +305,11 @@ export function razobratChasy(zapisi: readonly Zapis[], poisk: PoiskKartochki = 
     for (const [u, g] of poKartochkam) praviloNedeli(g, u.pravilo!);
   }
 
-  const vyhodnye = new Map<string, boolean>();
-  for (const den of poDnyam.keys()) vyhodnye.set(den, vyhodnoy(den));
+  const dni = new Map<string, VidDnya>();
+  for (const den of poDnyam.keys()) dni.set(den, { vyhodnoy: vyhodnoy(den), prazdnik: prazdnichnyy(den) });
   const itog: Razbor = new Map();
   for (const x of vse) {
-    dengi(x, vyhodnye.get(x.den)!);
+    dengi(x, dni.get(x.den)!);
     itog.set(klyuchZapisi(x.r.zapis), x.r);
   }
   return itog;

@@ -9,7 +9,9 @@ import {
   prilozhitNalogi,
   pustoySvod,
   razlozhitDetali,
+  razlozhitDetaliPoValyutam,
   type Svod,
+  slozhitPoValyutam,
   svodyPoValyutam,
   svodZaPeriod,
 } from './svod';
@@ -81,7 +83,12 @@ describe('edge cases', () => {
     const fevral = ['2025-02-24', '2025-02-25', '2025-02-26', '2025-02-27', '2025-02-28'].map((d) =>
       zap(d, '07:00', '15:00', { kartochka: 'a' }),
     );
-    const [svod] = svodyMarta([A], [...fevral, zap('2025-03-01', '08:00', '12:00', { kartochka: 'a' })]);
+    // Tuesday 1 April lies in the last week of March, which the breakdown takes whole.
+    const aprel = zap('2025-04-01', '07:00', '15:00', { kartochka: 'a' });
+    const [svod] = svodyMarta(
+      [A],
+      [...fevral, zap('2025-03-01', '08:00', '12:00', { kartochka: 'a' }), aprel],
+    );
     expect(svod).toMatchObject({ chasy: 4, obychnye: 0, sverh: 4, osnova: 1000, doplata: 400, brutto: 1400 });
   });
 
@@ -112,11 +119,17 @@ describe('edge cases', () => {
     expect(svod).toMatchObject({ brutto: 1000, nalog: 250, vychety: 1100, netto: -350 });
   });
 
-  it('deduction entries of the wrong kind are skipped and amounts that are not numbers read 0', () => {
+  it('deduction entries of the wrong kind are skipped; amounts stored as text count, unreadable ones read 0', () => {
     const k = obrazetsKartochki('a', {
-      vychety: [null, 'x', { summa: '100' }, { summa: 50 }] as unknown as Kartochka['vychety'],
+      vychety: [
+        null,
+        'x',
+        { summa: '100' },
+        { summa: 'ca 7' },
+        { summa: 50 },
+      ] as unknown as Kartochka['vychety'],
     });
-    expect(svodyMarta([k], [zap('2025-03-03', '08:00', '12:00', { kartochka: 'a' })])[0]!.vychety).toBe(50);
+    expect(svodyMarta([k], [zap('2025-03-03', '08:00', '12:00', { kartochka: 'a' })])[0]!.vychety).toBe(150);
   });
 
   it('equal name and percentage on one card merge; another percentage stays apart', () => {
@@ -134,6 +147,20 @@ describe('edge cases', () => {
       { klyuch: 'Skatt|5', nazvanie: 'Skatt', protsent: 5, summa: 50 },
     ]);
     expect(svod!.nalog).toBe(450);
+  });
+
+  it('adds up the supplements of the month into the gross', () => {
+    const k = obrazetsKartochki('a', {
+      nadbavki: [{ id: 'n', nazvanie: 'Kveld', vid: 'kr', znachenie: 50, poUmolchaniyu: false }],
+    });
+    const [svod] = svodyMarta(
+      [k],
+      [
+        zap('2025-03-03', '08:00', '12:00', { kartochka: 'a', nadbavki: ['n'] }),
+        zap('2025-03-04', '08:00', '10:00', { kartochka: 'a', nadbavki: ['n'] }),
+      ],
+    );
+    expect(svod).toMatchObject({ osnova: 1500, nadbavki: 300, brutto: 1800 });
   });
 
   it('a card with no tax lines or only lines of 0 % has no tax and no tax line', () => {
@@ -266,6 +293,8 @@ describe('razlozhitDetali', () => {
     ]);
     const d = razlozhitDetali([undefined, ...r, null]);
     expect(d).toMatchObject({ chasy: 4, obychnyeChasy: 4, obychnyeDengi: 120, brutto: 120, valyuta: 'EUR' });
+    // No overtime, so no overtime group, not even one of 0 hours.
+    expect(d.sverhSpisok).toEqual([]);
   });
 
   it('entries that all lack a card give zeros and kr; so does a list that is not one', () => {
@@ -288,5 +317,55 @@ describe('razlozhitDetali', () => {
   it('takes the values of a breakdown map', () => {
     const m = razobratChasy([zap('2025-03-03', '08:00', '12:00')], poiskIz([k]));
     expect(razlozhitDetali(m.values()).brutto).toBe(1000);
+  });
+});
+
+describe('per currency', () => {
+  const eur = obrazetsKartochki('e', { valyuta: 'EUR', stavka: 30, nalogi: [] });
+
+  it('razlozhitDetaliPoValyutam gives each currency its own breakdown, in the order they first appear', () => {
+    const r = [
+      ...razobratChasy(
+        [
+          zap('2025-03-03', '08:00', '12:00', { kartochka: 'e' }),
+          zap('2025-03-03', '12:00', '20:00', { kartochka: 'a' }),
+          zap('2025-03-04', '08:00', '09:00', { kartochka: 'ubrana' }),
+          zap('2025-03-04', '08:00', '10:00', { kartochka: 'e' }),
+        ],
+        poiskIz([A, eur]),
+      ).values(),
+    ];
+    const [e, kr, ...eshchyo] = razlozhitDetaliPoValyutam(r);
+    expect(eshchyo).toEqual([]);
+    expect(e).toEqual(razlozhitDetali([r[0], r[3]]));
+    expect(kr).toEqual(razlozhitDetali([r[1]]));
+    expect([e!.valyuta, e!.brutto, kr!.valyuta, kr!.brutto]).toEqual(['EUR', 180, 'kr', 2000]);
+    // Nothing with a card: the one empty breakdown, as razlozhitDetali gives it.
+    expect(razlozhitDetaliPoValyutam([r[2]])).toEqual([razlozhitDetali([])]);
+  });
+
+  it('slozhitPoValyutam adds summaries of one currency and never two currencies', () => {
+    const mart = svodyMarta(
+      [A, eur],
+      [
+        zap('2025-03-03', '08:00', '12:00', { kartochka: 'a' }),
+        zap('2025-03-04', '08:00', '12:00', { kartochka: 'e' }),
+      ],
+    );
+    ustanovitDannye(obrazetsDannyh([A], [zap('2025-04-01', '08:00', '16:00', { kartochka: 'a' })]));
+    const aprel = svodyPoValyutam('2025-04-01', '2025-04-30', true);
+    const [kr, e, ...eshchyo] = slozhitPoValyutam([...mart, ...aprel]);
+    expect(eshchyo).toEqual([]);
+    expect(kr).toMatchObject({
+      valyuta: 'kr',
+      chasy: 12,
+      brutto: 3000,
+      nalog: 750,
+      vychety: 800,
+      netto: 1450,
+    });
+    expect(kr!.nalogi).toEqual([{ klyuch: '|25', nazvanie: '', protsent: 25, summa: 750 }]);
+    expect(e).toEqual(mart[1]);
+    expect(slozhitPoValyutam([])).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@
 // currency; and the breakdown by kinds of hours that the hours screen shows.
 import type { Den, Kartochka } from '../store/tipy';
 import { chisloIli0, etoZapis, konechno, tekstIliPusto, zapisiSpiska } from './chtenie';
+import { chislo } from './formaty';
 import { type RazborZapisi, razborDlyaPerioda, spisokNalogov } from './razbor';
 
 /** A tax line of a summary; lines with the same name and percentage, from any cards, are one line. */
@@ -128,7 +129,7 @@ function zakryt(svod: Svod): void {
 
 function vychetyKartochki(k: Kartochka): number {
   let summa = 0;
-  for (const v of zapisiSpiska<{ summa: unknown }>(k.vychety)) summa += chisloIli0(v.summa);
+  for (const v of zapisiSpiska<{ summa: unknown }>(k.vychety)) summa += chislo(v.summa);
   return summa;
 }
 
@@ -227,6 +228,20 @@ export function obyedinitSvody(svody: readonly Svod[]): Svod {
   return itog;
 }
 
+/**
+ * Summaries added up per currency: the summaries of one currency (months of a year, say) become one summary of
+ * it, by `obyedinitSvody`, in the order the currencies first appear. Money of two currencies is never added.
+ */
+export function slozhitPoValyutam(svody: Iterable<Svod>): Svod[] {
+  const gruppy = new Map<string, Svod[]>();
+  for (const s of svody) {
+    const gruppa = gruppy.get(s.valyuta);
+    if (gruppa) gruppa.push(s);
+    else gruppy.set(s.valyuta, [s]);
+  }
+  return Array.from(gruppy.values(), obyedinitSvody);
+}
+
 type Razbory = readonly (RazborZapisi | null | undefined)[] | Iterable<RazborZapisi | null | undefined>;
 
 function kakSpisok(v: Razbory | null | undefined): readonly unknown[] {
@@ -260,7 +275,8 @@ export function razlozhitDetali(razbory: Razbory | null | undefined): Detali {
     if (!etoZapis(r)) continue;
     const e = r as RazborZapisi;
     if (!etoZapis(e.kartochka)) continue;
-    const stavka = chisloIli0(e.kartochka.stavka);
+    // The rate is read as the breakdown reads it, so the kinds of hours add up to its gross.
+    const stavka = chislo(e.kartochka.stavka);
     const obychnye = chisloIli0(e.obychnye);
     const sverh = chisloIli0(e.sverh);
     detali.obychnyeChasy += obychnye;
@@ -289,4 +305,23 @@ export function razlozhitDetali(razbory: Razbory | null | undefined): Detali {
   detali.chasy = konechno(detali.chasy);
   detali.brutto = konechno(detali.brutto);
   return detali;
+}
+
+/**
+ * The kinds-of-hours breakdown once per currency, in the order the currencies first appear: each is
+ * `razlozhitDetali` of the entries of that currency. Entries without a card add nothing, as there; with no entry
+ * of any currency the list holds the one empty breakdown in "kr".
+ */
+export function razlozhitDetaliPoValyutam(razbory: Razbory | null | undefined): Detali[] {
+  const poValyutam = new Map<string, unknown[]>();
+  for (const r of kakSpisok(razbory)) {
+    if (!etoZapis(r) || !etoZapis((r as RazborZapisi).kartochka)) continue;
+    const v = (r as RazborZapisi).valyuta;
+    const valyuta = typeof v === 'string' && v !== '' ? v : 'kr';
+    const gruppa = poValyutam.get(valyuta);
+    if (gruppa) gruppa.push(r);
+    else poValyutam.set(valyuta, [r]);
+  }
+  if (poValyutam.size === 0) return [razlozhitDetali([])];
+  return Array.from(poValyutam.values(), (gruppa) => razlozhitDetali(gruppa as RazborZapisi[]));
 }

@@ -10,6 +10,7 @@ import * as daty from './daty';
 import { nachaloNedeli, sdvig } from './daty';
 import * as formaty from './formaty';
 import { obrazetsKartochki } from './obraztsy';
+import { prazdnichnyy } from './prazdniki';
 import {
   dolyaNalogov,
   prikidkaZapisi,
@@ -43,7 +44,7 @@ const nadbavka = fc.record({
   nazvanie: fc.constant(''),
   vid: fc.constantFrom('kr', 'protsent'),
   znachenie: fc.constantFrom(0, 15, 50),
-  pravilo: fc.constantFrom(undefined, 'ruchnaya', 'vremya', 'vyhodnye'),
+  pravilo: fc.constantFrom(undefined, 'ruchnaya', 'vremya', 'vyhodnye', 'prazdniki'),
   ot: fc.constantFrom(undefined, '', '18:00', '22:00', '06:00'),
   do: fc.constantFrom(undefined, '', '06:00', '23:00', '18:00'),
   poUmolchaniyu: fc.boolean(),
@@ -272,6 +273,41 @@ describe('properties of generated weeks', () => {
             svody.reduce((x, s) => x + s.brutto, 0),
           ),
         ).toBe(true);
+      }),
+    );
+  });
+
+  it('a public-holiday supplement changes no ordinary or overtime hours, and adds all hours of a holiday', () => {
+    // The same weeks moved eight weeks on, from Monday 14 April 2025: Easter, 1 May and 17 May fall in them.
+    const POZZHE = 56;
+    const prazdnik: Nadbavka = {
+      id: 'pz',
+      nazvanie: '',
+      vid: 'protsent',
+      znachenie: 100,
+      pravilo: 'prazdniki',
+      poUmolchaniyu: false,
+    };
+    fc.assert(
+      fc.property(dannyeArb, (d) => {
+        const zapisi = d.zapisi.map((z) => ({ ...z, data: sdvig(z.data, POZZHE) }));
+        const bez = vseRazbory({ ...d, zapisi });
+        const kartochki = d.kartochki.map((k) => ({ ...k, nadbavki: [...k.nadbavki, prazdnik] }));
+        const s = vseRazbory({ ...d, kartochki, zapisi });
+        for (const [id, r] of s) {
+          const b = bez.get(id)!;
+          expect([r.chasy, r.obychnye, r.sverh, r.protsentSverh, r.osnova, r.doplata]).toEqual([
+            b.chasy,
+            b.obychnye,
+            b.sverh,
+            b.protsentSverh,
+            b.osnova,
+            b.doplata,
+          ]);
+          const dobavka =
+            r.kartochka && prazdnichnyy(r.zapis.data) ? r.chasy * formaty.chislo(r.kartochka.stavka) : 0;
+          expect(blizko(r.nadbavki - b.nadbavki, dobavka)).toBe(true);
+        }
       }),
     );
   });

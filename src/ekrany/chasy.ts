@@ -11,14 +11,14 @@ import { vvedenyRukami } from '../calc/chasy';
 import { dniNedeli, indeksDnyaNedeli, nachaloNedeli, sdvig, segodnyaISO } from '../calc/daty';
 import { chasyDesyat, dengi, minutyIzVremeni } from '../calc/formaty';
 import { klyuchZapisi, type RazborZapisi } from '../calc/razbor';
-import { type Detali, razlozhitDetali } from '../calc/svod';
+import { razlozhitDetali, razlozhitDetaliPoValyutam } from '../calc/svod';
 import { t } from '../i18n/t';
 import { sleduyushchiyKadr } from '../platforma/stranitsa';
 import { podpisKartochki } from '../store/dannye';
 import type { Den, Kartochka, Zapis } from '../store/tipy';
 import { etoDen, otkrytKalendar } from './kalendar';
 import { type Nedelya, nedeliPodryad, plitkiNedeli } from './plitki';
-import { korotkayaData, podpisNedeli, polnayaData } from './podpisiDat';
+import { imenaPrazdnikov, korotkayaData, podpisNedeli, polnayaData } from './podpisiDat';
 import { chasyEd, razmetkaRazbora, strokiRazbora } from './razmetkaRazbora';
 import './chasy.css';
 
@@ -170,14 +170,16 @@ function narisovat(sBokami: boolean): void {
   const nedeli = sBokami ? nedeliPodryad(sdvig(ponedelnik, -7), 3) : nedeliPodryad(ponedelnik, 1);
   const seredina = nedeli[sBokami ? 1 : 0]!;
   const { voskresenye, zapisi, razbor } = seredina;
-  // Day by day, so the week's currency is that of its last record with a card.
+  // Day by day: the cards of the week are listed in the order they first appear, Monday first.
   const razboryNedeli = Array.from(razbor.values())
     .filter((r) => r.zapis.data >= ponedelnik && r.zapis.data <= voskresenye)
     .sort((a, b) => (a.zapis.data < b.zapis.data ? -1 : a.zapis.data > b.zapis.data ? 1 : 0));
   const zapisiDnya = zapisi.filter((z) => z.data === den);
   const gruppy = gruppyDnya(zapisiDnya, razbor);
-  const svodDnya: Detali = razlozhitDetali(zapisiDnya.map((z) => razbor.get(klyuchZapisi(z))));
-  const svodNedeli: Detali = razlozhitDetali(razboryNedeli);
+  // Once per currency: a day or week of two pay cards in two currencies is never added into one figure.
+  const svodDnya = razlozhitDetaliPoValyutam(zapisiDnya.map((z) => razbor.get(klyuchZapisi(z))));
+  const svodNedeli = razlozhitDetaliPoValyutam(razboryNedeli);
+  const prazdnik = imenaPrazdnikov(den);
 
   render(
     html`<div class="chasy-nedelya">
@@ -195,6 +197,7 @@ function narisovat(sBokami: boolean): void {
         <h2 class="chasy-den-imya">${dniPolnye()[indeksDnyaNedeli(den)] ?? ''}</h2>
         <span class="chasy-den-data tusklo">${korotkayaData(den)}</span>
       </div>
+      ${prazdnik !== '' ? html`<p class="chasy-den-prazdnik">${prazdnik}</p>` : nothing}
       ${
         gruppy.length === 0
           ? html`<p class="pusto chasy-pusto">${t('chasy.pusto')}</p>`

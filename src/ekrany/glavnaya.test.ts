@@ -76,7 +76,28 @@ describe('chernoviki', () => {
         { sdan: false, lichno: false, summa: 900 },
         { sdan: true, lichno: true, summa: 5000 },
       ]),
-    ).toEqual({ skolko: 3, lichnye: 1250.5 });
+    ).toEqual({ skolko: 3, lichnye: [{ summa: 1250.5, valyuta: 'kr' }] });
+  });
+
+  it('sums each currency apart, and shows 0 in the first one when nothing is personal', () => {
+    expect(
+      chernoviki([
+        { sdan: false, lichno: true, summa: 100, valyuta: 'EUR' },
+        { sdan: false, lichno: true, summa: 250, valyuta: 'kr' },
+        { sdan: false, lichno: true, summa: 50, valyuta: 'EUR' },
+        { sdan: false, lichno: false, summa: 900, valyuta: 'SEK' },
+      ]),
+    ).toEqual({
+      skolko: 4,
+      lichnye: [
+        { summa: 150, valyuta: 'EUR' },
+        { summa: 250, valyuta: 'kr' },
+      ],
+    });
+    expect(chernoviki([{ sdan: false, lichno: false, summa: 900, valyuta: 'SEK' }])).toEqual({
+      skolko: 1,
+      lichnye: [{ summa: 0, valyuta: 'SEK' }],
+    });
   });
 
   it.each([
@@ -85,13 +106,13 @@ describe('chernoviki', () => {
     ['entries that are not records', [null, 7, 'x', []]],
     ['everything handed in', [{ sdan: true, lichno: true, summa: 10 }]],
   ])('nothing to report for %s', (_, rashody) => {
-    expect(chernoviki(rashody)).toEqual({ skolko: 0, lichnye: 0 });
+    expect(chernoviki(rashody)).toEqual({ skolko: 0, lichnye: [] });
   });
 
   it('reads an unreadable sum as 0 and a missing mark as not handed in', () => {
     expect(chernoviki([{ lichno: true, summa: 'много' }, { lichno: true }])).toEqual({
       skolko: 2,
-      lichnye: 0,
+      lichnye: [{ summa: 0, valyuta: 'kr' }],
     });
   });
 });

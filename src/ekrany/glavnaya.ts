@@ -18,12 +18,13 @@ import {
 } from '../calc/daty';
 import { chasyDesyat, chislo, dengi } from '../calc/formaty';
 import { dolyaNalogov, type Razbor } from '../calc/razbor';
-import { type Svod, svodZaPeriod } from '../calc/svod';
+import { obyedinitSvody, type Svod, svodyPoValyutam } from '../calc/svod';
 import { type Klyuch, t } from '../i18n/t';
 import { D, kartochkaPoUmolchaniyu, podpisKartochki } from '../store/dannye';
 import type { Den, Kartochka, Rashod } from '../store/tipy';
 import { listKartochki } from './listKartochki';
 import { koleso, nedeliPodryad, plitkiNedeli } from './plitki';
+import { dengiPoValyutam, type Summa, summyPola, svodyIliPustoy } from './poValyutam';
 import './glavnaya.css';
 
 const NORMA_DNYA = 8;
@@ -56,15 +57,24 @@ export function protsentNalogov(k: Kartochka): string {
   return String(Number(chislo(dolyaNalogov(k)).toPrecision(12)) + 0);
 }
 
-/** Expenses not handed in yet, and the sum of the personal ones among them. */
-export function chernoviki(rashody: unknown): { skolko: number; lichnye: number } {
+/**
+ * Expenses not handed in yet, and the sum of the personal ones among them in each expense currency (an expense
+ * without one is in "kr", as the expense list shows it). When none of them is personal, the sum is 0 in the
+ * currency of the first of them.
+ */
+export function chernoviki(rashody: unknown): { skolko: number; lichnye: Summa[] } {
   let skolko = 0;
-  let lichnye = 0;
+  let pervaya: string | undefined;
+  const poValyutam = new Map<string, number>();
   for (const r of zapisiSpiska<Rashod>(rashody)) {
     if (r.sdan) continue;
     skolko += 1;
-    if (r.lichno) lichnye += chislo(r.summa);
+    const valyuta = typeof r.valyuta === 'string' && r.valyuta !== '' ? r.valyuta : 'kr';
+    pervaya ??= valyuta;
+    if (r.lichno) poValyutam.set(valyuta, (poValyutam.get(valyuta) ?? 0) + chislo(r.summa));
   }
+  const lichnye = Array.from(poValyutam, ([valyuta, summa]) => ({ summa, valyuta }));
+  if (lichnye.length === 0 && pervaya !== undefined) lichnye.push({ summa: 0, valyuta: pervaya });
   return { skolko, lichnye };
 }
 
@@ -120,17 +130,20 @@ function blokNedeli(segodnya: Den, nedelya: EtaNedelya): TemplateResult {
   </div>`;
 }
 
-function blokZarabotka(svod: Svod): TemplateResult {
+/** The month's pay block: net and gross once per currency; hours, which may be added, once. */
+function blokZarabotka(svody: readonly Svod[]): TemplateResult {
+  const svod = obyedinitSvody(svody);
+  const poValyutam = svodyIliPustoy(svody);
   return html`<button type="button" class="blok glav-zarabotok" @click=${() => pokazat('zarplata')}>
     <span class="glav-zagolovok-ryad">
       <span class="glav-zagolovok">${t('glav.zarabotok')}</span>${znachok('strelka', 20)}
     </span>
     <span class="glav-netto">
-      <span class="tsifra">${dengi(svod.netto, svod.valyuta)}</span>
+      <span class="tsifra">${dengiPoValyutam(summyPola(poValyutam, 'netto'))}</span>
       <span class="glav-na-ruki tusklo">${t('glav.na-ruki')}</span>
     </span>
     <span class="glav-zarabotok-niz malo">
-      <span class="tusklo">${t('zp.brutto')} ${dengi(svod.brutto, svod.valyuta)}</span>
+      <span class="tusklo">${t('zp.brutto')} ${dengiPoValyutam(summyPola(poValyutam, 'brutto'))}</span>
       ${
         svod.sverh > 0
           ? html`<span class="metka glav-pererabotka">${t('zp.chasy-pererabotka')} ${chasyDesyat(svod.sverh)}</span>`
@@ -171,13 +184,13 @@ function blokKartochek(segodnya: Den): TemplateResult {
   return html`<div class="glav-kartochki">${kartochki.map((k) => plitkaKartochki(k, segodnya))}</div>`;
 }
 
-function blokRashodov(valyuta: string): TemplateResult {
+function blokRashodov(): TemplateResult {
   const { skolko, lichnye } = chernoviki(D.rashody);
   return html`<button type="button" class="blok glav-rashody" @click=${() => pokazat('rashody')}>
     <span class="glav-rashody-znachok">${znachok('samolyot')}</span>
     <span class="glav-rashody-tekst">
       <span class="zhirno">${t('glav.rashody')}</span>
-      <span class="tusklo malo">${skolko > 0 ? `${skolko} · ${dengi(lichnye, valyuta)}` : t('glav.net-chernovikov')}</span>
+      <span class="tusklo malo">${skolko > 0 ? html`${skolko} · ${dengiPoValyutam(lichnye)}` : t('glav.net-chernovikov')}</span>
     </span>
     ${znachok('strelka', 20)}
   </button>`;
@@ -204,8 +217,8 @@ export function ekranGlavnaya(): void {
   const segodnya = segodnyaISO();
   const imya = tekstIliPusto(D.imya);
   const firma = tekstIliPusto(D.firma);
-  // Every record of the month counts, also those dated after today; the expenses line takes its currency.
-  const mesyats = svodZaPeriod(nachaloMesyatsa(segodnya), konetsMesyatsa(segodnya), true);
+  // Every record of the month counts, also those dated after today.
+  const mesyats = svodyPoValyutam(nachaloMesyatsa(segodnya), konetsMesyatsa(segodnya), true);
   const nedelya = etaNedelya(segodnya);
   render(
     html`<header class="glav-privet">
@@ -218,7 +231,7 @@ export function ekranGlavnaya(): void {
       ${blokZarabotka(mesyats)}
       <h2 class="blok-zagolovok glav-chasto">${t('glav.chasto')}</h2>
       ${blokKartochek(segodnya)}
-      ${blokRashodov(mesyats.valyuta)}
+      ${blokRashodov()}
       ${podval()}`,
     oblastEkrana(),
   );

@@ -19,6 +19,7 @@ import {
 } from '../calc/daty';
 import { t } from '../i18n/t';
 import type { Den } from '../store/tipy';
+import { imenaPrazdnikov } from './podpisiDat';
 import './chasy.css';
 
 /** Receives the date chosen in the calendar; none means the date selects that day on the hours screen. */
@@ -75,9 +76,14 @@ function yacheyka(den: Den | null, segodnya: Den, vybran: Den): TemplateResult {
   if (den === segodnya) klassy.push('kal-segodnya');
   else if (den === vybran) klassy.push('kal-vybran');
   if (vyhodnoy(den)) klassy.push('kal-vyhodnoy');
+  const prazdnik = imenaPrazdnikov(den);
+  if (prazdnik !== '') klassy.push('kal-prazdnik');
   if (chasyZaDen(den) > 0) klassy.push('kal-s-chasami');
+  const chislo = Number(den.slice(8));
+  // A holiday's number says its name to a screen reader; the eye gets it from the colour and the dot.
   return html`<button type="button" class=${klassy.join(' ')} data-den=${den}
-    aria-current=${den === vybran ? 'date' : nothing} @click=${() => vybrat(den)}>${Number(den.slice(8))}</button>`;
+    aria-label=${prazdnik !== '' ? `${chislo}, ${prazdnik}` : nothing}
+    aria-current=${den === vybran ? 'date' : nothing} @click=${() => vybrat(den)}>${chislo}</button>`;
 }
 
 function ryadNedeli(ryad: (Den | null)[], segodnya: Den, vybran: Den): TemplateResult {

@@ -28,6 +28,7 @@ describe('praviloNadbavki', () => {
   it.each([
     ['vremya', 'vremya'],
     ['vyhodnye', 'vyhodnye'],
+    ['prazdniki', 'prazdniki'],
     ['ruchnaya', 'ruchnaya'],
     [undefined, 'ruchnaya'],
     ['xyz', 'ruchnaya'],

@@ -8,7 +8,7 @@ import { pokazat } from '../app/navigatsiya';
 import { oblastEkrana } from '../app/oblasti';
 import { sprosit } from '../app/vopros';
 import { znachok } from '../app/znachki';
-import { chisloIli0, etoZapis, tekstIliPusto, zapisiSpiska } from '../calc/chtenie';
+import { etoZapis, tekstIliPusto, zapisiSpiska } from '../calc/chtenie';
 import { chislo } from '../calc/formaty';
 import { type Klyuch, t, tN } from '../i18n/t';
 import {
@@ -20,15 +20,7 @@ import {
   ubratKartochku,
   zagotovkaKartochki,
 } from '../store/dannye';
-import type {
-  Kartochka,
-  Nadbavka,
-  Pererabotka,
-  PraviloNadbavki,
-  ShablonSmeny,
-  Tarif,
-  Vychet,
-} from '../store/tipy';
+import type { Kartochka, Nadbavka, Pererabotka, ShablonSmeny, Tarif, Vychet } from '../store/tipy';
 import {
   chisloDlyaPolya,
   nazhatiePoNalogam,
@@ -37,6 +29,9 @@ import {
   razmetkaNalogov,
   sobratNalogi,
 } from './nalogi';
+import { PRAVILA_NADBAVOK, praviloIzVybora, praviloNadbavki } from './pravilaNadbavok';
+
+export { praviloNadbavki };
 
 /** The card being edited, with the state of the default tick as the last collect found it. */
 export type PravkaKartochki = Kartochka & { osnovnaya?: boolean };
@@ -48,11 +43,6 @@ const PERERABOTKA_PO_UMOLCHANIYU: Pererabotka = { vkl: true, posleDen: 8, posleN
 export const OKRUGLENIYA = [0, 5, 10, 15, 30] as const;
 /** The window of a time-of-day supplement that has none stored yet. */
 export const OKNO_PO_UMOLCHANIYU = { ot: '18:00', do: '06:00' } as const;
-const PRAVILA: readonly { pravilo: PraviloNadbavki; klyuch: Klyuch }[] = [
-  { pravilo: 'ruchnaya', klyuch: 'kart.pravilo-ruchnaya' },
-  { pravilo: 'vremya', klyuch: 'kart.pravilo-vremya' },
-  { pravilo: 'vyhodnye', klyuch: 'kart.pravilo-vyhodnye' },
-];
 
 type Spisok = 'smeny' | 'tarify' | 'nadbavki' | 'vychety';
 
@@ -75,11 +65,6 @@ export function vremyaHHMM(v: unknown): string {
   const minuty = Number(naydeno[2]);
   if (chasy > 23 || minuty > 59) return '';
   return `${String(chasy).padStart(2, '0')}:${naydeno[2]}`;
-}
-
-/** The supplement's rule as the form shows it: anything but the two counted rules is by hand. */
-export function praviloNadbavki(n: Nadbavka): PraviloNadbavki {
-  return n.pravilo === 'vremya' || n.pravilo === 'vyhodnye' ? n.pravilo : 'ruchnaya';
 }
 
 /**
@@ -164,9 +149,9 @@ export function sobrat(): void {
   const doplata = tekst('doplata');
   k.pererabotka = {
     vkl: vkl ?? staraya.vkl === true,
-    posleDen: posleDen !== undefined ? chislo(posleDen) : chisloIli0(staraya.posleDen),
-    posleNedelya: posleNedelya !== undefined ? chislo(posleNedelya) : chisloIli0(staraya.posleNedelya),
-    doplata: doplata !== undefined ? chislo(doplata) : chisloIli0(staraya.doplata),
+    posleDen: posleDen !== undefined ? chislo(posleDen) : chislo(staraya.posleDen),
+    posleNedelya: posleNedelya !== undefined ? chislo(posleNedelya) : chislo(staraya.posleNedelya),
+    doplata: doplata !== undefined ? chislo(doplata) : chislo(staraya.doplata),
   };
 
   for (const r of zapisiSpiska<Tarif>(k.tarify)) {
@@ -199,7 +184,7 @@ function sobratNadbavku(n: Nadbavka, pole: (imya: string) => PoleFormy | undefin
   if (vid) n.vid = vid.value === 'protsent' ? 'protsent' : 'kr';
   const pravilo = pole('pravilo');
   if (pravilo) {
-    const novoe = PRAVILA.find((v) => v.pravilo === pravilo.value)?.pravilo ?? 'ruchnaya';
+    const novoe = praviloIzVybora(pravilo.value);
     // A row added by hand has no rule at all; keep it so while it stays by hand.
     if (!(novoe === 'ruchnaya' && n.pravilo === undefined)) n.pravilo = novoe;
   }
@@ -414,7 +399,7 @@ function ryadNadbavki(n: Nadbavka): TemplateResult {
       n.id,
       'pravilo',
       pravilo,
-      PRAVILA.map((p) => ({ znachenie: p.pravilo, tekst: t(p.klyuch) })),
+      PRAVILA_NADBAVOK.map((p) => ({ znachenie: p.pravilo, tekst: t(p.klyuch) })),
       smenaPravila,
     )}
     ${
@@ -444,7 +429,7 @@ export function narisovatKartochku(estUzhe: boolean): void {
   vRezhimePravki = estUzhe;
   const k = pravkaKartochki;
   const per: Partial<Pererabotka> = etoZapis(k.pererabotka) ? k.pererabotka : {};
-  const okruglenie = OKRUGLENIYA.find((n) => n === k.okruglenie) ?? 0;
+  const okruglenie = OKRUGLENIYA.find((n) => n === chislo(k.okruglenie)) ?? 0;
   const osnovnaya = (D.poUmolchaniyu !== null && D.poUmolchaniyu === k.id) || k.osnovnaya === true;
 
   // Each section is a child of the screen area of its own, so the entrance animation staggers them.

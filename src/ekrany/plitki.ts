@@ -19,6 +19,7 @@ import { type Razbor, razborDlyaPerioda, razobratChasy } from '../calc/razbor';
 import { zapisiMezhdu } from '../calc/vyborka';
 import { t } from '../i18n/t';
 import type { Den, Zapis } from '../store/tipy';
+import { imenaPrazdnikov } from './podpisiDat';
 import './glavnaya.css';
 
 /** One Monday-to-Sunday week: its records in bundle order and their breakdown. */
@@ -59,6 +60,8 @@ export type DenPlitki = {
   sverh: number;
   /** Height of the fill in whole per cent, 0 when the day has no hours. */
   vysota: number;
+  /** The names of the public holidays the day is; empty for an ordinary day. */
+  prazdnik: string;
 };
 
 /**
@@ -89,6 +92,7 @@ export function dannyePlitok(dni: readonly Den[], razbor?: Razbor): DenPlitki[] 
       chasy: h,
       sverh: sverhPoDnyam.get(den) ?? 0,
       vysota: h > 0 ? Math.round(Math.min(1, h / masshtab) * 100) : 0,
+      prazdnik: imenaPrazdnikov(den),
     };
   });
 }
@@ -112,18 +116,20 @@ export function plitkiNedeli(
   // three times over on the hours screen, and every nested template is one more piece to set up.
   return html`<div class="nedelya-plitki">
     ${plitki.map((p) => {
-      const klass = `den-plitka${p.den === vydelit ? ' vydelena' : ''}${p.chasy > 0 ? ' s-chasami' : ''}`;
+      const klass = `den-plitka${p.den === vydelit ? ' vydelena' : ''}${p.chasy > 0 ? ' s-chasami' : ''}${p.prazdnik !== '' ? ' prazdnik' : ''}`;
       const bukva = p.den === segodnya ? 'plitka-bukva segodnya' : 'plitka-bukva';
       const estChasy = p.chasy > 0;
       const chasy = estChasy ? 'plitka-chasy' : 'plitka-chasy tusklo';
       const tsifra = estChasy ? chasyDesyat(p.chasy) : '—';
+      // A holiday is marked by colour and a dot; its name is there for a screen reader.
+      const prazdnik = p.prazdnik !== '' ? html`<span class="skryto">${p.prazdnik}</span>` : nothing;
       return nazhimaemye
         ? html`<button type="button" class=${klass} data-den=${p.den}
             aria-current=${p.den === vydelit ? 'date' : nothing}
             @click=${naVybor ? () => naVybor(p.den) : nothing}>${zalivka(p)}<span class=${bukva}>${p.bukva}</span>
-              <span class=${chasy}>${tsifra}</span></button>`
+              <span class=${chasy}>${tsifra}</span>${prazdnik}</button>`
         : html`<div class=${klass} data-den=${p.den}>${zalivka(p)}<span class=${bukva}>${p.bukva}</span>
-              <span class=${chasy}>${tsifra}</span></div>`;
+              <span class=${chasy}>${tsifra}</span>${prazdnik}</div>`;
     })}
   </div>`;
 }

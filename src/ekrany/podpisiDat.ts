@@ -1,8 +1,35 @@
 // The date captions used across the application: "14 авг" for lists and headers that are short of room,
-// "14 августа" for the hours screen's header, and the caption of a Monday-to-Sunday week.
+// "14 августа" for the hours screen's header, the caption of a Monday-to-Sunday week, and the names of the
+// public holidays a day is.
 import { dniNedeli, nazvanieMesyatsaRod, nomerNedeli } from '../calc/daty';
-import { t } from '../i18n/t';
+import { type Prazdnik, prazdnikiDnya } from '../calc/prazdniki';
+import { type Klyuch, t } from '../i18n/t';
 import type { Den } from '../store/tipy';
+
+const IMENA_PRAZDNIKOV: Readonly<Record<Prazdnik, Klyuch>> = {
+  'novyy-god': 'chasy.prazdnik-novyy-god',
+  'chistyy-chetverg': 'chasy.prazdnik-chistyy-chetverg',
+  'strastnaya-pyatnitsa': 'chasy.prazdnik-strastnaya-pyatnitsa',
+  paskha: 'chasy.prazdnik-paskha',
+  'paskha-2': 'chasy.prazdnik-paskha-2',
+  'pervoe-maya': 'chasy.prazdnik-pervoe-maya',
+  'den-konstitutsii': 'chasy.prazdnik-den-konstitutsii',
+  voznesenie: 'chasy.prazdnik-voznesenie',
+  troitsa: 'chasy.prazdnik-troitsa',
+  'troitsa-2': 'chasy.prazdnik-troitsa-2',
+  rozhdestvo: 'chasy.prazdnik-rozhdestvo',
+  'rozhdestvo-2': 'chasy.prazdnik-rozhdestvo-2',
+};
+
+/**
+ * The public holidays the day is, by name in the current language and joined by " · " when two fall on it:
+ * "2025-04-21" → "Второй день Пасхи"; the empty text for an ordinary day.
+ */
+export function imenaPrazdnikov(den: unknown): string {
+  return prazdnikiDnya(den)
+    .map((p) => t(IMENA_PRAZDNIKOV[p]))
+    .join(' · ');
+}
 
 const DEN = /^\d{4}-(\d{2})-(\d{2})$/;
 

@@ -1,9 +1,11 @@
 // The breakdown block: hours split into ordinary time, overtime by percentage and supplements, with their money.
-// The hours screen shows it for a day and a week; the salary month view reuses it.
+// The hours screen shows it for a day and a week; the salary month view reuses it. Money of several currencies
+// is shown once per currency on every line, never added up.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { chasyIMinuty, dengi } from '../calc/formaty';
 import type { Detali } from '../calc/svod';
 import { t } from '../i18n/t';
+import { poValyutam, type StrokaValyuty } from './poValyutam';
 
 /** "7:30 ч" — hours as H:MM with the unit. */
 export function chasyEd(chasy: number): string {
@@ -15,31 +17,58 @@ function chasyIDengi(chasy: number, summa: number, valyuta: string): string {
   return `${chasyEd(chasy)} · ${dengi(summa, valyuta)}`;
 }
 
+/** One breakdown, or one per currency (as `razlozhitDetaliPoValyutam` gives them). */
+export type DetaliPoValyutam = Detali | readonly Detali[];
+
+function spisok(d: DetaliPoValyutam): readonly Detali[] {
+  return Array.isArray(d) ? d : [d as Detali];
+}
+
+/** All hours of the breakdowns: hours of different currencies may be added. */
+function vsegoChasov(d: readonly Detali[]): number {
+  let chasy = 0;
+  for (const x of d) chasy += x.chasy;
+  return chasy;
+}
+
+function strokaRazbora(podpis: string, stroki: StrokaValyuty[], klass = ''): TemplateResult | typeof nothing {
+  if (stroki.length === 0) return nothing;
+  return html`<div class=${klass === '' ? 'ryad razbor-stroka' : `ryad razbor-stroka ${klass}`}>
+    <span>${podpis}</span>
+    <span class="razbor-znachenie">${poValyutam(stroki)}</span>
+  </div>`;
+}
+
 /**
  * The lines of a breakdown: ordinary hours when there are any, one amber line per overtime percentage (rising),
- * supplements when there are any. The group bodies of the hours screen show the same lines without a panel.
+ * supplements when there are any; each line once per currency that has it. The group bodies of the hours screen
+ * show the same lines without a panel.
  */
-export function strokiRazbora(d: Detali): TemplateResult {
-  return html`${
-    d.obychnyeChasy > 0
-      ? html`<div class="ryad razbor-stroka">
-          <span>${t('zp.chasy-obychnye')}</span>
-          <span class="razbor-znachenie">${chasyIDengi(d.obychnyeChasy, d.obychnyeDengi, d.valyuta)}</span>
-        </div>`
-      : nothing
-  }${d.sverhSpisok.map(
-    (g) => html`<div class="ryad razbor-stroka yantar">
-      <span>${t('zp.chasy-pererabotka')} +${g.protsent}%</span>
-      <span class="razbor-znachenie">${chasyIDengi(g.chasy, g.dengi, d.valyuta)}</span>
-    </div>`,
-  )}${
-    d.nadbavki > 0
-      ? html`<div class="ryad razbor-stroka">
-          <span>${t('zp.nadbavki')}</span>
-          <span class="razbor-znachenie">${dengi(d.nadbavki, d.valyuta)}</span>
-        </div>`
-      : nothing
-  }`;
+export function strokiRazbora(detali: DetaliPoValyutam): TemplateResult {
+  const d = spisok(detali);
+  const obychnye = d
+    .filter((x) => x.obychnyeChasy > 0)
+    .map((x) => ({
+      summa: x.obychnyeDengi,
+      tekst: chasyIDengi(x.obychnyeChasy, x.obychnyeDengi, x.valyuta),
+    }));
+  const protsenty = Array.from(new Set(d.flatMap((x) => x.sverhSpisok.map((g) => g.protsent)))).sort(
+    (a, b) => a - b,
+  );
+  const nadbavki = d
+    .filter((x) => x.nadbavki > 0)
+    .map((x) => ({ summa: x.nadbavki, tekst: dengi(x.nadbavki, x.valyuta) }));
+  return html`${strokaRazbora(t('zp.chasy-obychnye'), obychnye)}${protsenty.map((p) =>
+    strokaRazbora(
+      `${t('zp.chasy-pererabotka')} +${p}%`,
+      d.flatMap((x) =>
+        x.sverhSpisok
+          .filter((g) => g.protsent === p)
+          .map((g) => ({ summa: g.dengi, tekst: chasyIDengi(g.chasy, g.dengi, x.valyuta) })),
+      ),
+      'yantar',
+    ),
+  )}${strokaRazbora(t('zp.nadbavki'), nadbavki)}`;
 }
 
 /**
@@ -48,20 +77,22 @@ export function strokiRazbora(d: Detali): TemplateResult {
  * week leaves no empty panel behind.
  */
 export function razmetkaRazbora(
-  d: Detali,
+  detali: DetaliPoValyutam,
   zagolovok: string,
   dop?: TemplateResult | typeof nothing,
 ): TemplateResult | typeof nothing {
-  if (!(d.chasy > 0)) return nothing;
+  const d = spisok(detali);
+  const chasy = vsegoChasov(d);
+  if (!(chasy > 0)) return nothing;
   return html`<section class="blok razbor">
     <div class="ryad razbor-golova">
       <span class="zhirno">${zagolovok}</span>
-      <b class="razbor-chasy">${chasyEd(d.chasy)}</b>
+      <b class="razbor-chasy">${chasyEd(chasy)}</b>
     </div>
     ${strokiRazbora(d)}
     <div class="ryad razbor-itogo">
       <span>${t('chasy.itogo')}</span>
-      <b class="razbor-brutto">${dengi(d.brutto, d.valyuta)}</b>
+      <b class="razbor-brutto">${poValyutam(d.map((x) => ({ summa: x.brutto, tekst: dengi(x.brutto, x.valyuta) })))}</b>
     </div>
     ${dop ?? nothing}
   </section>`;

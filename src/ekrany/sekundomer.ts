@@ -8,12 +8,18 @@ import { sprosit } from '../app/vopros';
 import { etoZapis } from '../calc/chtenie';
 import { dvuznak, kISO } from '../calc/daty';
 import { chislo } from '../calc/formaty';
-import { t } from '../i18n/t';
+import { t, tN } from '../i18n/t';
 import { D, imyaKartochki, kartochka, sohranit } from '../store/dannye';
 import type { Den, Moment, Sekundomer, Vremya } from '../store/tipy';
 import './sekundomer.css';
 
 const TIK = 1000;
+const CHAS = 3600 * 1000;
+
+/** A shift running longer than this may have been forgotten: the bar warns, and Stop asks to check the end. */
+export const DOLGAYA_SMENA_CHASOV = 16;
+/** A shift of this many hours or more loses whole days in times of day: Stop stores it only with an end typed in. */
+export const SUTKI_CHASOV = 24;
 
 /** The one repeating timer that refreshes the bar's time; null while none runs. */
 let tikanie: ReturnType<typeof setInterval> | null = null;
@@ -38,6 +44,16 @@ export function tekstProshlo(ms: number): string {
   return `${Math.floor(s / 3600)}:${dvuznak(Math.floor(s / 60) % 60)}:${dvuznak(s % 60)}`;
 }
 
+/** Whole hours of a running time in milliseconds; 0 for a negative one (the clock was set back). */
+export function tselyhChasov(ms: number): number {
+  return Number.isFinite(ms) && ms > 0 ? Math.floor(ms / CHAS) : 0;
+}
+
+/** Whether a shift that has run `ms` milliseconds has gone past the hours of a long shift. */
+export function dolgayaSmena(ms: number): boolean {
+  return Number.isFinite(ms) && ms > DOLGAYA_SMENA_CHASOV * CHAS;
+}
+
 /** The elapsed time of the running shift as H:MM:SS, always from the stored start; "0:00:00" when none runs. */
 export function skolkoTikaet(): string {
   const s = idushchiy();
@@ -54,6 +70,8 @@ export type NovayaSmena = {
   nachalo: Vremya;
   konets: Vremya;
   pereryv: number;
+  /** Only for a long shift: the whole hours it ran, so that the editor asks to check (or type) the end. */
+  proshloChasov?: number;
 };
 
 /**
@@ -63,13 +81,16 @@ export type NovayaSmena = {
 export function smenaIzSekundomera(s: Sekundomer, konets: Moment): NovayaSmena {
   const start = new Date(s.nachalo);
   const k = kartochka(s.kartochka);
-  return {
+  const smena: NovayaSmena = {
     kartochka: s.kartochka,
     data: kISO(start),
     nachalo: vremyaDnya(start),
     konets: vremyaDnya(new Date(konets)),
     pereryv: k ? chislo(k.pereryv) : 0,
   };
+  const ms = konets - s.nachalo;
+  if (dolgayaSmena(ms)) smena.proshloChasov = tselyhChasov(ms);
+  return smena;
 }
 
 /** Starts a shift for the card, unless one is running already. */
@@ -105,9 +126,23 @@ function sbrosit(): void {
   });
 }
 
+// The caption under the time: the shift and its card, or, once the shift has run long, the warning.
+function podpis(s: Sekundomer, ms: number): string {
+  return dolgayaSmena(ms)
+    ? tN('sek.dolgaya-smena', tselyhChasov(ms))
+    : `${t('sek.idyot')} · ${imyaKartochki(kartochka(s.kartochka))}`;
+}
+
 function tiknut(): void {
-  const vremya = oblastSekundomera().querySelector<HTMLElement>('.sek-vremya');
+  const panel = oblastSekundomera();
+  const s = idushchiy();
+  const vremya = panel.querySelector<HTMLElement>('.sek-vremya');
   if (vremya) render(skolkoTikaet(), vremya);
+  const podpisBara = panel.querySelector<HTMLElement>('.sek-podpis');
+  if (!s || !podpisBara) return;
+  const ms = Date.now() - s.nachalo;
+  render(podpis(s, ms), podpisBara);
+  panel.classList.toggle('sek-dolgo', dolgayaSmena(ms));
 }
 
 /** Brings the bar in line with the stored stopwatch: shown and ticking while a shift runs, else hidden and still. */
@@ -116,6 +151,7 @@ export function pokazatSekundomer(): void {
   const s = idushchiy();
   if (!s) {
     panel.hidden = true;
+    panel.classList.remove('sek-dolgo');
     render(nothing, panel);
     if (tikanie !== null) clearInterval(tikanie);
     tikanie = null;
@@ -125,13 +161,14 @@ export function pokazatSekundomer(): void {
     html`<span class="sek-tochka" aria-hidden="true"></span>
       <span class="sek-tekst">
         <span class="sek-vremya" role="timer"></span>
-        <span class="sek-podpis">${t('sek.idyot')} · ${imyaKartochki(kartochka(s.kartochka))}</span>
+        <span class="sek-podpis" aria-live="polite"></span>
       </span>
       <button type="button" class="sek-stop" @click=${ostanovitSekundomer}>${t('sek.stop')}</button>
       <button type="button" class="knopka-znachok sek-sbros" @click=${sbrosit}>✕</button>`,
     panel,
   );
-  // The time is written apart from the bar's template, so the ticks and a redraw of the bar never fight over it.
+  // The time and the caption are written apart from the bar's template, so the ticks and a redraw of the bar
+  // never fight over them.
   tiknut();
   panel.hidden = false;
   if (tikanie === null) tikanie = setInterval(tiknut, TIK);

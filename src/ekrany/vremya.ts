@@ -100,19 +100,28 @@ export function sobratVremya(para: string): Vremya {
  * Wires the boxes of the pairs, in the order given (hours then minutes of each): typing keeps two digits capped at
  * the limit, a complete box hands the focus on (the last one gives it up, which closes the keypad), a box that gets
  * the focus selects its content, and a box that is left is zero-filled along with an empty partner. `posle` runs
- * after every change, once. Handlers are set as properties, so wiring again after a redraw replaces them.
+ * after every change, once; `naVvod`, when given, first hears of every digit typed, with the pair's name.
+ * Handlers are set as properties, so wiring again after a redraw replaces them.
  */
-export function nastroitPolyaVremeni(pary: readonly string[], posle: () => void): void {
-  const poryadok: { el: HTMLInputElement; chast: ChastVremeni; para: HTMLInputElement }[] = [];
+export function nastroitPolyaVremeni(
+  pary: readonly string[],
+  posle: () => void,
+  naVvod?: (para: string) => void,
+): void {
+  const poryadok: { el: HTMLInputElement; chast: ChastVremeni; para: HTMLInputElement; imya: string }[] = [];
   for (const para of pary) {
     const ch = naytiKorobku(para, 'chasy');
     const min = naytiKorobku(para, 'minuty');
     if (!ch || !min) continue;
-    poryadok.push({ el: ch, chast: 'chasy', para: min }, { el: min, chast: 'minuty', para: ch });
+    poryadok.push(
+      { el: ch, chast: 'chasy', para: min, imya: para },
+      { el: min, chast: 'minuty', para: ch, imya: para },
+    );
   }
-  poryadok.forEach(({ el, chast, para }, i) => {
+  poryadok.forEach(({ el, chast, para, imya }, i) => {
     const sleduyushchaya = poryadok[i + 1]?.el;
     el.oninput = () => {
+      naVvod?.(imya);
       const chisto = pochistitKorobku(el.value, chast);
       if (chisto !== el.value) el.value = chisto;
       // The focus moves on before `posle` redraws anything: moving it restyles the page, and done after a

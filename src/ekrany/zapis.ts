@@ -13,7 +13,7 @@ import { chasyZapisi, vvedenyRukami } from '../calc/chasy';
 import { etoZapis, tekstIliPusto, zapisiSpiska } from '../calc/chtenie';
 import { chasyDesyat, chasyIMinuty, chislo, dengi, dengiVychet } from '../calc/formaty';
 import { nachalnyyRazbor, prikidkaZapisi, type RazborZapisi } from '../calc/razbor';
-import { t } from '../i18n/t';
+import { t, tN } from '../i18n/t';
 import { bezAnimatsiy } from '../platforma/stranitsa';
 import {
   D,
@@ -29,6 +29,7 @@ import type { Kartochka, Nadbavka, ShablonSmeny, Tarif, Zapis } from '../store/t
 import { zagotovkaZapisi } from '../store/zagotovki';
 import { etoDen, otkrytKalendarDlya, vybrannyyDen } from './kalendar';
 import { korotkayaData } from './podpisiDat';
+import { SUTKI_CHASOV } from './sekundomer';
 import { korobkiIzVremeni, nastroitPolyaVremeni, poleVremeni, sobratVremya, vremyaIzKorobok } from './vremya';
 import { listVyboraKartochki } from './vyborKartochki';
 import './zapis.css';
@@ -40,7 +41,15 @@ export type NachaloZapisi = {
   nachalo?: unknown;
   konets?: unknown;
   pereryv?: unknown;
+  /** From the stopwatch, for a shift that ran long: the hours it ran, so that the end is checked before Save. */
+  proshloChasov?: unknown;
 };
+
+/**
+ * A shift from a stopwatch that ran long: the hours it ran, and whether the worker has typed (or picked) the end
+ * since. Times of day lose whole days, so a shift of a day or more is stored only with an end the worker gave.
+ */
+type DolgayaSmena = { chasov: number; konetsVveden: boolean };
 
 /** The working copy: the record as the form holds it; the stored one changes only at Save. */
 export let pravkaZapisi: Zapis = pustayaZapis();
@@ -50,6 +59,19 @@ export let nuzhnaKartochka = false;
 export let sobratZapis: () => void = () => {};
 /** Whether the working copy is a stored record (Delete shown, "Правка записи" title). */
 let estUzhe = false;
+/** Set while the record comes from a stopwatch that ran long. */
+let dolgaya: DolgayaSmena | null = null;
+/** The end box takes the focus at the next drawing (the editor opened on a long shift). */
+let fokusNaKonets = false;
+
+function bolsheSutok(d: DolgayaSmena | null): d is DolgayaSmena {
+  return d !== null && d.chasov >= SUTKI_CHASOV;
+}
+
+/** The worker typed or picked the end: a long shift may be saved with it. */
+function konetsDan(): void {
+  if (dolgaya) dolgaya.konetsVveden = true;
+}
 
 function pustayaZapis(): Zapis {
   return zagotovkaZapisi({ kartochka: '' });
@@ -123,13 +145,21 @@ export function kopiyaZapisi(z: Zapis): Zapis {
  */
 export function ekranZapis(param?: unknown): void {
   nuzhnaKartochka = false;
+  dolgaya = null;
+  fokusNaKonets = false;
   const hranimaya = typeof param === 'string' ? zapis(param) : undefined;
   if (hranimaya) {
     pravkaZapisi = kopiyaZapisi(hranimaya);
     narisovatZapis(true);
     return;
   }
-  pravkaZapisi = novayaPravka(etoZapis(param) ? (param as NachaloZapisi) : {});
+  const nachalo: NachaloZapisi = etoZapis(param) ? (param as NachaloZapisi) : {};
+  pravkaZapisi = novayaPravka(nachalo);
+  const chasov = chislo(nachalo.proshloChasov);
+  if (chasov > 0) {
+    dolgaya = { chasov, konetsVveden: false };
+    fokusNaKonets = true;
+  }
   narisovatZapis(false);
 }
 
@@ -282,6 +312,19 @@ function posleVvoda(): void {
   obnovitPrikidku(pravkaZapisi);
 }
 
+// Hours typed by hand say how long the shift was, as a typed end does.
+function vvodChasov(): void {
+  konetsDan();
+  posleVvoda();
+}
+
+/** The warning over the times of a shift that ran long; for one of a day or more it says Save needs the end. */
+function preduprezhdenie(): TemplateResult | typeof nothing {
+  if (!dolgaya) return nothing;
+  const klyuch = bolsheSutok(dolgaya) ? 'zap.bolshe-sutok' : 'zap.dolgaya-smena';
+  return html`<p class="zapis-preduprezhdenie" role="alert">${tN(klyuch, dolgaya.chasov)}</p>`;
+}
+
 /** Collects the fields, changes the working copy, and draws the whole form again. */
 function izmenit(delo: (z: Zapis) => void): () => void {
   return () => {
@@ -318,6 +361,16 @@ function vybratKartochku(): void {
   });
 }
 
+/** Puts the focus in the end's hours box with its digits selected, so that typing replaces them. */
+function vybratKonets(): void {
+  const korobka = oblastEkrana().querySelector<HTMLInputElement>(
+    'input.vremya-korobka[data-para="konets"][data-chast="chasy"]',
+  );
+  if (!korobka) return;
+  korobka.focus();
+  korobka.select();
+}
+
 function sohranitZapis(): void {
   sobratZapis();
   const z = pravkaZapisi;
@@ -325,6 +378,11 @@ function sohranitZapis(): void {
     nuzhnaKartochka = true;
     narisovatZapis(estUzhe);
     skazat(t('zap.kartochka-nuzhna'));
+    return;
+  }
+  if (bolsheSutok(dolgaya) && !dolgaya.konetsVveden) {
+    skazat(t('zap.vpishi-konets'));
+    vybratKonets();
     return;
   }
   if (!(chasyZapisi(z) > 0)) {
@@ -361,7 +419,10 @@ function chipShablona(s: ShablonSmeny, z: Zapis): TemplateResult {
     @click=${izmenit((w) => {
       w.chasyRuchnoy = '';
       if (nachalo !== '') w.nachalo = nachalo;
-      if (konets !== '') w.konets = konets;
+      if (konets !== '') {
+        w.konets = konets;
+        konetsDan();
+      }
     })}>${nazvanie !== '' ? nazvanie : `${nachalo}–${konets}`}</button>`;
 }
 
@@ -397,7 +458,7 @@ function blokChasov(z: Zapis): TemplateResult {
   return html`<label class="pole zapis-chasy-pole">
     <span>${t('zap.chasy')}</span>
     <input class="zapis-chasy-vvod" type="text" inputmode="decimal" autocomplete="off"
-      .value=${live(chislovoePole(z.chasyRuchnoy))} @input=${posleVvoda} />
+      .value=${live(chislovoePole(z.chasyRuchnoy))} @input=${vvodChasov} />
   </label>`;
 }
 
@@ -492,6 +553,7 @@ export function narisovatZapis(sushchestvuet: boolean): void {
           <button type="button" data-rezhim="chasy" aria-pressed=${chasami ? 'true' : 'false'}
             @click=${izmenit(vChasy)}>${t('zap.chasami')}</button>
         </div>
+        ${preduprezhdenie()}
         ${chasami ? blokChasov(z) : blokVremeni(z, k)}
       </section>
       ${poleKartochki(k)}
@@ -521,6 +583,13 @@ export function narisovatZapis(sushchestvuet: boolean): void {
     ekran,
   );
   zhivye = null;
-  if (!chasami) nastroitPolyaVremeni(['nachalo', 'konets'], posleVvoda);
+  if (!chasami)
+    nastroitPolyaVremeni(['nachalo', 'konets'], posleVvoda, (para) => {
+      if (para === 'konets') konetsDan();
+    });
   obnovitPrikidku(z);
+  if (fokusNaKonets) {
+    fokusNaKonets = false;
+    vybratKonets();
+  }
 }

@@ -116,7 +116,7 @@ describe('vidGoda: running month and payslips', () => {
     sZapisyami([smena('2025-06-02')]);
     const v = vidGoda('2025', '2025-06-15');
     expect(v).toMatchObject({ estMesyatsy: true, listy: [] });
-    expect(v.itogi).toEqual({ brutto: 0, netto: 0, otpusknye: 0, valyuta: 'kr' });
+    expect(v.itogi).toEqual([]);
   });
 
   it('takes each month with its deductions', () => {
@@ -133,15 +133,13 @@ describe('vidGoda: running month and payslips', () => {
 describe('vidGoda: year totals', () => {
   it('adds the payslips only, not the running month', () => {
     sZapisyami([smena('2025-03-04'), smena('2025-04-08'), smena('2025-04-09'), smena('2025-06-03')]);
-    expect(vidGoda('2025', '2025-06-15').itogi).toEqual({
-      brutto: 6000,
-      netto: 4500,
-      otpusknye: 720,
-      valyuta: 'kr',
-    });
+    const itogi = vidGoda('2025', '2025-06-15').itogi;
+    expect(
+      itogi.map(({ brutto, netto, otpusknye, valyuta }) => ({ brutto, netto, otpusknye, valyuta })),
+    ).toEqual([{ brutto: 6000, netto: 4500, otpusknye: 720, valyuta: 'kr' }]);
   });
 
-  it('labels the totals of two currencies with the oldest payslip', () => {
+  it('keeps the totals of two currencies apart', () => {
     const kr = obrazetsKartochki('k');
     const eur = obrazetsKartochki('e', { valyuta: 'EUR', stavka: 20, nalogi: [] });
     sZapisyami(
@@ -150,8 +148,11 @@ describe('vidGoda: year totals', () => {
     );
     const v = vidGoda('2024', '2025-06-15');
     expect(v.listy.map((m) => m.svod.valyuta)).toEqual(['kr', 'kr', 'EUR']);
-    // 2000 + 2000 kr and 160 EUR, added under the January label.
-    expect(v.itogi).toEqual({ brutto: 4160, netto: 3160, otpusknye: 499.2, valyuta: 'EUR' });
+    // 2000 + 2000 kr and 160 EUR, each in its own currency, in the order the payslips list them.
+    expect(v.itogi.map((s) => [s.valyuta, s.brutto, s.netto, s.otpusknye])).toEqual([
+      ['kr', 4000, 3000, 480],
+      ['EUR', 160, 160, 19.2],
+    ]);
   });
 });
 

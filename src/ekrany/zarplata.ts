@@ -7,13 +7,14 @@ import { sostoyanie } from '../app/sostoyanie';
 import { znachok } from '../app/znachki';
 import { etoZapis, tekstIliPusto } from '../calc/chtenie';
 import { konetsMesyatsa, nachaloNedeli, nazvanieMesyatsa, sdvig, segodnyaISO } from '../calc/daty';
-import { chasyDesyat, dengi, dengiBezValyuty } from '../calc/formaty';
+import { chasyDesyat, dengiBezValyuty } from '../calc/formaty';
 import { type RazborZapisi, razobratChasy } from '../calc/razbor';
-import { obyedinitSvody, type Svod, svodyIzRazborov, svodZaPeriod } from '../calc/svod';
+import { obyedinitSvody, type Svod, slozhitPoValyutam, svodyIzRazborov, svodyPoValyutam } from '../calc/svod';
 import { zapisiMezhdu } from '../calc/vyborka';
 import { t } from '../i18n/t';
 import { D } from '../store/dannye';
 import type { Den, Zapis } from '../store/tipy';
+import { dengiPoValyutam, krupnyePervymi, summyPola, svodyIliPustoy } from './poValyutam';
 import { ekranZarplataMesyats } from './zarplataMesyats';
 import './zarplata.css';
 
@@ -80,14 +81,6 @@ export function mesyatsyGoda(god: string): string[] {
 // are those of `svodZaPeriod` for each month, to the last digit; `zarplata.test.ts` holds the two side by side.
 
 /**
- * The all-currency summary of the given record breakdowns (the records of one calendar month, in list order),
- * added up exactly as `svodZaPeriod` adds up its own breakdown of the month.
- */
-export function svodIzRazborov(razbory: readonly RazborZapisi[], sVychetami: boolean): Svod {
-  return obyedinitSvody(svodyIzRazborov(razbory, sVychetami));
-}
-
-/**
  * Whether one breakdown of all the records from `ot` to `do_` prices each of them as a breakdown of its own month
  * would. It does when every record is its own breakdown entry (no two share an id) and every day reads back as it
  * is written, so that it lies inside the week it is counted in; a day such as "2025-4-1" counts in the week of
@@ -144,20 +137,31 @@ export function razborMesyatsev(klyuchi: readonly string[]): Map<string, RazborZ
   return poMesyatsam;
 }
 
-/** The summaries (with deductions) of the months `klyuchi` (YYYY-MM), in their order; each as `svodZaPeriod` gives it. */
-export function svodyMesyatsev(klyuchi: readonly string[]): Svod[] {
+/**
+ * The per-currency summaries (with deductions) of the months `klyuchi` (YYYY-MM), in their order; each month's
+ * as `svodyPoValyutam` gives it.
+ */
+export function svodyMesyatsevPoValyutam(klyuchi: readonly string[]): Svod[][] {
   const razbory = razborMesyatsev(klyuchi);
   return klyuchi.map((k) =>
     razbory
-      ? svodIzRazborov(razbory.get(k)!, true)
-      : svodZaPeriod(`${k}-01`, konetsMesyatsa(`${k}-01`), true),
+      ? svodyIzRazborov(razbory.get(k)!, true)
+      : svodyPoValyutam(`${k}-01`, konetsMesyatsa(`${k}-01`), true),
   );
+}
+
+/** The summaries (with deductions) of the months `klyuchi` (YYYY-MM), in their order; each as `svodZaPeriod` gives it. */
+export function svodyMesyatsev(klyuchi: readonly string[]): Svod[] {
+  return svodyMesyatsevPoValyutam(klyuchi).map(obyedinitSvody);
 }
 
 export type MesyatsGoda = {
   /** First day of the month. */
   nachalo: Den;
+  /** All currencies together: only its hours are shown, since money of two currencies is never added on screen. */
   svod: Svod;
+  /** One summary per currency, in the order the currencies first appear in the month. */
+  svody: Svod[];
 };
 
 export type VidGoda = {
@@ -168,8 +172,8 @@ export type VidGoda = {
   idyot: MesyatsGoda | undefined;
   /** Ended months, newest first; the first is the latest payslip. */
   listy: MesyatsGoda[];
-  /** Over the payslips only, labelled with the oldest payslip's currency ("kr" when there are none). */
-  itogi: { brutto: number; netto: number; otpusknye: number; valyuta: string };
+  /** Over the payslips only, one summary per currency (none when there are no payslips). */
+  itogi: Svod[];
 };
 
 /**
@@ -178,23 +182,22 @@ export type VidGoda = {
  * Of the months not closed only the newest is shown as running, even when it lies in the future.
  */
 export function vidGoda(god: string, segodnya: Den, klyuchi: readonly string[] = mesyatsyGoda(god)): VidGoda {
-  const svody = svodyMesyatsev(klyuchi);
-  const mesyatsy = klyuchi.map((klyuch, i): MesyatsGoda => ({ nachalo: `${klyuch}-01`, svod: svody[i]! }));
+  const poValyutam = svodyMesyatsevPoValyutam(klyuchi);
+  const mesyatsy = klyuchi.map(
+    (klyuch, i): MesyatsGoda => ({
+      nachalo: `${klyuch}-01`,
+      svod: obyedinitSvody(poValyutam[i]!),
+      svody: poValyutam[i]!,
+    }),
+  );
   const zakryt = (m: MesyatsGoda) => konetsMesyatsa(m.nachalo) < segodnya;
   const listy = mesyatsy.filter(zakryt);
-  const itogi = { brutto: 0, netto: 0, otpusknye: 0, valyuta: 'kr' };
-  for (const m of listy) {
-    itogi.brutto += m.svod.brutto;
-    itogi.netto += m.svod.netto;
-    itogi.otpusknye += m.svod.otpusknye;
-    itogi.valyuta = m.svod.valyuta;
-  }
   return {
     god,
     estMesyatsy: mesyatsy.length > 0,
     idyot: mesyatsy.find((m) => !zakryt(m)),
     listy,
-    itogi,
+    itogi: slozhitPoValyutam(listy.flatMap((m) => m.svody)),
   };
 }
 
@@ -226,21 +229,25 @@ function kartochkaIdyot(m: MesyatsGoda): TemplateResult {
       ${znachok('strelka', 20)}
     </span>
     <span class="zp-idyot-summa">
-      <span class="tsifra">${dengi(m.svod.netto, m.svod.valyuta)}</span>
+      <span class="tsifra">${dengiPoValyutam(summyPola(svodyIliPustoy(m.svody), 'netto'))}</span>
       <span class="tusklo">${t('zp.poka-nabezhalo')}</span>
     </span>
     <span class="zp-idyot-niz tusklo malo">${chasyEd(m.svod.chasy)} · ${t('zp.list-pozzhe')}</span>
   </button>`;
 }
 
+// The net of each currency in very large type, the largest first, its currency label as a small word beside it.
 function kartochkaVyplaty(m: MesyatsGoda): TemplateResult {
+  const svody = svodyIliPustoy(m.svody);
   return html`<section class="blok aktsent zp-vyplata">
     <p class="zp-vyplata-mesyats">${t('zp.vyplata')} ${nazvanieMesyatsa(m.nachalo).toLowerCase()}</p>
-    <p class="zp-vyplata-summa">
-      <span class="zp-vyplata-tsifra">${dengiBezValyuty(m.svod.netto)}</span>
-      <span class="zp-vyplata-valyuta">${m.svod.valyuta}</span>
-    </p>
-    <p class="zp-vyplata-niz">${chasyEd(m.svod.chasy)} · ${t('zp.brutto')} ${dengi(m.svod.brutto, m.svod.valyuta)}</p>
+    ${krupnyePervymi(summyPola(svody, 'netto')).map(
+      (s) => html`<p class="zp-vyplata-summa">
+        <span class="zp-vyplata-tsifra">${dengiBezValyuty(s.summa)}</span>
+        <span class="zp-vyplata-valyuta">${s.valyuta}</span>
+      </p>`,
+    )}
+    <p class="zp-vyplata-niz">${chasyEd(m.svod.chasy)} · ${t('zp.brutto')} ${dengiPoValyutam(summyPola(svody, 'brutto'))}</p>
   </section>`;
 }
 
@@ -262,21 +269,21 @@ function ryadLista(m: MesyatsGoda, pererabotka: string): TemplateResult {
       <span class="zp-list-mesyats">${`${nazvanieMesyatsa(m.nachalo)} ${m.nachalo.slice(0, 4)}`}</span>
       <span class="tusklo malo">${s.sverh > 0 ? `${chasy} · ${pererabotka} ${chasyEd(s.sverh)}` : chasy}</span>
     </span>
-    <b class="zp-list-netto">${dengi(s.netto, s.valyuta)}</b>
+    <b class="zp-list-netto">${dengiPoValyutam(summyPola(svodyIliPustoy(m.svody), 'netto'))}</b>
   </button>`;
 }
 
 function listy(v: VidGoda): TemplateResult {
-  const { itogi } = v;
+  const itogi = svodyIliPustoy(v.itogi);
   const pererabotka = t('zp.chasy-pererabotka').toLowerCase();
   return html`<section class="blok zp-itogi">
       <div class="zp-itog">
         <span class="tusklo malo">${t('zp.osnova-otpusknyh')}</span>
-        <b class="zp-itog-summa">${dengi(itogi.brutto, itogi.valyuta)}</b>
+        <b class="zp-itog-summa">${dengiPoValyutam(summyPola(itogi, 'brutto'))}</b>
       </div>
       <div class="zp-itog zp-itog-pravo">
         <span class="tusklo malo">${t('zp.za-god')}</span>
-        <b class="zp-itog-summa">${dengi(itogi.netto, itogi.valyuta)}</b>
+        <b class="zp-itog-summa">${dengiPoValyutam(summyPola(itogi, 'netto'))}</b>
       </div>
     </section>
     <section class="blok zp-listy">
@@ -286,7 +293,7 @@ function listy(v: VidGoda): TemplateResult {
           <span class="zp-list-mesyats">${t('zp.otpusknye-god')} ${v.god}</span>
           <span class="tusklo malo">${t('kart.otpusknye-podskazka')}</span>
         </span>
-        <b class="zelyonyy zp-otpusknye-summa">${dengi(itogi.otpusknye, itogi.valyuta)}</b>
+        <b class="zelyonyy zp-otpusknye-summa">${dengiPoValyutam(summyPola(itogi, 'otpusknye'))}</b>
       </div>
     </section>`;
 }

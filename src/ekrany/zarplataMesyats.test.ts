@@ -37,10 +37,10 @@ describe('razlozhitMesyats', () => {
     ]);
     expect(m.svod).toMatchObject({ chasy: 36, sverh: 6.5 });
     // Saturday: 4 × 250 base and 40 % supplement.
-    expect(m.dni[4]?.brutto).toBe(1400);
+    expect(m.dni[4]?.brutto).toEqual([{ summa: 1400, valyuta: 'kr' }]);
   });
 
-  it('adds up a day of two currencies under its first record, and keeps each card in its own', () => {
+  it('gives a day of two currencies its gross in each, and keeps each card in its own', () => {
     const eur = obrazetsKartochki('e', { nazvanie: 'Euro', valyuta: 'EUR', stavka: 20 });
     const kr = obrazetsKartochki('k', { nazvanie: 'Krone' });
     sZapisyami(
@@ -51,7 +51,21 @@ describe('razlozhitMesyats', () => {
       ],
     );
     const m = razlozhitMesyats('2025-03-03');
-    expect(m.dni).toEqual([{ den: '2025-03-03', chasy: 6, sverh: 0, brutto: 80 + 500, valyuta: 'EUR' }]);
+    expect(m.dni).toEqual([
+      {
+        den: '2025-03-03',
+        chasy: 6,
+        sverh: 0,
+        brutto: [
+          { summa: 80, valyuta: 'EUR' },
+          { summa: 500, valyuta: 'kr' },
+        ],
+      },
+    ]);
+    expect(m.svody.map((s) => [s.valyuta, s.brutto])).toEqual([
+      ['EUR', 80],
+      ['kr', 500],
+    ]);
     expect(m.kartochki.map((k) => [k.kartochka.id, k.chasy, k.brutto, k.valyuta])).toEqual([
       ['e', 4, 80, 'EUR'],
       ['k', 2, 500, 'kr'],
@@ -68,9 +82,9 @@ describe('razlozhitMesyats', () => {
       ],
     );
     const m = razlozhitMesyats('2025-03-31');
-    expect(m.dni.map((d) => [d.den, d.chasy, d.brutto, d.valyuta])).toEqual([
-      ['2025-03-05', 2, 500, 'kr'],
-      ['2025-03-20', 3, 250, 'kr'],
+    expect(m.dni.map((d) => [d.den, d.chasy, d.brutto])).toEqual([
+      ['2025-03-05', 2, [{ summa: 500, valyuta: 'kr' }]],
+      ['2025-03-20', 3, [{ summa: 250, valyuta: 'kr' }]],
     ]);
     expect(m.kartochki.map((k) => [k.kartochka.id, k.chasy])).toEqual([['k', 3]]);
   });
@@ -79,7 +93,9 @@ describe('razlozhitMesyats', () => {
     sZapisyami([], [obrazetsZapisi('2025-03-05', '07:00', '09:30')]);
     const m = razlozhitMesyats('2025-03-01');
     expect(m.kartochki).toEqual([]);
-    expect(m.dni).toEqual([{ den: '2025-03-05', chasy: 2.5, sverh: 0, brutto: 0, valyuta: 'kr' }]);
+    expect(m.dni).toEqual([
+      { den: '2025-03-05', chasy: 2.5, sverh: 0, brutto: [{ summa: 0, valyuta: 'kr' }] },
+    ]);
     expect(m.svod).toMatchObject({ chasy: 2.5, brutto: 0, netto: 0 });
   });
 });

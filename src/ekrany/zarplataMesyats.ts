@@ -17,23 +17,28 @@ import {
 } from '../calc/daty';
 import { chasyDesyat, chasyIMinuty, dengi, dengiVychet } from '../calc/formaty';
 import { type RazborZapisi, razborDlyaPerioda } from '../calc/razbor';
-import type { Svod } from '../calc/svod';
+import { obyedinitSvody, type Svod, svodyIzRazborov } from '../calc/svod';
 import { t } from '../i18n/t';
 import { imyaKartochki } from '../store/dannye';
 import type { Den, Kartochka } from '../store/tipy';
 import { listVypiski } from '../vygruzka/listVypiski';
 import { etoDen } from './kalendar';
 import { polnayaData } from './podpisiDat';
-import { ekranZarplata, svodIzRazborov } from './zarplata';
+import { dengiPoValyutam, type Summa, summyPola, svodyIliPustoy } from './poValyutam';
+import { ekranZarplata } from './zarplata';
 import './zarplata.css';
 
-export type DenMesyatsa = { den: Den; chasy: number; sverh: number; brutto: number; valyuta: string };
+/** A day of the month: its hours and overtime, and its gross once per currency. */
+export type DenMesyatsa = { den: Den; chasy: number; sverh: number; brutto: Summa[] };
 export type KartochkaMesyatsa = { kartochka: Kartochka; chasy: number; brutto: number; valyuta: string };
 
 export type Mesyats = {
   ot: Den;
   do_: Den;
+  /** All currencies together, as `svodZaPeriod` gives it: only its hours are shown. */
   svod: Svod;
+  /** The payslip's figures, one summary per currency. */
+  svody: Svod[];
   /** Days with records, in date order. */
   dni: DenMesyatsa[];
   /** Cards with records, in the order they first appear; records without an existing card are left out. */
@@ -41,24 +46,25 @@ export type Mesyats = {
 };
 
 /**
- * The month of the day `v`: its summary with deductions (as `svodZaPeriod` gives it), and the record breakdowns
- * added up by day and by card.
- * A day takes the currency of its first record ("kr" when that record has no card), so a day of a euro shift
- * and a krone shift shows their sum in euros; a card keeps its own currency.
+ * The month of the day `v`: its summaries with deductions (as `svodyPoValyutam` gives them, and all together as
+ * `svodZaPeriod` does), and the record breakdowns added up by day and by card. A day's gross is given once per
+ * currency, summed as a period summary sums it; a card keeps its own currency.
  */
 export function razlozhitMesyats(v: Den): Mesyats {
   const ot = nachaloMesyatsa(v);
   const do_ = konetsMesyatsa(v);
-  const dni = new Map<Den, DenMesyatsa>();
+  const poDnyam = new Map<Den, RazborZapisi[]>();
   const kartochki = new Map<Kartochka, KartochkaMesyatsa>();
   const vMesyatse: RazborZapisi[] = [];
   // The breakdown covers whole weeks, so that the week rule sees the days around the month; only its days count.
-  // It is the one `svodZaPeriod` would make for the month, so the summary is added up from it too.
+  // It is the one `svodyPoValyutam` would make for the month, so the summaries are added up from it too.
   for (const r of razborDlyaPerioda(ot, do_).values()) {
     const den = tekstIliPusto(r.zapis.data);
     if (!(ot <= den && den <= do_)) continue;
     vMesyatse.push(r);
-    dobavit(dni, den, r);
+    const dnya = poDnyam.get(den);
+    if (dnya) dnya.push(r);
+    else poDnyam.set(den, [r]);
     if (r.kartochka) {
       let k = kartochki.get(r.kartochka);
       if (!k) {
@@ -69,24 +75,28 @@ export function razlozhitMesyats(v: Den): Mesyats {
       k.brutto += r.brutto;
     }
   }
+  const svody = svodyIzRazborov(vMesyatse, true);
   return {
     ot,
     do_,
-    svod: svodIzRazborov(vMesyatse, true),
-    dni: Array.from(dni.values()).sort((a, b) => (a.den < b.den ? -1 : a.den > b.den ? 1 : 0)),
+    svod: obyedinitSvody(svody),
+    svody,
+    dni: Array.from(poDnyam, ([den, razbory]) => denMesyatsa(den, razbory)).sort((a, b) =>
+      a.den < b.den ? -1 : a.den > b.den ? 1 : 0,
+    ),
     kartochki: Array.from(kartochki.values()),
   };
 }
 
-function dobavit(dni: Map<Den, DenMesyatsa>, den: Den, r: RazborZapisi): void {
-  let d = dni.get(den);
-  if (!d) {
-    d = { den, chasy: 0, sverh: 0, brutto: 0, valyuta: r.valyuta ?? 'kr' };
-    dni.set(den, d);
+function denMesyatsa(den: Den, razbory: readonly RazborZapisi[]): DenMesyatsa {
+  const svody = svodyIzRazborov(razbory, false);
+  let chasy = 0;
+  let sverh = 0;
+  for (const s of svody) {
+    chasy += s.chasy;
+    sverh += s.sverh;
   }
-  d.chasy += r.chasy;
-  d.sverh += r.sverh;
-  d.brutto += r.brutto;
+  return { den, chasy, sverh, brutto: summyPola(svody, 'brutto') };
 }
 
 /** "Март 2025". */
@@ -118,7 +128,7 @@ function otkrytDen(den: Den): void {
 }
 
 // The label is the row's own text rather than an element of its own: a payslip has a dozen of these rows.
-function stroka(podpis: string, summa: string, klass = ''): TemplateResult {
+function stroka(podpis: string, summa: string | TemplateResult, klass = ''): TemplateResult {
   return html`<div class="ryad zp-stroka ${klass}">${podpis} <span class="zp-summa">${summa}</span></div>`;
 }
 
@@ -130,31 +140,50 @@ function blokChasov(s: Svod): TemplateResult {
   </section>`;
 }
 
-function strokiNalogov(s: Svod): TemplateResult | TemplateResult[] {
-  const v = s.valyuta;
-  if (s.nalogi.length > 1) {
-    return s.nalogi.map((n) =>
+/**
+ * The tax lines: one per line of the same name and percentage, each with its amount in every currency that has
+ * it, when there is more than one; otherwise a single line with the tax of each currency.
+ */
+function strokiNalogov(svody: readonly Svod[]): TemplateResult | TemplateResult[] {
+  const stroki = new Map<string, { nazvanie: string; protsent: number; summy: Summa[] }>();
+  for (const s of svody) {
+    for (const n of s.nalogi) {
+      let stroka = stroki.get(n.klyuch);
+      if (!stroka) {
+        stroka = { nazvanie: n.nazvanie, protsent: n.protsent, summy: [] };
+        stroki.set(n.klyuch, stroka);
+      }
+      stroka.summy.push({ summa: n.summa, valyuta: s.valyuta });
+    }
+  }
+  if (stroki.size > 1) {
+    return Array.from(stroki.values(), (n) =>
       stroka(
         `${n.nazvanie !== '' ? n.nazvanie : t('zp.nalog')} ${String(n.protsent)}%`,
-        dengiVychet(n.summa, v),
+        dengiPoValyutam(n.summy, dengiVychet),
         'zp-nalog',
       ),
     );
   }
-  return stroka(t('zp.nalog'), dengiVychet(s.nalog, v), 'zp-nalog');
+  return stroka(t('zp.nalog'), dengiPoValyutam(summyPola(svody, 'nalog'), dengiVychet), 'zp-nalog');
 }
 
-function blokLista(s: Svod): TemplateResult {
-  const v = s.valyuta;
+function blokLista(svodyMesyatsa: readonly Svod[]): TemplateResult {
+  const svody = svodyIliPustoy(svodyMesyatsa);
+  const summy = (pole: Parameters<typeof summyPola>[1]) => dengiPoValyutam(summyPola(svody, pole));
   return html`<section class="blok zp-raschyot">
-    ${stroka(t('zp.osnova'), dengi(s.osnova, v))}
-    ${stroka(t('zp.doplata'), dengi(s.doplata, v))}
-    ${stroka(t('zp.nadbavki'), dengi(s.nadbavki, v))}
-    ${stroka(t('zp.brutto'), dengi(s.brutto, v), 'zhirno zp-brutto')}
-    ${strokiNalogov(s)}
-    ${s.vychety !== 0 ? stroka(t('zp.vychety'), dengiVychet(s.vychety, v), 'zp-vychety') : nothing}
-    ${stroka(t('zp.netto'), dengi(s.netto, v), 'zp-netto')}
-    ${stroka(t('zp.otpusknye'), dengi(s.otpusknye, v), 'tusklo malo zp-otpusknye')}
+    ${stroka(t('zp.osnova'), summy('osnova'))}
+    ${stroka(t('zp.doplata'), summy('doplata'))}
+    ${stroka(t('zp.nadbavki'), summy('nadbavki'))}
+    ${stroka(t('zp.brutto'), summy('brutto'), 'zhirno zp-brutto')}
+    ${strokiNalogov(svody)}
+    ${
+      svody.some((s) => s.vychety !== 0)
+        ? stroka(t('zp.vychety'), dengiPoValyutam(summyPola(svody, 'vychety'), dengiVychet), 'zp-vychety')
+        : nothing
+    }
+    ${stroka(t('zp.netto'), summy('netto'), 'zp-netto')}
+    ${stroka(t('zp.otpusknye'), summy('otpusknye'), 'tusklo malo zp-otpusknye')}
   </section>`;
 }
 
@@ -186,7 +215,7 @@ function ryadDnya(d: DenMesyatsa, slova: SlovaDney): TemplateResult {
       <span>${polnayaData(d.den)}<span class="tusklo malo">${` · ${slova.dniPolnye[indeksDnyaNedeli(d.den)] ?? ''}`}</span></span>
       <span class="tusklo malo">${d.sverh > 0 ? `${chasy} · ${slova.pererabotka} ${chasyEd(d.sverh)}` : chasy}</span>
     </span>
-    <b class="zp-summa">${dengi(d.brutto, d.valyuta)}</b>
+    <b class="zp-summa">${dengiPoValyutam(d.brutto)}</b>
   </button>`;
 }
 
@@ -219,7 +248,7 @@ export function ekranZarplataMesyats(): void {
         m.svod.chasy === 0
           ? html`<p class="pusto zp-pusto">${t('zp.pusto')}</p>`
           : html`${blokChasov(m.svod)}
-            ${blokLista(m.svod)}
+            ${blokLista(m.svody)}
             ${blokKartochek(m.kartochki)}
             ${blokDney(m.dni)}
             <button type="button" class="knopka zp-vypiska" @click=${() => listVypiski(m.ot, m.do_)}>

@@ -369,6 +369,26 @@ const RU = {
   // Settings, help and onboarding
   'zn.nazad': 'Назад',
   'zn.shag': 'Шаг {n} из 6',
+
+  // Pay figures: the public-holiday supplement, holiday names, the forgotten stopwatch.
+  'kart.pravilo-prazdniki': 'В праздники',
+  'chasy.prazdnik-novyy-god': 'Новый год',
+  'chasy.prazdnik-chistyy-chetverg': 'Чистый четверг',
+  'chasy.prazdnik-strastnaya-pyatnitsa': 'Страстная пятница',
+  'chasy.prazdnik-paskha': 'Пасха',
+  'chasy.prazdnik-paskha-2': 'Второй день Пасхи',
+  'chasy.prazdnik-pervoe-maya': 'Первое мая',
+  'chasy.prazdnik-den-konstitutsii': 'День Конституции',
+  'chasy.prazdnik-voznesenie': 'Вознесение',
+  'chasy.prazdnik-troitsa': 'Троица',
+  'chasy.prazdnik-troitsa-2': 'Второй день Троицы',
+  'chasy.prazdnik-rozhdestvo': 'Рождество',
+  'chasy.prazdnik-rozhdestvo-2': 'Второй день Рождества',
+  'sek.dolgaya-smena': 'Смена идёт {n} ч — не забыли остановить?',
+  'zap.dolgaya-smena': 'Смена шла {n} ч. Проверь конец, прежде чем сохранять.',
+  'zap.bolshe-sutok':
+    'Смена шла {n} ч — больше суток. Впиши, когда она закончилась, иначе запись не сохранится.',
+  'zap.vpishi-konets': 'Впиши, когда смена закончилась',
 } as const satisfies Record<string, string>;
 
 /** A dictionary key; a misspelt key is a type error. */
@@ -742,6 +762,26 @@ const UK: Readonly<Record<Klyuch, string>> = {
   // Settings, help and onboarding
   'zn.nazad': 'Назад',
   'zn.shag': 'Крок {n} з 6',
+
+  // Pay figures: the public-holiday supplement, holiday names, the forgotten stopwatch.
+  'kart.pravilo-prazdniki': 'У свята',
+  'chasy.prazdnik-novyy-god': 'Новий рік',
+  'chasy.prazdnik-chistyy-chetverg': 'Чистий четвер',
+  'chasy.prazdnik-strastnaya-pyatnitsa': 'Страсна пʼятниця',
+  'chasy.prazdnik-paskha': 'Великдень',
+  'chasy.prazdnik-paskha-2': 'Другий день Великодня',
+  'chasy.prazdnik-pervoe-maya': 'Перше травня',
+  'chasy.prazdnik-den-konstitutsii': 'День Конституції',
+  'chasy.prazdnik-voznesenie': 'Вознесіння',
+  'chasy.prazdnik-troitsa': 'Трійця',
+  'chasy.prazdnik-troitsa-2': 'Другий день Трійці',
+  'chasy.prazdnik-rozhdestvo': 'Різдво',
+  'chasy.prazdnik-rozhdestvo-2': 'Другий день Різдва',
+  'sek.dolgaya-smena': 'Зміна триває {n} год — не забули зупинити?',
+  'zap.dolgaya-smena': 'Зміна тривала {n} год. Перевір кінець, перш ніж зберігати.',
+  'zap.bolshe-sutok':
+    'Зміна тривала {n} год — понад добу. Впиши, коли вона закінчилася, інакше запис не збережеться.',
+  'zap.vpishi-konets': 'Впиши, коли зміна закінчилася',
 };
 
 const NO: Readonly<Record<Klyuch, string>> = {
@@ -1110,6 +1150,26 @@ const NO: Readonly<Record<Klyuch, string>> = {
   // Settings, help and onboarding
   'zn.nazad': 'Tilbake',
   'zn.shag': 'Steg {n} av 6',
+
+  // Pay figures: the public-holiday supplement, holiday names, the forgotten stopwatch.
+  'kart.pravilo-prazdniki': 'På helligdager',
+  'chasy.prazdnik-novyy-god': 'Første nyttårsdag',
+  'chasy.prazdnik-chistyy-chetverg': 'Skjærtorsdag',
+  'chasy.prazdnik-strastnaya-pyatnitsa': 'Langfredag',
+  'chasy.prazdnik-paskha': 'Første påskedag',
+  'chasy.prazdnik-paskha-2': 'Andre påskedag',
+  'chasy.prazdnik-pervoe-maya': 'Offentlig høytidsdag',
+  'chasy.prazdnik-den-konstitutsii': 'Grunnlovsdag',
+  'chasy.prazdnik-voznesenie': 'Kristi himmelfartsdag',
+  'chasy.prazdnik-troitsa': 'Første pinsedag',
+  'chasy.prazdnik-troitsa-2': 'Andre pinsedag',
+  'chasy.prazdnik-rozhdestvo': 'Første juledag',
+  'chasy.prazdnik-rozhdestvo-2': 'Andre juledag',
+  'sek.dolgaya-smena': 'Vakten har gått i {n} t – glemt å stoppe?',
+  'zap.dolgaya-smena': 'Vakten varte i {n} t. Sjekk sluttiden før du lagrer.',
+  'zap.bolshe-sutok':
+    'Vakten varte i {n} t – over et døgn. Skriv inn når den sluttet, ellers lagres den ikke.',
+  'zap.vpishi-konets': 'Skriv inn når vakten sluttet',
 };
 
 export const SLOVAR = { ru: RU, uk: UK, no: NO } as const satisfies Record<

@@ -6,6 +6,7 @@ vi.mock('../app/skazat', () => ({ skazat: (tekst: string) => skazano.push(tekst)
 
 import * as S from './dannye';
 import type { Dannye, Rashod, Zapis } from './tipy';
+import { zagotovkaZapisi } from './zagotovki';
 
 const { KLYUCH } = S;
 
@@ -65,6 +66,8 @@ describe('zagruzit', () => {
     ]);
     expect(d.poUmolchaniyu).toBe(k.id);
     expect(d.nastroeno).toBe(false);
+    // The key is part of the stored format: an earlier version's bundle is found under it.
+    expect(KLYUCH).toBe('quelto');
     expect(hranimoe()).toEqual(JSON.parse(JSON.stringify(d)));
     expect(skazano).toEqual([]);
   });
@@ -165,9 +168,12 @@ describe('pay cards and the default card', () => {
   });
 
   it('moves the default to the first remaining card, and to none after the last', () => {
-    const [a, b, c] = ['A', 'B', 'C'].map((n) => S.zagotovkaKartochki(n));
-    for (const k of [a, b, c]) S.polozhitKartochku(k);
+    const [a, b, c, d] = ['A', 'B', 'C', 'D'].map((n) => S.zagotovkaKartochki(n));
+    for (const k of [a, b, c, d]) S.polozhitKartochku(k);
     S.D.poUmolchaniyu = b.id;
+    // Removing another card leaves the default where it is, though it is not the first.
+    S.ubratKartochku(d.id);
+    expect(S.D.poUmolchaniyu).toBe(b.id);
     S.ubratKartochku(b.id);
     expect(S.D.poUmolchaniyu).toBe(a.id);
     S.ubratKartochku(c.id);
@@ -204,6 +210,36 @@ describe('pay cards and the default card', () => {
     const k = { ...S.zagotovkaKartochki(), ...pola } as never;
     expect(S.imyaKartochki(k)).toBe(imya);
     expect(S.podpisKartochki(k)).toBe(podpis);
+  });
+
+  it.each([
+    [
+      'card',
+      () => S.zagotovkaKartochki('Lager'),
+      {
+        id: expect.any(String),
+        nazvanie: 'Lager',
+        kod: '',
+        valyuta: 'kr',
+        stavka: 250,
+        nalogi: [{ id: expect.any(String), nazvanie: '', protsent: 25 }],
+        pereryv: 30,
+        pereryvOplachivaem: false,
+        okruglenie: 0,
+        smeny: [],
+        pererabotka: { vkl: true, posleDen: 8, posleNedelya: 37.5, doplata: 40 },
+        tarify: [
+          { id: expect.any(String), nazvanie: 'Overtid 40%', protsent: 40 },
+          { id: expect.any(String), nazvanie: 'Overtid 100%', protsent: 100 },
+        ],
+        nadbavki: [],
+        otpusknye: 12,
+        vychety: [],
+      },
+    ],
+    ['record', () => zagotovkaZapisi({ data: '2025-03-03' }), zapis('', '2025-03-03')],
+  ])('the blank %s is what a new one starts from', (_, sdelat, ozhidaemo) => {
+    expect(sdelat()).toEqual(ozhidaemo);
   });
 
   it('names no card as the default name', () => {
@@ -256,13 +292,22 @@ describe('records and expenses in order', () => {
     S.polozhitRashod(rashod('c', '2025-03-01'));
     S.polozhitRashod(rashod('d', '2025-03-03'));
     expect(S.D.rashody.map((r) => r.id)).toEqual(['b', 'd', 'a', 'c']);
+    // A third of one day goes after the two already there.
+    S.polozhitRashod(rashod('e', '2025-03-01'));
+    expect(S.D.rashody.map((r) => r.id)).toEqual(['b', 'd', 'a', 'c', 'e']);
+    expect(S.rashod('c')).toEqual(rashod('c', '2025-03-01'));
+    expect(S.rashod('nety')).toBeUndefined();
+    S.ubratRashod('e');
     S.ubratRashod('d');
     expect(S.D.rashody.map((r) => r.id)).toEqual(['b', 'a', 'c']);
   });
 
   it('removes a record', () => {
     S.polozhitZapis(zapis('a', '2025-03-01'));
+    S.polozhitZapis(zapis('b', '2025-03-02'));
     S.ubratZapis('a');
+    expect(S.D.zapisi.map((z) => z.id)).toEqual(['b']);
+    S.ubratZapis('b');
     expect(S.D.zapisi).toEqual([]);
     expect(hranimoe()).toMatchObject({ zapisi: [] });
   });

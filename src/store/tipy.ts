@@ -28,7 +28,7 @@ export type Tarif = {
 };
 
 export type VidNadbavki = 'kr' | 'protsent';
-export type PraviloNadbavki = 'ruchnaya' | 'vremya' | 'vyhodnye';
+export type PraviloNadbavki = 'ruchnaya' | 'vremya' | 'vyhodnye' | 'prazdniki';
 
 export type Nadbavka = {
   id: string;

@@ -3,8 +3,9 @@
 import { html, nothing, svg, type TemplateResult } from 'lit-html';
 import { otkrytList, zakrytList } from '../app/list';
 import { nazvanieMesyatsa } from '../calc/daty';
-import { chasyDesyat, dengi } from '../calc/formaty';
-import { svodZaPeriod } from '../calc/svod';
+import { chasyDesyat } from '../calc/formaty';
+import { obyedinitSvody, svodyPoValyutam } from '../calc/svod';
+import { dengiPoValyutam, summyPola, svodyIliPustoy } from '../ekrany/poValyutam';
 import { t } from '../i18n/t';
 import { D } from '../store/dannye';
 import type { Den } from '../store/tipy';
@@ -51,7 +52,8 @@ function vybor(
 
 /** Opens the statement sheet of the month from `ot` to `do_` (its first and last day). */
 export function listVypiski(ot: Den, do_: Den): void {
-  const svod = svodZaPeriod(ot, do_, true);
+  const svody = svodyPoValyutam(ot, do_, true);
+  const vsego = obyedinitSvody(svody);
   const firma = typeof D.firma === 'string' ? D.firma : '';
   otkrytList(
     t('vyp.zagolovok'),
@@ -59,7 +61,9 @@ export function listVypiski(ot: Den, do_: Den): void {
         <div><span class="zhirno">${nazvanieMesyatsa(ot)} ${ot.slice(0, 4)}</span>${
           firma === '' ? nothing : html` <span class="vypiska-firma malo tusklo">${firma}</span>`
         }</div>
-        <div class="vypiska-itog">${chasyDesyat(svod.chasy)} ${t('kart.chas')} · ${dengi(svod.brutto, svod.valyuta)}</div>
+        <div class="vypiska-itog">${chasyDesyat(vsego.chasy)} ${t('kart.chas')} · ${dengiPoValyutam(
+          summyPola(svodyIliPustoy(svody), 'brutto'),
+        )}</div>
         <p class="malo tusklo">${t('vyp.opisanie')}</p>
       </div>
       <div class="punkty">

@@ -3,7 +3,7 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { SAYT, VERSIYA } from '../app/konstanty';
 import { obrazetsDannyh, obrazetsKartochki, obrazetsZapisi as zap } from '../calc/obraztsy';
 import { ustanovitYazyk } from '../i18n/t';
-import { ustanovitDannye } from '../store/dannye';
+import { D, ustanovitDannye } from '../store/dannye';
 import type { Dannye, Kartochka, Rashod, Zapis } from '../store/tipy';
 import { pustyeDannye } from '../store/zagotovki';
 import { chisloTablitsey, kletka, nazvanieDnya, strokiVypiski, vypiskaCSV, vypiskaTekst } from './vypiska';
@@ -235,8 +235,11 @@ describe('strokiVypiski', () => {
     const d = zap('2025-03-04', '12:00', '13:00', { id: 'd' });
     const vne = zap('2025-02-28', '08:00', '09:00', { id: 'vne' });
     const posle = zap('2025-04-01', '08:00', '09:00', { id: 'posle' });
-    dannye([obrazetsKartochki('k')], [vne, a, b, c, d, posle]);
-    expect(strokiVypiski(OT, DO).map((r) => r.zapis.id)).toEqual(['c', 'b', 'a', 'd']);
+    // The first and the last day of the month belong to it.
+    const pervyy = zap(OT, '08:00', '09:00', { id: 'pervyy' });
+    const posledniy = zap(DO, '23:00', '23:30', { id: 'posledniy' });
+    dannye([obrazetsKartochki('k')], [vne, pervyy, a, b, c, d, posledniy, posle]);
+    expect(strokiVypiski(OT, DO).map((r) => r.zapis.id)).toEqual(['pervyy', 'c', 'b', 'a', 'd', 'posledniy']);
   });
 });
 
@@ -312,14 +315,23 @@ describe('the table', () => {
   });
 
   it.each([
-    ['a break of 0 on the record', { pereryv: 0 }, {}, '0'],
-    ['no break on the record', { pereryv: undefined }, { pereryv: 45 }, '45'],
-    ['no break on the record, none on the card', { pereryv: undefined }, { pereryv: '' }, '0'],
-    ['a paid break', { pereryv: 30 }, { pereryvOplachivaem: true }, '30'],
-  ])('shows the break for %s', (_, zapis, kartochka, pereryv) => {
+    ['a break of 0 on the record', { pereryv: 0 }, {}, '0', '4,00'],
+    // The hours of a record without a break took none off, so none is written, whatever the card's default.
+    ['no break on the record', { pereryv: undefined }, { pereryv: 45 }, '0', '4,00'],
+    ['no break on the record, none on the card', { pereryv: undefined }, { pereryv: '' }, '0', '4,00'],
+    ['a paid break', { pereryv: 30 }, { pereryvOplachivaem: true }, '30', '4,00'],
+    ['a negative break, which the hours read as none', { pereryv: -60 }, {}, '0', '4,00'],
+    ['a break stored as text', { pereryv: '30' }, {}, '30', '3,50'],
+  ])('shows the break for %s', (_, zapis, kartochka, pereryv, chasy) => {
     const z = { ...zap('2025-03-03', '08:00', '12:00'), ...zapis } as Zapis;
     dannye([{ ...obrazetsKartochki('k'), ...kartochka } as Kartochka], [z]);
-    expect(prochitatTablitsu(vypiskaCSV(OT, DO))[1]![6]).toBe(pereryv);
+    expect(prochitatTablitsu(vypiskaCSV(OT, DO))[1]!.slice(6, 8)).toEqual([pereryv, chasy]);
+  });
+
+  it('writes a rate stored as text as the pay reads it', () => {
+    const k = obrazetsKartochki('k', { stavka: '300' as unknown as number });
+    dannye([k], [zap('2025-03-03', '08:00', '12:00')]);
+    expect(prochitatTablitsu(vypiskaCSV(OT, DO))[1]!.slice(11, 14)).toEqual(['300,00', '0,00', '1200,00']);
   });
 
   it('fills the card, code and overtime cells and leaves the percentage empty without overtime', () => {
@@ -364,21 +376,55 @@ describe('the table', () => {
         rashod({ id: '4', data: '2025-02-27', summa: 1 }),
       ],
     });
+    // The first and the last day of the month belong to it.
+    D.rashody.splice(1, 0, rashod({ id: '31', data: DO, summa: 31 }));
+    D.rashody.push(rashod({ id: '01', data: OT, summa: 1, lichno: false }));
     const tablitsa = prochitatTablitsu(vypiskaCSV(OT, DO));
-    expect(tablitsa.slice(-5)).toEqual([
+    expect(tablitsa.slice(-7)).toEqual([
       [],
       ['Расходы за месяц'],
       ['Дата', 'Что это', 'Кто платил', 'Сумма', 'Чек'],
+      ['2025-03-31', '', 'Своими деньгами', '31,00', ''],
       ['2025-03-20', 'Taxi; natt', 'Своими деньгами', '349,90', 'чек приложен'],
       ['2025-03-05', '', 'Картой фирмы', '12,50', ''],
+      ['2025-03-01', '', 'Картой фирмы', '1,00', ''],
     ]);
-    expect(vypiskaTekst(OT, DO).split('\n').slice(-5)).toEqual([
+    expect(vypiskaTekst(OT, DO).split('\n').slice(-7)).toEqual([
       'Расходы за месяц:',
+      `   2025-03-31 · Новый расход · Своими деньгами - 31${NB}kr`,
       `   2025-03-20 · Taxi; natt · Своими деньгами - 350${NB}kr · чек приложен`,
       `   2025-03-05 · Новый расход · Картой фирмы - 13${NB}EUR`,
+      `   2025-03-01 · Новый расход · Картой фирмы - 1${NB}kr`,
       '',
       `Quelto ${VERSIYA} · KORWEN · ${SAYT}`,
     ]);
+  });
+});
+
+describe('the letter', () => {
+  it.each([
+    [
+      'writes days of the month with their zeros: 10, 20 and 30 March',
+      ['2025-03-10', '2025-03-20', '2025-03-30'].map((d) => zap(d, '08:00', '12:00', { id: d })),
+      ['10 марта, понедельник', '20 марта, четверг', '30 марта, воскресенье'],
+    ],
+    [
+      'heads a day once, however many shifts it has',
+      [zap('2025-03-03', '08:00', '12:00'), zap('2025-03-03', '13:00', '15:00')],
+      ['3 марта, понедельник'],
+    ],
+  ])('%s', (_, zapisi, dni) => {
+    dannye([obrazetsKartochki('k', { pereryv: 0 })], zapisi);
+    expect(
+      vypiskaTekst(OT, DO)
+        .split('\n')
+        .filter((l) => /^\d+ марта/.test(l)),
+    ).toEqual(dni);
+  });
+
+  it('writes no time range for a record with only one of its times', () => {
+    dannye([obrazetsKartochki('k')], [zap('2025-03-03', '08:00', '', { chasyRuchnoy: 2 })]);
+    expect(vypiskaTekst(OT, DO).split('\n')[3]).toBe(`   2:00 ч · Основная — 500${NB}kr`);
   });
 });
 

@@ -1,6 +1,7 @@
 // The month statement for the accountant: a semicolon table for a spreadsheet and a plain-text letter, both
 // built from the same breakdown and summaries as the payslip on the screen, so the three never disagree.
 import { SAYT, STUDIYA, VERSIYA } from '../app/konstanty';
+import { pereryvZapisi } from '../calc/chasy';
 import { etoZapis, tekstIliPusto, zapisiSpiska } from '../calc/chtenie';
 import { indeksDnyaNedeli, nazvanieMesyatsa, nazvanieMesyatsaRod } from '../calc/daty';
 import { chasyDesyat, chasyIMinuty, chislo, dengi } from '../calc/formaty';
@@ -104,14 +105,6 @@ function ryad(yacheyki: readonly Yacheyka[]): string {
   return yacheyki.map(kletka).join(';');
 }
 
-// The record's own break when it has one (0 included), otherwise the card's default, 0 without either.
-function pereryv(r: RazborZapisi): number {
-  const svoy: unknown = r.zapis.pereryv;
-  if (svoy !== undefined && svoy !== null && svoy !== '') return chislo(svoy);
-  const kartochnyy: unknown = r.kartochka?.pereryv;
-  return kartochnyy === undefined || kartochnyy === null || kartochnyy === '' ? 0 : chislo(kartochnyy);
-}
-
 // Hours may be added across currencies; money never is, so the grand total holds hours only.
 function chasyVsekhValyut(svody: readonly Svod[]): { chasy: number; obychnye: number; sverh: number } {
   const itog = { chasy: 0, obychnye: 0, sverh: 0 };
@@ -134,12 +127,13 @@ function ryadSmeny(r: RazborZapisi): Yacheyka[] {
     k ? tekstIliPusto(k.kod) : '',
     vremyaSmeny(z.nachalo),
     vremyaSmeny(z.konets),
-    pereryv(r),
+    // The break the hours were counted with: a record without one had none taken off, whatever the card's default.
+    pereryvZapisi(z),
     tsifra(r.chasy),
     tsifra(r.obychnye),
     tsifra(r.sverh),
     r.sverh > 0 ? tsifra(r.protsentSverh) : '',
-    tsifra(k ? k.stavka : 0),
+    tsifra(k ? chislo(k.stavka) : 0),
     tsifra(r.nadbavki),
     tsifra(r.brutto),
     k ? (r.valyuta ?? '') : '',
