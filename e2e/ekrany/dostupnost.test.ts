@@ -5,10 +5,11 @@ import axe from 'axe-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { cdp } from 'vitest/browser';
 import { sgenerirovatDannye } from '../../bench/generator';
-import { oblast } from '../../src/app/oblasti';
 import { otkrytMenyu } from '../../src/app/menyu';
 import { pokazat } from '../../src/app/navigatsiya';
+import { oblast } from '../../src/app/oblasti';
 import { listDobavleniya } from '../../src/app/plyus';
+import { podklyuchitEkrany } from '../../src/app/podklyuchenie';
 import { skazat } from '../../src/app/skazat';
 import { sostoyanie } from '../../src/app/sostoyanie';
 import { sprosit } from '../../src/app/vopros';
@@ -17,7 +18,6 @@ import { listKartochki } from '../../src/ekrany/listKartochki';
 import { listRegistratsii } from '../../src/ekrany/registratsiya';
 import { pokazatSekundomer } from '../../src/ekrany/sekundomer';
 import { listVyboraKartochki } from '../../src/ekrany/vyborKartochki';
-import { podklyuchitEkrany } from '../../src/app/podklyuchenie';
 import { D } from '../../src/store/dannye';
 import type { Dannye } from '../../src/store/tipy';
 import { listVypiski } from '../../src/vygruzka/listVypiski';
@@ -37,7 +37,7 @@ const pervayaKartochka = () => D.kartochki[0]!.id;
 const zapisSegodnya = () => D.zapisi.filter((z) => z.data <= '2025-12-17').at(-1)!.id;
 
 /** How a worker reaches each surface, from the main screen of a fresh start. */
-export const POVERHNOSTI: readonly { imya: string; otkryt: () => void }[] = [
+const POVERHNOSTI: readonly { imya: string; otkryt: () => void }[] = [
   { imya: 'main screen', otkryt: () => pokazat('hjem') },
   {
     imya: 'stopwatch bar',

@@ -7,12 +7,12 @@ import { html, render } from 'lit-html';
 const RAZMETKA = html`
   <header class="shapka">
     <button type="button" class="shapka-knopka knopka-znachok"></button>
-    <h1 class="shapka-zagolovok"></h1>
+    <h1 class="shapka-zagolovok" tabindex="-1"></h1>
     <span class="shapka-pravo" hidden></span>
   </header>
   <main class="ekran" id="ekran" tabindex="-1"></main>
   <button type="button" class="plyus"></button>
-  <div class="sekundomer" hidden></div>
+  <section class="sekundomer" hidden></section>
   <div class="zatemnenie" data-dlya="menyu" hidden></div>
   <div class="zatemnenie" data-dlya="list" hidden></div>
   <nav class="menyu" inert>
@@ -51,6 +51,9 @@ export type Oblasti = {
 
 let oblasti: Oblasti | null = null;
 
+/** What lies over the screen now: the sheet and the side menu. */
+const poverh = { list: false, menyu: false };
+
 function nayti<T extends HTMLElement>(koren: HTMLElement, selektor: string): T {
   const el = koren.querySelector<T>(selektor);
   if (!el) throw new Error(`page region missing: ${selektor}`);
@@ -63,6 +66,8 @@ function nayti<T extends HTMLElement>(koren: HTMLElement, selektor: string): T {
  */
 export function sozdatOblasti(): Oblasti {
   oblasti?.koren.remove();
+  poverh.list = false;
+  poverh.menyu = false;
   const koren = document.createElement('div');
   koren.className = 'prilozhenie';
   document.body.append(koren);
@@ -88,6 +93,19 @@ export function sozdatOblasti(): Oblasti {
     vsplyvashki: nayti(koren, '.vsplyvashki'),
   };
   return oblasti;
+}
+
+/**
+ * Notes that the sheet or the side menu has opened or closed, and makes everything under the one on top inert:
+ * Tab and a screen reader stay inside it, and nothing behind takes a tap. The notice stays out of it.
+ */
+export function poverhEkrana(chto: 'list' | 'menyu', otkryto: boolean): void {
+  poverh[chto] = otkryto;
+  const o = oblast();
+  const zakryt = poverh.list || poverh.menyu;
+  for (const el of [o.shapka, o.ekran, o.plyus, o.sekundomer]) el.inert = zakryt;
+  o.menyu.inert = !poverh.menyu || poverh.list;
+  o.list.inert = !poverh.list;
 }
 
 /** The regions, built on first use. */

@@ -19,6 +19,7 @@ import {
 } from '../calc/daty';
 import { t } from '../i18n/t';
 import type { Den } from '../store/tipy';
+import { polnayaData } from './podpisiDat';
 import './chasy.css';
 
 /** Receives the date chosen in the calendar; none means the date selects that day on the hours screen. */
@@ -76,14 +77,16 @@ function yacheyka(den: Den | null, segodnya: Den, vybran: Den): TemplateResult {
   else if (den === vybran) klassy.push('kal-vybran');
   if (vyhodnoy(den)) klassy.push('kal-vyhodnoy');
   if (chasyZaDen(den) > 0) klassy.push('kal-s-chasami');
-  return html`<button type="button" class=${klassy.join(' ')} data-den=${den}
+  return html`<button type="button" class=${klassy.join(' ')} data-den=${den} aria-label=${polnayaData(den)}
     aria-current=${den === vybran ? 'date' : nothing} @click=${() => vybrat(den)}>${Number(den.slice(8))}</button>`;
 }
 
 function ryadNedeli(ryad: (Den | null)[], segodnya: Den, vybran: Den): TemplateResult {
   const pervyy = ryad.find((d): d is Den => d !== null)!;
-  return html`<button type="button" class="kal-nedelya" data-den=${pervyy} @click=${() => vybrat(pervyy)}>
-      ${nomerNedeli(pervyy)}</button>${ryad.map((d) => yacheyka(d, segodnya, vybran))}`;
+  const nomer = nomerNedeli(pervyy);
+  return html`<button type="button" class="kal-nedelya" data-den=${pervyy}
+    aria-label=${`${t('obshch.nedelya-kratko')} ${nomer}`} @click=${() => vybrat(pervyy)}>
+      ${nomer}</button>${ryad.map((d) => yacheyka(d, segodnya, vybran))}`;
 }
 
 /**
@@ -103,9 +106,11 @@ export function risovatKalendar(den?: Den | null): void {
       ${t('chasy.segodnya-knopka')}</button>
     <div class="kal-mesyats">
       <button type="button" class="knopka-znachok kal-strelka" data-den=${ranshe}
+        aria-label=${`${nazvanieMesyatsa(ranshe)} ${ranshe.slice(0, 4)}`}
         @click=${() => risovatKalendar(nachaloMesyatsa(ranshe))}>${znachok('nazad')}</button>
       <span class="kal-nazvanie">${nazvanieMesyatsa(yakor)} ${yakor.slice(0, 4)}</span>
       <button type="button" class="knopka-znachok kal-strelka kal-vpered" data-den=${pozzhe}
+        aria-label=${`${nazvanieMesyatsa(pozzhe)} ${pozzhe.slice(0, 4)}`}
         @click=${() => risovatKalendar(nachaloMesyatsa(pozzhe))}>${znachok('nazad')}</button>
     </div>
     <div class="kal-setka">

@@ -55,7 +55,7 @@ export function korobkiIzVremeni(vremya: unknown): [string, string] {
   return [sNulyom(pochistitKorobku(ch, 'chasy')), sNulyom(pochistitKorobku(min, 'minuty'))];
 }
 
-function korobka(para: string, chast: ChastVremeni, znachenie: string): TemplateResult {
+function korobka(para: string, chast: ChastVremeni, znachenie: string, imya: string): TemplateResult {
   // type="text" rather than "number": only a text box lets the content be selected so that typing replaces it.
   return html`<input
     class="vremya-korobka"
@@ -64,20 +64,29 @@ function korobka(para: string, chast: ChastVremeni, znachenie: string): Template
     pattern="[0-9]*"
     autocomplete="off"
     placeholder="00"
+    aria-label=${imya}
     data-para=${para}
     data-chast=${chast}
     .value=${live(znachenie)}
   />`;
 }
 
-/** One time pair: two two-digit boxes, hours and minutes, filled from HH:MM (empty boxes for an empty value). */
-export function poleVremeni(para: string, znachenie: Vremya): TemplateResult {
+/**
+ * One time pair: two two-digit boxes, hours and minutes, filled from HH:MM (empty boxes for an empty value).
+ * `imena` are the spoken names of the two boxes ("Начало, часы", "Начало, минуты").
+ */
+export function poleVremeni(
+  para: string,
+  znachenie: Vremya,
+  imena: [string, string] = ['', ''],
+): TemplateResult {
   const [ch, min] = korobkiIzVremeni(znachenie);
   return html`<span class="vremya-para" data-para=${para}
-    >${korobka(para, 'chasy', ch)}<span class="vremya-dvoetochie" aria-hidden="true">:</span>${korobka(
+    >${korobka(para, 'chasy', ch, imena[0])}<span class="vremya-dvoetochie" aria-hidden="true">:</span>${korobka(
       para,
       'minuty',
       min,
+      imena[1],
     )}</span
   >`;
 }
