@@ -21,7 +21,10 @@ const svg = readFileSync(join(PAPKA, 'ikonka.svg'), 'utf8');
 const brauzer = await chromium.launch({ executablePath: chromiumIliStop(), args: FLAGI_CHROMIUM });
 try {
   for (const { fayl, razmer } of IKONKI) {
-    const stranitsa = await brauzer.newPage({ viewport: { width: razmer, height: razmer }, deviceScaleFactor: 1 });
+    const stranitsa = await brauzer.newPage({
+      viewport: { width: razmer, height: razmer },
+      deviceScaleFactor: 1,
+    });
     await stranitsa.setContent(
       `<!doctype html><style>html,body{margin:0}svg{display:block;width:${razmer}px;height:${razmer}px}</style>${svg}`,
     );

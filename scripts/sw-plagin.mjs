@@ -29,7 +29,9 @@ export function offlaynPlagin() {
     },
     generateBundle(_opts, bundle) {
       // Source maps are for the developer's tools, which fetch them online.
-      const svoi = [...publichnye, ...Object.keys(bundle)].filter((f) => !f.endsWith('.map') && f !== 'sw.js');
+      const svoi = [...publichnye, ...Object.keys(bundle)].filter(
+        (f) => !f.endsWith('.map') && f !== 'sw.js',
+      );
       const fayly = ['./', ...svoi.map((f) => `./${f}`)];
       const versiya = hash(fayly.join('|'));
       this.emitFile({ type: 'asset', fileName: 'sw.js', source: kodRabotnika(fayly, versiya) });
