@@ -1,7 +1,7 @@
 // The start-up sequence, run once when the page is ready. There is no shutdown: every change is stored as made.
 import { otkrytHukiObolochki, slushatShagNazad, ustanovitObrabotchikNazad } from '../platforma/istoriya';
 import { zagruzit } from '../store/dannye';
-import { listOtkryt, sbrositList, zakrytList } from './list';
+import { derzhatTab, listOtkryt, sbrositList, zakrytList } from './list';
 import { menyuOtkryto, sbrositMenyu, zakrytMenyu } from './menyu';
 import {
   knopkaNazadTelefona,
@@ -58,6 +58,8 @@ export function zapusk(): void {
   });
   // Escape is the keyboard's way out of the sheet and the menu, as the back button is the phone's.
   document.addEventListener('keydown', naEscape);
+  derzhatTab(o.list);
+  derzhatTab(o.menyu);
   // 3. The sideways swipe on the screen area: both directions go back.
   svayp(o.ekran, nazadZhestom, nazadZhestom);
   // 4. The phone's back button, where a shell reports it.

@@ -109,9 +109,15 @@ export function sobratVremya(para: string): Vremya {
  * Wires the boxes of the pairs, in the order given (hours then minutes of each): typing keeps two digits capped at
  * the limit, a complete box hands the focus on (the last one gives it up, which closes the keypad), a box that gets
  * the focus selects its content, and a box that is left is zero-filled along with an empty partner. `posle` runs
- * after every change, once. Handlers are set as properties, so wiring again after a redraw replaces them.
+ * after every change, once. `potom` gives the element that takes the focus from the last box (one that takes no
+ * typing, just before the next field); without one the last box simply gives the focus up. Handlers are set as
+ * properties, so wiring again after a redraw replaces them.
  */
-export function nastroitPolyaVremeni(pary: readonly string[], posle: () => void): void {
+export function nastroitPolyaVremeni(
+  pary: readonly string[],
+  posle: () => void,
+  potom?: () => HTMLElement | null,
+): void {
   const poryadok: { el: HTMLInputElement; chast: ChastVremeni; para: HTMLInputElement }[] = [];
   for (const para of pary) {
     const ch = naytiKorobku(para, 'chasy');
@@ -131,7 +137,11 @@ export function nastroitPolyaVremeni(pary: readonly string[], posle: () => void)
           sleduyushchaya.focus();
           sleduyushchaya.select();
         } else {
-          el.blur();
+          // Onto the place the form names, which takes no typing: the keypad closes as with a plain blur, but
+          // the keyboard keeps its place, so Tab goes on to the next field instead of back to the top of the page.
+          const mesto = potom?.();
+          if (mesto) mesto.focus({ preventScroll: true });
+          else el.blur();
         }
       }
       posle();

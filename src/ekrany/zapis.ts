@@ -391,7 +391,7 @@ function blokVremeni(z: Zapis, k: Kartochka | undefined): TemplateResult {
         ${poleVremeni('konets', z.konets, imenaKorobok('zap.konets'))}
       </div>
     </div>
-    <label class="zapis-pereryv">
+    <label class="zapis-pereryv" tabindex="-1">
       <span>${t('zap.pereryv')}</span>
       <input class="zapis-pereryv-vvod" type="text" inputmode="numeric" pattern="[0-9]*" autocomplete="off"
         .value=${live(String(chislo(z.pereryv)))} @input=${posleVvoda} />
@@ -526,6 +526,10 @@ export function narisovatZapis(sushchestvuet: boolean): void {
     ekran,
   );
   zhivye = null;
-  if (!chasami) nastroitPolyaVremeni(['nachalo', 'konets'], posleVvoda);
+  if (!chasami) {
+    nastroitPolyaVremeni(['nachalo', 'konets'], posleVvoda, () =>
+      oblastEkrana().querySelector<HTMLElement>('.zapis-pereryv'),
+    );
+  }
   obnovitPrikidku(z);
 }
