@@ -202,7 +202,7 @@ describe('the pay card editor by keyboard', () => {
     expect(tekushchiy.imya).toBe('kartochki');
     const k = (await sohranyonnoe())!.kartochki.find((x) => x.id === 'k')!;
     expect(k).toMatchObject({ nazvanie: 'Lager Nord', okruglenie: 10, vychety: [] });
-    expect(k.pererabotka.vkl).toBe(false);
+    expect(k.pererabotka?.vkl).toBe(false);
     expect(k.nadbavki.at(-1)).toMatchObject({ nazvanie: 'Kveld', znachenie: 56, pravilo: 'vremya' });
   });
 
