@@ -92,6 +92,7 @@ export function sozdatOblasti(): Oblasti {
     znakomstvo: nayti(koren, '.znakomstvo'),
     vsplyvashki: nayti(koren, '.vsplyvashki'),
   };
+  sledit(oblasti);
   return oblasti;
 }
 
@@ -106,6 +107,17 @@ export function poverhEkrana(chto: 'list' | 'menyu', otkryto: boolean): void {
   for (const el of [o.shapka, o.ekran, o.plyus, o.sekundomer]) el.inert = zakryt;
   o.menyu.inert = !poverh.menyu || poverh.list;
   o.list.inert = !poverh.list;
+}
+
+/**
+ * The header is as tall as its title needs (two lines at a large text size in Ukrainian or Norwegian); the screen
+ * area starts where the header ends. Set as a style property, which the page's policy allows.
+ */
+function sledit(o: Oblasti): void {
+  if (typeof ResizeObserver !== 'function') return;
+  new ResizeObserver(() => {
+    o.koren.style.setProperty('--shapka-fakt', `${o.shapka.offsetHeight}px`);
+  }).observe(o.shapka);
 }
 
 /** The regions, built on first use. */
