@@ -249,3 +249,21 @@ describe('the week strip by keyboard', () => {
     expect(oblast().zagolovok.textContent).toContain('12 марта');
   });
 });
+
+describe('the salary screen by keyboard', () => {
+  it('takes the keyboard to the opened month’s name, and back to the title on the way to the year', async () => {
+    sostoyanie.god = '2025';
+    pokazat('zarplata');
+    await tabDo((el) => el.classList.contains('zp-list'));
+    await userEvent.keyboard('{Enter}');
+    expect(sostoyanie.zpRezhim).toBe('mesyats');
+    expect(aktivnyy().classList.contains('zp-mesyats-imya')).toBe(true);
+    // The way back to the year is before the name: Shift+Tab reaches it.
+    for (let i = 0; i < 4 && !aktivnyy().classList.contains('zp-k-godu'); i++) {
+      await userEvent.keyboard('{Shift>}{Tab}{/Shift}');
+    }
+    await userEvent.keyboard('{Enter}');
+    expect(sostoyanie.zpRezhim).toBe('god');
+    expect(aktivnyy()).toBe(oblast().zagolovok);
+  });
+});

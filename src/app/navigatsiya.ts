@@ -77,6 +77,7 @@ export function nazadZhestom(): void {
   if (tekushchiy.imya === 'zarplata' && sostoyanie.zpRezhim === 'mesyats') {
     sostoyanie.zpRezhim = 'god';
     EKRANY.zarplata.risovat(tekushchiy.param);
+    fokusNaEkran();
     return;
   }
   storonaPerehoda = -1;
