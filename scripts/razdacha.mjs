@@ -23,20 +23,19 @@ const TIPY = {
 const SZHIMAEMYE = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg', '.txt']);
 
 /**
- * Features the page may use: the camera for receipt photos, and the clipboard and the share sheet that hand a
- * statement out. Every other powerful feature is off, for the page and for anything it might embed.
+ * Features the page may use: the camera for receipt photos, and the clipboard that takes a statement letter.
+ * Every other powerful feature is off, for the page and for anything it might embed. Only names Chromium knows:
+ * an unknown one is an error in the console (the share sheet is not governed by this header there).
  */
 export const RAZRESHENIYA = [
   'camera=(self)',
   'clipboard-write=(self)',
-  'web-share=(self)',
   'microphone=()',
   'geolocation=()',
   'payment=()',
   'usb=()',
   'serial=()',
   'hid=()',
-  'bluetooth=()',
   'midi=()',
   'display-capture=()',
   'accelerometer=()',

@@ -1,10 +1,11 @@
 // The screens at twice the phone's text size: every text fits its box, the header title wraps rather than losing
-// the date, the stopwatch bar keeps the card's name, in each of the three languages.
+// the date, the stopwatch bar keeps the card's name, in each of the three languages; and the notice's box.
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { sgenerirovatDannye } from '../../bench/generator';
 import { pokazat } from '../../src/app/navigatsiya';
 import { oblast } from '../../src/app/oblasti';
 import { podklyuchitEkrany } from '../../src/app/podklyuchenie';
+import { skazat, vsplyvashka } from '../../src/app/skazat';
 import { D } from '../../src/store/dannye';
 import type { Dannye, Yazyk } from '../../src/store/tipy';
 import { zapustitS } from './obolochka';
@@ -89,5 +90,19 @@ describe.each(['ru', 'uk', 'no'] as const)('in %s at twice the text size', (yazy
     expect(zagolovokVShapke()).toBe(true);
     // The bar shows the card's whole name.
     expect(oblast().sekundomer.querySelector('.sek-podpis')?.textContent).toContain(D.kartochki[0]!.nazvanie);
+  });
+});
+
+describe('the notice', () => {
+  it.each([
+    'Готово',
+    'В телефоне кончилось место под данные. Убери снимки чеков у старых расходов или сдай их.',
+  ])('is a box across the page, 16 px from each side, announced politely: "%s"', async (tekst) => {
+    await zapustitS(svertok('ru'));
+    skazat(tekst);
+    const korobka = vsplyvashka()!.getBoundingClientRect();
+    expect(korobka.left).toBeCloseTo(16, 0);
+    expect(window.innerWidth - korobka.right).toBeCloseTo(16, 0);
+    expect(vsplyvashka()!.closest('[role="status"]')?.getAttribute('aria-live')).toBe('polite');
   });
 });

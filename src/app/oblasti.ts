@@ -116,7 +116,10 @@ export function poverhEkrana(chto: 'list' | 'menyu', otkryto: boolean): void {
 function sledit(o: Oblasti): void {
   if (typeof ResizeObserver !== 'function') return;
   new ResizeObserver(() => {
-    o.koren.style.setProperty('--shapka-fakt', `${o.shapka.offsetHeight}px`);
+    // Only when the two differ: at the usual text size the header keeps its height and nothing is written.
+    const niz = o.shapka.getBoundingClientRect().bottom;
+    if (Math.abs(o.ekran.getBoundingClientRect().top - niz) < 0.5) return;
+    o.koren.style.setProperty('--shapka-fakt', `${niz}px`);
   }).observe(o.shapka);
 }
 
