@@ -9,6 +9,7 @@ import { podklyuchitEkrany } from '../../src/app/podklyuchenie';
 import { sostoyanie } from '../../src/app/sostoyanie';
 import { obrazetsDannyh, obrazetsKartochki, obrazetsZapisi } from '../../src/calc/obraztsy';
 import { TISHINA_LENTY } from '../../src/ekrany/chasy';
+import { pokazatSekundomer } from '../../src/ekrany/sekundomer';
 import { D } from '../../src/store/dannye';
 import type { Kartochka } from '../../src/store/tipy';
 import { pauza, sohranyonnoe, zapustitS } from './obolochka';
@@ -265,5 +266,23 @@ describe('the salary screen by keyboard', () => {
     await userEvent.keyboard('{Enter}');
     expect(sostoyanie.zpRezhim).toBe('god');
     expect(aktivnyy()).toBe(oblast().zagolovok);
+  });
+});
+
+describe('the foot of the screen', () => {
+  it('never leaves a focused control under the stopwatch bar or the add button', async () => {
+    D.sekundomer = { kartochka: 'k', nachalo: Date.now() - 600_000 };
+    pokazatSekundomer();
+    pokazat('hjem');
+    const pod = [oblast().plyus, oblast().sekundomer].map((el) => el.getBoundingClientRect().top);
+    let proydeno = 0;
+    for (let i = 0; i < 30; i++) {
+      await userEvent.tab();
+      if (!oblastEkrana().contains(aktivnyy())) continue;
+      proydeno += 1;
+      const niz = aktivnyy().getBoundingClientRect().bottom;
+      expect(niz, aktivnyy().className).toBeLessThanOrEqual(Math.min(...pod) + 1);
+    }
+    expect(proydeno).toBeGreaterThan(5);
   });
 });

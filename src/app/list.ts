@@ -52,33 +52,6 @@ export function listOtkryt(): boolean {
   return otkryt;
 }
 
-const MOZHNO_FOKUS =
-  'button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), a[href], [tabindex]:not([tabindex="-1"])';
-
-/**
- * Keeps Tab inside `oblast` while it is on top: everything behind it is inert already, so without this the
- * keyboard would leave the page past its last control and come back at its first. Set once per region.
- */
-export function derzhatTab(oblast: HTMLElement): void {
-  oblast.addEventListener('keydown', (e) => {
-    if (e.key !== 'Tab') return;
-    const mozhno = Array.from(oblast.querySelectorAll<HTMLElement>(MOZHNO_FOKUS)).filter(
-      (el) => el.getClientRects().length > 0 && !el.closest('[inert]'),
-    );
-    const pervyy = mozhno[0];
-    const posledniy = mozhno[mozhno.length - 1];
-    if (!pervyy || !posledniy) return;
-    const gde = document.activeElement;
-    if (e.shiftKey && (gde === pervyy || gde === oblast)) {
-      e.preventDefault();
-      posledniy.focus();
-    } else if (!e.shiftKey && gde === posledniy) {
-      e.preventDefault();
-      pervyy.focus();
-    }
-  });
-}
-
 /** The sheet's body element, for callers that wire its taps after opening. */
 export function teloLista(): HTMLElement {
   return oblast().teloLista;

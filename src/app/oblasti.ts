@@ -109,6 +109,33 @@ export function poverhEkrana(chto: 'list' | 'menyu', otkryto: boolean): void {
   o.list.inert = !poverh.list;
 }
 
+const MOZHNO_FOKUS =
+  'button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), a[href], [tabindex]:not([tabindex="-1"])';
+
+/**
+ * Keeps Tab inside `mesto` while it is on top: everything behind it is inert already, so without this the
+ * keyboard would leave the page past its last control and come back at its first. Set once per region.
+ */
+export function derzhatTab(mesto: HTMLElement): void {
+  mesto.addEventListener('keydown', (e) => {
+    if (e.key !== 'Tab') return;
+    const mozhno = Array.from(mesto.querySelectorAll<HTMLElement>(MOZHNO_FOKUS)).filter(
+      (el) => el.getClientRects().length > 0 && !el.closest('[inert]'),
+    );
+    const pervyy = mozhno[0];
+    const posledniy = mozhno[mozhno.length - 1];
+    if (!pervyy || !posledniy) return;
+    const gde = document.activeElement;
+    if (e.shiftKey && (gde === pervyy || gde === mesto)) {
+      e.preventDefault();
+      posledniy.focus();
+    } else if (!e.shiftKey && gde === posledniy) {
+      e.preventDefault();
+      pervyy.focus();
+    }
+  });
+}
+
 /**
  * The header is as tall as its title needs (two lines at a large text size in Ukrainian or Norwegian); the screen
  * area starts where the header ends. Set as a style property, which the page's policy allows.

@@ -1,7 +1,7 @@
 // The start-up sequence, run once when the page is ready. There is no shutdown: every change is stored as made.
 import { otkrytHukiObolochki, slushatShagNazad, ustanovitObrabotchikNazad } from '../platforma/istoriya';
 import { zagruzit } from '../store/dannye';
-import { derzhatTab, listOtkryt, sbrositList, zakrytList } from './list';
+import { listOtkryt, sbrositList, zakrytList } from './list';
 import { menyuOtkryto, sbrositMenyu, zakrytMenyu } from './menyu';
 import {
   knopkaNazadTelefona,
@@ -11,7 +11,7 @@ import {
   sbrositNavigatsiyu,
   shagIstorii,
 } from './navigatsiya';
-import { oblast, sozdatOblasti } from './oblasti';
+import { derzhatTab, oblast, sozdatOblasti } from './oblasti';
 import { nazhatPlyus } from './plyus';
 import { nachalnayaShapka } from './shapka';
 import { sbrositSostoyanie } from './sostoyanie';
