@@ -46,6 +46,21 @@ function obrezannye(): string[] {
   }
   for (const oblastStranitsy of [oblast().ekran, oblast().shapka, oblast().sekundomer])
     proverit(oblastStranitsy);
+  // A field holds its text, or the hint it shows when empty, whole: the time boxes' "00" above all.
+  for (const pole of oblast().ekran.querySelectorAll<HTMLInputElement>('input[type="text"]')) {
+    const bylo = pole.value;
+    if (bylo === '') pole.value = pole.placeholder;
+    if (pole.scrollWidth > pole.clientWidth + 1) plohie.add(`field ${pole.className}: "${pole.value}"`);
+    pole.value = bylo;
+  }
+  // Nor is a figure broken for want of room where the box could grow: the hours inside the day ring.
+  const kolco = oblast().ekran.querySelector<HTMLElement>('.koleso-chasy');
+  if (
+    kolco &&
+    kolco.getBoundingClientRect().height > Number.parseFloat(getComputedStyle(kolco).fontSize) * 1.6
+  ) {
+    plohie.add('the day ring breaks its figure');
+  }
   // What sticks out of the screen area's right edge, by name, when it does.
   const kray = oblast().ekran.getBoundingClientRect().right;
   for (const el of oblast().ekran.querySelectorAll<HTMLElement>('*')) {
