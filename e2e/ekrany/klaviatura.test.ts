@@ -50,7 +50,7 @@ async function tabOstayotsyaVListe(): Promise<void> {
 beforeAll(() => podklyuchitEkrany());
 
 beforeEach(async () => {
-  await zapustitS(obrazetsDannyh([LAGER, VAKT], [ZAPIS]));
+  await zapustitS({ ...obrazetsDannyh([LAGER, VAKT], [ZAPIS]), nastroeno: true });
 });
 
 describe('the record editor by keyboard', () => {
