@@ -1,16 +1,19 @@
 // Build of the single page. SAYT and POCHTA are build settings read from the environment.
 import { defineConfig } from 'vite';
+import { cspPlagin } from './scripts/csp-plagin.mjs';
 import { offlaynPlagin } from './scripts/sw-plagin.mjs';
 
 export const SAYT_PO_UMOLCHANIYU = 'http://127.0.0.1:8787';
 export const POCHTA_PO_UMOLCHANIYU = 'podderzhka@korwen.example';
 
+const SAYT = process.env.SAYT || SAYT_PO_UMOLCHANIYU;
+
 export default defineConfig({
   base: './',
   define: {
-    __SAYT__: JSON.stringify(process.env.SAYT || SAYT_PO_UMOLCHANIYU),
+    __SAYT__: JSON.stringify(SAYT),
     __POCHTA__: JSON.stringify(process.env.POCHTA || POCHTA_PO_UMOLCHANIYU),
   },
-  plugins: [offlaynPlagin()],
+  plugins: [cspPlagin(SAYT), offlaynPlagin()],
   build: { outDir: 'dist', target: 'es2022' },
 });

@@ -1,5 +1,6 @@
 // Vite plugin: writes sw.js, the service worker that keeps the built app working offline.
-// It lists every file of the build, so a new build gets a new cache and the old one is dropped.
+// It lists every file of the build (the parts loaded later and the workers' own files too), so a new build gets a
+// new cache and the old one is dropped; every opening of the app's page is answered with the cached page.
 
 import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -19,13 +20,19 @@ export function offlaynPlagin() {
   return {
     name: 'quelto-offlayn',
     apply: 'build',
+    // After every other plugin has put its files into the bundle.
+    enforce: 'post',
     configResolved(config) {
       publichnye = config.publicDir
         ? vseFayly(config.publicDir).map((f) => relative(config.publicDir, f))
         : [];
     },
     generateBundle(_opts, bundle) {
-      const fayly = ['./', ...[...publichnye, ...Object.keys(bundle)].map((f) => `./${f}`)];
+      // Source maps are for the developer's tools, which fetch them online.
+      const svoi = [...publichnye, ...Object.keys(bundle)].filter(
+        (f) => !f.endsWith('.map') && f !== 'sw.js',
+      );
+      const fayly = ['./', ...svoi.map((f) => `./${f}`)];
       const versiya = hash(fayly.join('|'));
       this.emitFile({ type: 'asset', fileName: 'sw.js', source: kodRabotnika(fayly, versiya) });
     },
@@ -52,12 +59,19 @@ self.addEventListener('activate', (e) => {
       .then(() => self.clients.claim()),
   );
 });
+// The app is one page: its address, with index.html or without, with any query or hash, opens the cached page.
+const STRANITSA = new URL('./', self.location.href);
+const STRANITSY = new Set([STRANITSA.pathname, new URL('./index.html', STRANITSA).pathname]);
 self.addEventListener('fetch', (e) => {
   const z = e.request;
-  if (z.method !== 'GET' || new URL(z.url).origin !== self.location.origin) return;
-  e.respondWith(
-    caches.match(z, { ignoreSearch: z.mode === 'navigate' }).then((v) => v || fetch(z)),
-  );
+  if (z.method !== 'GET') return;
+  const adres = new URL(z.url);
+  if (adres.origin !== self.location.origin) return;
+  if (z.mode === 'navigate' && STRANITSY.has(adres.pathname)) {
+    e.respondWith(caches.match(STRANITSA.href).then((v) => v || fetch(z)));
+    return;
+  }
+  e.respondWith(caches.match(z).then((v) => v || fetch(z)));
 });
 `;
 }

@@ -306,8 +306,10 @@ describe('card tiles', () => {
     const ryad = ekran().querySelector<HTMLElement>('.glav-kartochki');
     expect(ryad && ryad.scrollWidth > ryad.clientWidth).toBe(true);
     expect(getComputedStyle(ryad as HTMLElement).overflowX).toBe('auto');
+    // Cut at the end of its second line, so a large text size still shows a usual name whole.
     const imya = ekran().querySelector<HTMLElement>('.glav-kartochka-imya');
-    expect(imya && imya.scrollWidth > imya.clientWidth).toBe(true);
+    expect(imya && imya.scrollHeight > imya.clientHeight).toBe(true);
+    expect(imya?.scrollWidth ?? 0).toBeLessThanOrEqual(imya?.clientWidth ?? 0);
     expect(ekran().scrollWidth).toBeLessThanOrEqual(ekran().clientWidth);
   });
 

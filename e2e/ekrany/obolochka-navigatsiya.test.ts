@@ -67,7 +67,8 @@ describe('showing a screen', () => {
     pokazat(imya, param);
     expect(zagolovokShapki()).toBe(zagolovok);
     expect(oblast().knopkaShapki.dataset.vid).toBe(knopka);
-    expect(oblast().knopkaShapki.getAttribute('aria-label')).toBe('Меню');
+    // The back arrow is named for what it does, not "Меню".
+    expect(oblast().knopkaShapki.getAttribute('aria-label')).toBe(knopka === 'menyu' ? 'Меню' : 'Назад');
     expect(tekushchiy).toEqual({ imya, param });
     expect(narisovano.at(-1)).toEqual({ imya, param });
     expect(ekranNaPokaze()).toBe(imya);

@@ -134,9 +134,9 @@ describe('holidays on the calendar and the hours screen', () => {
     const seredina = ekran().querySelectorAll('.chasy-stranitsa')[1]!;
     const otmecheny = Array.from(seredina.querySelectorAll<HTMLElement>('.den-plitka.prazdnik'), (p) => [
       p.dataset.den,
-      tekst('.skryto', p),
+      tekst('.dlya-chteniya', p),
     ]);
-    expect(otmecheny).toEqual([['2025-04-21', 'Второй день Пасхи']]);
+    expect(otmecheny).toEqual([['2025-04-21', expect.stringContaining('Второй день Пасхи')]]);
     expect(tekst('.chasy-den-prazdnik')).toBe('Второй день Пасхи');
     // The week before holds Maundy Thursday, Good Friday and Easter Sunday.
     sostoyanie.den = '2025-04-17';

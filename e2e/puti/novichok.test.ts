@@ -195,7 +195,7 @@ describe('a new worker on the phone', () => {
     await ekran().getByRole('button', { name: 'Новая карточка' }).tap();
     await zhdatZagolovok('Новая карточка');
 
-    await ekran().getByRole('textbox', { name: 'Название' }).fill('Склад');
+    await ekran().getByRole('textbox', { name: 'Название', exact: true }).fill('Склад');
     await ekran()
       .getByRole('textbox', { name: /^Код работы/ })
       .fill('101');
@@ -277,7 +277,7 @@ describe('a new worker on the phone', () => {
 
   it('times Wednesday with the stopwatch and stops it from the bar', async () => {
     await otkrytIzMenyu(stranitsa, 'Главная');
-    await ekran().getByRole('button', { name: 'Склад · 101', exact: true }).tap();
+    await ekran().getByRole('button', { name: 'Что сделать с карточкой: Склад · 101', exact: true }).tap();
     const list = stranitsa.getByRole('dialog', { name: 'Склад · 101' });
     await list.getByRole('button', { name: 'Запустить секундомер' }).tap();
     await stranitsa.getByRole('status').getByText('Секундомер пошёл').waitFor();
@@ -450,7 +450,7 @@ describe('a new worker on the phone', () => {
     await proveritRedaktor(razbor.cht);
 
     // Going back leaves the record as it was.
-    await stranitsa.getByRole('banner').getByRole('button', { name: 'Меню' }).tap();
+    await stranitsa.getByRole('banner').getByRole('button', { name: 'Назад' }).tap();
     await zhdatZagolovok('13 марта');
     expect((await prochitatSvyortok()).zapisi).toEqual(svyortok.zapisi);
     expect(nablyudenie).toEqual({ oshibki: [], dialogi: [] });

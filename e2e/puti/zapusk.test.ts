@@ -127,7 +127,7 @@ async function otkrytVsyoIVernutsya(stranitsa: Page, knopki: Locator, skolko: nu
     await knopki.nth(i).tap();
     await stranitsa.getByRole('main').getByRole('button', { name: 'Сохранить' }).waitFor();
     expect(await stranitsa.getByRole('main').innerText()).not.toMatch(MUSOR);
-    await stranitsa.getByRole('banner').getByRole('button', { name: 'Меню' }).tap();
+    await stranitsa.getByRole('banner').getByRole('button', { name: 'Назад' }).tap();
     await expect.poll(() => zagolovokShapki(stranitsa).textContent()).toBe(zagolovok);
   }
 }
@@ -282,7 +282,7 @@ describe('a storage that refuses every write', () => {
 
     await otkrytIzMenyu(stranitsa, 'Карточки оплаты');
     await stranitsa.getByRole('main').getByRole('button', { name: 'Новая карточка' }).tap();
-    await stranitsa.getByRole('textbox', { name: 'Название' }).fill('Склад');
+    await stranitsa.getByRole('textbox', { name: 'Название', exact: true }).fill('Склад');
     await stranitsa.getByRole('textbox', { name: 'Ставка в час, брутто' }).fill('310');
     await stranitsa.getByRole('checkbox', { name: 'Ставить по умолчанию' }).check();
     await stranitsa.getByRole('button', { name: 'Сохранить' }).tap();

@@ -1,6 +1,6 @@
 // The bottom sheet: one region, reused; opening another sheet replaces the title, the body and its tap handling.
 import { render, type TemplateResult } from 'lit-html';
-import { oblast } from './oblasti';
+import { oblast, poverhEkrana } from './oblasti';
 
 let otkryt = false;
 let fokusDo: HTMLElement | null = null;
@@ -8,12 +8,14 @@ let fokusDo: HTMLElement | null = null;
 /**
  * Opens the sheet with a title and a body and gives back the body element. The caller sets the body's tap
  * handling right after (on the element it gets, or with bindings inside `telo`); an earlier sheet's handler is
- * removed first, so it never acts on the new body.
+ * removed first, so it never acts on the new body. A sheet without a title (the question) is named by the body's
+ * element with the id "list-podpis".
  */
 export function otkrytList(zagolovok: string, telo: TemplateResult): HTMLElement {
   const o = oblast();
   render(zagolovok, o.zagolovokLista);
   o.list.classList.toggle('bez-zagolovka', zagolovok === '');
+  o.list.setAttribute('aria-labelledby', zagolovok === '' ? 'list-podpis' : 'list-zagolovok');
   o.teloLista.onclick = null;
   render(telo, o.teloLista);
   o.teloLista.scrollTop = 0;
@@ -23,23 +25,26 @@ export function otkrytList(zagolovok: string, telo: TemplateResult): HTMLElement
   }
   otkryt = true;
   o.fonLista.hidden = false;
-  o.list.inert = false;
+  poverhEkrana('list', true);
   o.list.classList.add('otkryt');
   o.list.focus({ preventScroll: true });
   return o.teloLista;
 }
 
-/** Closes the sheet and its backdrop at once. Closing a closed sheet does nothing. */
-export function zakrytList(): void {
+/**
+ * Closes the sheet and its backdrop at once. Closing a closed sheet does nothing. The keyboard goes back to what
+ * opened the sheet unless `vernutFokus` is false: a caller that shows a screen next puts it there itself.
+ */
+export function zakrytList(vernutFokus = true): void {
   if (!otkryt) return;
   otkryt = false;
   const o = oblast();
   o.list.classList.remove('otkryt');
-  o.list.inert = true;
+  poverhEkrana('list', false);
   o.fonLista.hidden = true;
   o.teloLista.onclick = null;
   // Return the keyboard to where it was, unless that place has gone with a redrawn screen.
-  if (fokusDo?.isConnected) fokusDo.focus({ preventScroll: true });
+  if (vernutFokus && fokusDo?.isConnected) fokusDo.focus({ preventScroll: true });
   fokusDo = null;
 }
 

@@ -3,7 +3,7 @@ import { html, render } from 'lit-html';
 import { t } from '../i18n/t';
 import { D } from '../store/dannye';
 import { PUNKTY_MENYU } from './ekrany';
-import { oblast } from './oblasti';
+import { oblast, poverhEkrana } from './oblasti';
 import { tekushchiy } from './sostoyanie';
 import { znachok } from './znachki';
 
@@ -63,20 +63,20 @@ export function otkrytMenyu(): void {
   }
   otkryto = true;
   o.zatemnenieMenyu.hidden = false;
-  o.menyu.inert = false;
+  poverhEkrana('menyu', true);
   o.menyu.classList.add('otkryto');
   o.punktyMenyu.querySelector<HTMLElement>('.tekushchiy, .menyu-punkt')?.focus({ preventScroll: true });
 }
 
-/** Hides the menu and its dimmer. */
-export function zakrytMenyu(): void {
+/** Hides the menu and its dimmer; the keyboard goes back to the menu button unless `vernutFokus` is false. */
+export function zakrytMenyu(vernutFokus = true): void {
   if (!otkryto) return;
   otkryto = false;
   const o = oblast();
   o.menyu.classList.remove('otkryto');
-  o.menyu.inert = true;
+  poverhEkrana('menyu', false);
   o.zatemnenieMenyu.hidden = true;
-  if (fokusDo?.isConnected) fokusDo.focus({ preventScroll: true });
+  if (vernutFokus && fokusDo?.isConnected) fokusDo.focus({ preventScroll: true });
   fokusDo = null;
 }
 

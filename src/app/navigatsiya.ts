@@ -5,7 +5,7 @@ import { dobavitZapis, shagNazad, type ZapisIstorii, zakrytPrilozhenie } from '.
 import { EKRANY, estEkran, type ImyaEkrana } from './ekrany';
 import { listOtkryt, zakrytList } from './list';
 import { menyuOtkryto, otkrytMenyu, zakrytMenyu } from './menyu';
-import { naNazhatieEkrana, oblastEkrana, znakomstvoNaEkrane } from './oblasti';
+import { naNazhatieEkrana, oblast, oblastEkrana, znakomstvoNaEkrane } from './oblasti';
 import { ozhivit } from './ozhivit';
 import { knopkaPlyus, knopkaShapki, ustanovitZagolovok } from './shapka';
 import { sostoyanie, tekushchiy } from './sostoyanie';
@@ -14,6 +14,9 @@ export { tekushchiy };
 
 /** 0: the next screen rises from below; -1: it slides in from the left ("back"). Used once by the next `pokazat`. */
 let storonaPerehoda = 0;
+
+/** The first screen of a start leaves the keyboard where the page put it; every later one takes it. */
+let pervyyEkran = true;
 
 function zagolovokEkrana(imya: ImyaEkrana, param: unknown): string {
   if (imya === 'zapis' && typeof param === 'string') return t('zap.pravka');
@@ -32,8 +35,9 @@ export function pokazat(imya: string, param?: unknown, izIstorii = false): void 
   const p = param ?? undefined;
   tekushchiy.imya = imya;
   tekushchiy.param = p;
-  zakrytMenyu();
-  zakrytList();
+  // The keyboard goes to the new screen below, not back to what opened the menu or the sheet.
+  zakrytMenyu(false);
+  zakrytList(false);
   ustanovitZagolovok(zagolovokEkrana(imya, p));
   knopkaShapki(ekran.verhniy ? 'menyu' : 'nazad');
   knopkaPlyus(ekran.verhniy === true && ekran.bezPlyusa !== true);
@@ -45,7 +49,17 @@ export function pokazat(imya: string, param?: unknown, izIstorii = false): void 
   ekran.risovat(p);
   ozhivit(storonaPerehoda);
   storonaPerehoda = 0;
+  if (pervyyEkran) pervyyEkran = false;
+  else fokusNaEkran();
   if (!izIstorii) dobavitZapis({ imya, param: p });
+}
+
+/**
+ * Puts the keyboard on the header title of the screen now drawn, so a screen reader announces the new screen
+ * and Tab goes on into it. Screens that switch their own view in place (the salary year and month) call it too.
+ */
+export function fokusNaEkran(): void {
+  oblast().zagolovok.focus({ preventScroll: true });
 }
 
 function podekran(): boolean {
@@ -63,6 +77,7 @@ export function nazadZhestom(): void {
   if (tekushchiy.imya === 'zarplata' && sostoyanie.zpRezhim === 'mesyats') {
     sostoyanie.zpRezhim = 'god';
     EKRANY.zarplata.risovat(tekushchiy.param);
+    fokusNaEkran();
     return;
   }
   storonaPerehoda = -1;
@@ -108,4 +123,5 @@ export function shagIstorii(zapis: ZapisIstorii): void {
 /** The start-up's fresh page: the next screen rises from below. */
 export function sbrositNavigatsiyu(): void {
   storonaPerehoda = 0;
+  pervyyEkran = true;
 }

@@ -7,12 +7,12 @@ import { html, render } from 'lit-html';
 const RAZMETKA = html`
   <header class="shapka">
     <button type="button" class="shapka-knopka knopka-znachok"></button>
-    <h1 class="shapka-zagolovok"></h1>
+    <h1 class="shapka-zagolovok" tabindex="-1"></h1>
     <span class="shapka-pravo" hidden></span>
   </header>
   <main class="ekran" id="ekran" tabindex="-1"></main>
   <button type="button" class="plyus"></button>
-  <div class="sekundomer" hidden></div>
+  <section class="sekundomer" hidden></section>
   <div class="zatemnenie" data-dlya="menyu" hidden></div>
   <div class="zatemnenie" data-dlya="list" hidden></div>
   <nav class="menyu" inert>
@@ -51,6 +51,9 @@ export type Oblasti = {
 
 let oblasti: Oblasti | null = null;
 
+/** What lies over the screen now: the sheet and the side menu. */
+const poverh = { list: false, menyu: false };
+
 function nayti<T extends HTMLElement>(koren: HTMLElement, selektor: string): T {
   const el = koren.querySelector<T>(selektor);
   if (!el) throw new Error(`page region missing: ${selektor}`);
@@ -63,6 +66,8 @@ function nayti<T extends HTMLElement>(koren: HTMLElement, selektor: string): T {
  */
 export function sozdatOblasti(): Oblasti {
   oblasti?.koren.remove();
+  poverh.list = false;
+  poverh.menyu = false;
   const koren = document.createElement('div');
   koren.className = 'prilozhenie';
   document.body.append(koren);
@@ -87,7 +92,62 @@ export function sozdatOblasti(): Oblasti {
     znakomstvo: nayti(koren, '.znakomstvo'),
     vsplyvashki: nayti(koren, '.vsplyvashki'),
   };
+  sledit(oblasti);
   return oblasti;
+}
+
+/**
+ * Notes that the sheet or the side menu has opened or closed, and makes everything under the one on top inert:
+ * Tab and a screen reader stay inside it, and nothing behind takes a tap. The notice stays out of it.
+ */
+export function poverhEkrana(chto: 'list' | 'menyu', otkryto: boolean): void {
+  poverh[chto] = otkryto;
+  const o = oblast();
+  const zakryt = poverh.list || poverh.menyu;
+  for (const el of [o.shapka, o.ekran, o.plyus, o.sekundomer]) el.inert = zakryt;
+  o.menyu.inert = !poverh.menyu || poverh.list;
+  o.list.inert = !poverh.list;
+}
+
+const MOZHNO_FOKUS =
+  'button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), a[href], [tabindex]:not([tabindex="-1"])';
+
+/**
+ * Keeps Tab inside `mesto` while it is on top: everything behind it is inert already, so without this the
+ * keyboard would leave the page past its last control and come back at its first. Set once per region.
+ */
+export function derzhatTab(mesto: HTMLElement): void {
+  mesto.addEventListener('keydown', (e) => {
+    if (e.key !== 'Tab') return;
+    const mozhno = Array.from(mesto.querySelectorAll<HTMLElement>(MOZHNO_FOKUS)).filter(
+      (el) => el.getClientRects().length > 0 && !el.closest('[inert]'),
+    );
+    const pervyy = mozhno[0];
+    const posledniy = mozhno[mozhno.length - 1];
+    if (!pervyy || !posledniy) return;
+    const gde = document.activeElement;
+    if (e.shiftKey && (gde === pervyy || gde === mesto)) {
+      e.preventDefault();
+      posledniy.focus();
+    } else if (!e.shiftKey && gde === posledniy) {
+      e.preventDefault();
+      pervyy.focus();
+    }
+  });
+}
+
+/**
+ * The header is as tall as its title needs (two lines at a large text size in Ukrainian or Norwegian); the screen
+ * area starts where the header ends. Set as a style property, which the page's policy allows.
+ */
+function sledit(o: Oblasti): void {
+  if (typeof ResizeObserver !== 'function') return;
+  new ResizeObserver(() => {
+    // Only when the two differ: at the usual text size the header keeps its height and nothing is written.
+    const niz = o.shapka.getBoundingClientRect().bottom;
+    if (Math.abs(o.ekran.getBoundingClientRect().top - niz) < 0.5) return;
+    o.koren.style.setProperty('--shapka-fakt', `${niz}px`);
+  }).observe(o.shapka);
 }
 
 /** The regions, built on first use. */

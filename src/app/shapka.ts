@@ -4,42 +4,29 @@ import { t } from '../i18n/t';
 import { oblast } from './oblasti';
 import { znachok } from './znachki';
 
-/** Accessible labels that the dictionary has no key for; the same in every language. */
-export const METKI = { menyu: 'Меню' } as const; // fixed word: no key of the dictionary holds it
-
 const TRI_LINII = html`<svg class="znachok" viewBox="0 0 24 24" width="24" height="24" fill="none"
   stroke="currentColor" stroke-width="1.9" stroke-linecap="round" aria-hidden="true" focusable="false">${svg`<path d="M4 7h16"/><path d="M4 12h16"/><path d="M4 17h16"/>`}</svg>`;
 
 /** The left button: three lines on top-level screens, the back arrow on the others. */
 export function knopkaShapki(vid: 'menyu' | 'nazad'): void {
   const knopka = oblast().knopkaShapki;
-  knopka.setAttribute('aria-label', METKI.menyu);
+  knopka.setAttribute('aria-label', t(vid === 'menyu' ? 'shapka.menyu' : 'shapka.nazad'));
   knopka.dataset.vid = vid;
   render(vid === 'menyu' ? TRI_LINII : znachok('nazad'), knopka);
 }
 
 /**
  * Sets the header title, dropping anything a previous screen put there. A screen that makes its title
- * tappable (a date that opens the calendar) passes `deystvie`; the title then also takes the keyboard.
+ * tappable (a date that opens the calendar) passes `deystvie`: the title stays a heading and holds a button,
+ * so it is read as both. The tap is taken on the heading, which the button's own click reaches too.
  */
 export function ustanovitZagolovok(tekst: string, deystvie?: () => void): void {
   const zagolovok = oblast().zagolovok;
-  render(tekst, zagolovok);
+  render(
+    deystvie ? html`<button type="button" class="shapka-zagolovok-knopka">${tekst}</button>` : html`${tekst}`,
+    zagolovok,
+  );
   zagolovok.onclick = deystvie ? () => deystvie() : null;
-  zagolovok.onkeydown = deystvie
-    ? (e) => {
-        if (e.key !== 'Enter' && e.key !== ' ') return;
-        e.preventDefault();
-        deystvie();
-      }
-    : null;
-  if (deystvie) {
-    zagolovok.setAttribute('role', 'button');
-    zagolovok.tabIndex = 0;
-  } else {
-    zagolovok.removeAttribute('role');
-    zagolovok.removeAttribute('tabindex');
-  }
 }
 
 /** The round add button: shown or hidden, with its plus and its label in the current language. */

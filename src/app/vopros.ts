@@ -12,7 +12,7 @@ export function sprosit(vopros: string, dalshe: () => void): void {
   otkrytList(
     '',
     html`<div class="vopros">
-      <p class="vopros-tekst">${vopros}</p>
+      <p class="vopros-tekst" id="list-podpis">${vopros}</p>
       <button type="button" class="knopka opasnaya" data-otvet="da" @click=${gotovo}>${t('obshch.gotovo')}</button>
       <button type="button" class="knopka kontur" data-otvet="net" @click=${zakrytList}>${t('obshch.otmena')}</button>
     </div>`,

@@ -11,7 +11,7 @@ import {
   sbrositNavigatsiyu,
   shagIstorii,
 } from './navigatsiya';
-import { oblast, sozdatOblasti } from './oblasti';
+import { derzhatTab, oblast, sozdatOblasti } from './oblasti';
 import { nazhatPlyus } from './plyus';
 import { nachalnayaShapka } from './shapka';
 import { sbrositSostoyanie } from './sostoyanie';
@@ -58,6 +58,8 @@ export function zapusk(): void {
   });
   // Escape is the keyboard's way out of the sheet and the menu, as the back button is the phone's.
   document.addEventListener('keydown', naEscape);
+  derzhatTab(o.list);
+  derzhatTab(o.menyu);
   // 3. The sideways swipe on the screen area: both directions go back.
   svayp(o.ekran, nazadZhestom, nazadZhestom);
   // 4. The phone's back button, where a shell reports it.

@@ -151,8 +151,12 @@ function vybratDen(den: Den): void {
   ozhivit(0);
 }
 
-function stranitsaLenty(n: Nedelya | undefined, den: Den): TemplateResult {
-  return html`<div class="chasy-stranitsa">${
+/**
+ * One page of the strip. The side pages are inert: they are off screen, and the keyboard reaching one would
+ * scroll the strip to it and page the week. Only a swipe, a wheel or the arrows page it.
+ */
+function stranitsaLenty(n: Nedelya | undefined, den: Den, sboku: boolean): TemplateResult {
+  return html`<div class="chasy-stranitsa" ?inert=${sboku}>${
     n ? plitkiNedeli(dniNedeli(n.ponedelnik), den, true, vybratDen, n.razbor) : nothing
   }</div>`;
 }
@@ -189,10 +193,11 @@ function narisovat(sBokami: boolean): void {
         <button type="button" class="knopka-znachok chasy-strelka chasy-vpered" aria-label=${t('chasy.nedelya-pozzhe')}
           @click=${() => perelistatNedelyu(1)}>${znachok('nazad')}</button>
       </div>
-      <div class="chasy-lenta">${stranitsaLenty(sBokami ? nedeli[0] : undefined, den)}${stranitsaLenty(
+      <div class="chasy-lenta">${stranitsaLenty(sBokami ? nedeli[0] : undefined, den, true)}${stranitsaLenty(
         seredina,
         den,
-      )}${stranitsaLenty(sBokami ? nedeli[2] : undefined, den)}</div>
+        false,
+      )}${stranitsaLenty(sBokami ? nedeli[2] : undefined, den, true)}</div>
       <div class="chasy-den">
         <h2 class="chasy-den-imya">${dniPolnye()[indeksDnyaNedeli(den)] ?? ''}</h2>
         <span class="chasy-den-data tusklo">${korotkayaData(den)}</span>

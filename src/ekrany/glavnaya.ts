@@ -169,7 +169,7 @@ function plitkaKartochki(k: Kartochka, segodnya: Den): TemplateResult {
       <span class="glav-kartochka-dobavit zelyonyy">+ ${t('kart.dobavit-smenu')}</span>
     </button>
     <button type="button" class="knopka-znachok glav-tri-tochki" aria-haspopup="dialog"
-      aria-label=${podpisKartochki(k)} @click=${otkrytList}>⋮</button>
+      aria-label=${`${t('kart.deystviya')}: ${podpisKartochki(k)}`} @click=${otkrytList}>⋮</button>
   </div>`;
 }
 

@@ -19,7 +19,7 @@ import {
 } from '../calc/daty';
 import { t } from '../i18n/t';
 import type { Den } from '../store/tipy';
-import { imenaPrazdnikov } from './podpisiDat';
+import { imenaPrazdnikov, polnayaData } from './podpisiDat';
 import './chasy.css';
 
 /** Receives the date chosen in the calendar; none means the date selects that day on the hours screen. */
@@ -79,17 +79,18 @@ function yacheyka(den: Den | null, segodnya: Den, vybran: Den): TemplateResult {
   const prazdnik = imenaPrazdnikov(den);
   if (prazdnik !== '') klassy.push('kal-prazdnik');
   if (chasyZaDen(den) > 0) klassy.push('kal-s-chasami');
-  const chislo = Number(den.slice(8));
-  // A holiday's number says its name to a screen reader; the eye gets it from the colour and the dot.
-  return html`<button type="button" class=${klassy.join(' ')} data-den=${den}
-    aria-label=${prazdnik !== '' ? `${chislo}, ${prazdnik}` : nothing}
-    aria-current=${den === vybran ? 'date' : nothing} @click=${() => vybrat(den)}>${chislo}</button>`;
+  // A holiday's name follows the date for a screen reader; the eye gets it from the colour and the dot.
+  const imya = prazdnik !== '' ? `${polnayaData(den)}, ${prazdnik}` : polnayaData(den);
+  return html`<button type="button" class=${klassy.join(' ')} data-den=${den} aria-label=${imya}
+    aria-current=${den === vybran ? 'date' : nothing} @click=${() => vybrat(den)}>${Number(den.slice(8))}</button>`;
 }
 
 function ryadNedeli(ryad: (Den | null)[], segodnya: Den, vybran: Den): TemplateResult {
   const pervyy = ryad.find((d): d is Den => d !== null)!;
-  return html`<button type="button" class="kal-nedelya" data-den=${pervyy} @click=${() => vybrat(pervyy)}>
-      ${nomerNedeli(pervyy)}</button>${ryad.map((d) => yacheyka(d, segodnya, vybran))}`;
+  const nomer = nomerNedeli(pervyy);
+  return html`<button type="button" class="kal-nedelya" data-den=${pervyy}
+    aria-label=${`${t('obshch.nedelya-kratko')} ${nomer}`} @click=${() => vybrat(pervyy)}>
+      ${nomer}</button>${ryad.map((d) => yacheyka(d, segodnya, vybran))}`;
 }
 
 /**
@@ -109,9 +110,11 @@ export function risovatKalendar(den?: Den | null): void {
       ${t('chasy.segodnya-knopka')}</button>
     <div class="kal-mesyats">
       <button type="button" class="knopka-znachok kal-strelka" data-den=${ranshe}
+        aria-label=${`${nazvanieMesyatsa(ranshe)} ${ranshe.slice(0, 4)}`}
         @click=${() => risovatKalendar(nachaloMesyatsa(ranshe))}>${znachok('nazad')}</button>
       <span class="kal-nazvanie">${nazvanieMesyatsa(yakor)} ${yakor.slice(0, 4)}</span>
       <button type="button" class="knopka-znachok kal-strelka kal-vpered" data-den=${pozzhe}
+        aria-label=${`${nazvanieMesyatsa(pozzhe)} ${pozzhe.slice(0, 4)}`}
         @click=${() => risovatKalendar(nachaloMesyatsa(pozzhe))}>${znachok('nazad')}</button>
     </div>
     <div class="kal-setka">

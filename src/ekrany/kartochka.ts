@@ -23,11 +23,14 @@ import {
 import type { Kartochka, Nadbavka, Pererabotka, ShablonSmeny, Tarif, Vychet } from '../store/tipy';
 import {
   chisloDlyaPolya,
+  imyaUbrat,
   nazhatiePoNalogam,
   type PoleFormy,
   polyaFormy,
   razmetkaNalogov,
+  sImenemRyada,
   sobratNalogi,
+  strokiNalogov,
 } from './nalogi';
 import { PRAVILA_NADBAVOK, praviloIzVybora, praviloNadbavki } from './pravilaNadbavok';
 
@@ -213,19 +216,39 @@ function dobavitRyad(spisok: Spisok): void {
     ?.focus();
 }
 
+/**
+ * After a row is removed the keyboard goes to the row that took its place (its name field), or to the list's
+ * add button when it was the last one, rather than falling out of the form.
+ */
+function fokusPosleUdaleniya(ryady: string, dobavit: string, mesto: number): void {
+  const koren = forma();
+  if (!koren) return;
+  const imena = koren.querySelectorAll<HTMLElement>(`input[data-ryad="${ryady}"][data-pole="nazvanie"]`);
+  (imena[mesto] ?? koren.querySelector<HTMLElement>(dobavit))?.focus();
+}
+
 function ubratRyad(spisok: Spisok, id: string): void {
   sobrat();
   const k = pravkaKartochki;
-  (k as Record<Spisok, unknown[]>)[spisok] = zapisiSpiska<{ id: string }>(k[spisok]).filter(
-    (r) => r.id !== id,
-  );
+  const ryady = zapisiSpiska<{ id: string }>(k[spisok]);
+  const mesto = ryady.findIndex((r) => r.id === id);
+  (k as Record<Spisok, unknown[]>)[spisok] = ryady.filter((r) => r.id !== id);
   perekrasit();
+  fokusPosleUdaleniya(spisok, `[data-deystvie="dobavit"][data-spisok="${spisok}"]`, mesto);
 }
 
 function naNalogi(e: Event): void {
-  if (!(e.target instanceof Element) || !e.target.closest('[data-nal]')) return;
+  const knopka = e.target instanceof Element ? e.target.closest<HTMLElement>('[data-nal]') : null;
+  if (!knopka) return;
+  // The place of a removed line, taken before the block changes.
+  const mesto =
+    knopka.dataset.nal === 'ubrat'
+      ? strokiNalogov(pravkaKartochki).findIndex((s) => String(s.id) === knopka.dataset.id)
+      : -1;
   sobrat();
-  if (nazhatiePoNalogam(e, pravkaKartochki)) perekrasit();
+  if (!nazhatiePoNalogam(e, pravkaKartochki)) return;
+  perekrasit();
+  if (mesto >= 0) fokusPosleUdaleniya('nalogi', '[data-nal="dobavit"]', mesto);
 }
 
 function smenaPravila(): void {
@@ -281,8 +304,8 @@ function galochka(imya: string, vklyucheno: boolean, klyuch: Klyuch): TemplateRe
   </label>`;
 }
 
-function knopkaUbrat(spisok: Spisok, id: string): TemplateResult {
-  return html`<button type="button" class="knopka-znachok kt-ubrat" aria-label="✕" data-deystvie="ubrat"
+function knopkaUbrat(spisok: Spisok, id: string, imya: string): TemplateResult {
+  return html`<button type="button" class="knopka-znachok kt-ubrat" aria-label=${imya} data-deystvie="ubrat"
     data-spisok=${spisok} @click=${() => ubratRyad(spisok, id)}>✕</button>`;
 }
 
@@ -305,14 +328,16 @@ function vvodRyada(
   imya: string,
   znachenie: string,
   vid: 'tekst' | 'chislo' | 'vremya',
+  podpis: string,
   podskazka = '',
 ): TemplateResult {
   if (vid === 'vremya') {
     return html`<input type="time" step="60" data-ryad=${spisok} data-id=${id} data-pole=${imya}
-      .value=${live(znachenie)} />`;
+      aria-label=${podpis} .value=${live(znachenie)} />`;
   }
   return html`<input type="text" inputmode=${vid === 'chislo' ? 'decimal' : 'text'} autocomplete="off"
-    data-ryad=${spisok} data-id=${id} data-pole=${imya} placeholder=${podskazka} .value=${live(znachenie)} />`;
+    data-ryad=${spisok} data-id=${id} data-pole=${imya} aria-label=${podpis} placeholder=${podskazka}
+    .value=${live(znachenie)} />`;
 }
 
 /** A choice drawn as a segmented control; its radio buttons are what the collect step reads. */
@@ -322,10 +347,11 @@ function vybor(
   imya: string,
   tekushchee: string,
   varianty: readonly { znachenie: string; tekst: string }[],
+  podpis: string,
   naSmenu?: () => void,
   klass = 'kt-vo-vsyu',
 ): TemplateResult {
-  return html`<div class="kt-vybor ${klass}" role="radiogroup">
+  return html`<div class="kt-vybor ${klass}" role="radiogroup" aria-label=${podpis}>
     ${varianty.map(
       (v) => html`<label class="kt-vybor-variant">
         <input type="radio" name=${`${spisok}-${imya}-${id}`} value=${v.znachenie} data-ryad=${spisok}
@@ -337,21 +363,29 @@ function vybor(
   </div>`;
 }
 
-function dvaVremeni(spisok: Spisok, id: string, imena: [string, string], znacheniya: [string, string]) {
+/** A start and an end time; `imyaRyada` is the row's name, which their spoken names carry. */
+function dvaVremeni(
+  spisok: Spisok,
+  id: string,
+  imena: [string, string],
+  znacheniya: [string, string],
+  imyaRyada: unknown,
+) {
   return html`<div class="kt-vremena kt-vo-vsyu">
-    <label class="pole">${vvodRyada(spisok, id, imena[0], znacheniya[0], 'vremya')}</label>
+    <label class="pole">${vvodRyada(spisok, id, imena[0], znacheniya[0], 'vremya', sImenemRyada(t('zap.nachalo'), imyaRyada))}</label>
     <span class="kt-tire" aria-hidden="true"></span>
-    <label class="pole">${vvodRyada(spisok, id, imena[1], znacheniya[1], 'vremya')}</label>
+    <label class="pole">${vvodRyada(spisok, id, imena[1], znacheniya[1], 'vremya', sImenemRyada(t('zap.konets'), imyaRyada))}</label>
   </div>`;
 }
 
-function ryadSmeny(s: ShablonSmeny): TemplateResult {
+function ryadSmeny(s: ShablonSmeny, nomer: number): TemplateResult {
+  const imya = tekstIliPusto(s.nazvanie);
   return html`<div class="kt-ryad">
     <label class="pole">
-      ${vvodRyada('smeny', s.id, 'nazvanie', tekstIliPusto(s.nazvanie), 'tekst', t('kart.smena-nazvanie'))}
+      ${vvodRyada('smeny', s.id, 'nazvanie', imya, 'tekst', t('kart.smena-nazvanie'), t('kart.smena-nazvanie'))}
     </label>
-    ${knopkaUbrat('smeny', s.id)}
-    ${dvaVremeni('smeny', s.id, ['nachalo', 'konets'], [vremyaHHMM(s.nachalo), vremyaHHMM(s.konets)])}
+    ${knopkaUbrat('smeny', s.id, imyaUbrat(imya, nomer))}
+    ${dvaVremeni('smeny', s.id, ['nachalo', 'konets'], [vremyaHHMM(s.nachalo), vremyaHHMM(s.konets)], imya)}
   </div>`;
 }
 
@@ -362,24 +396,28 @@ function ryadImyaChislo(
   imya: string,
   chisloRyada: unknown,
   podskazka: Klyuch,
+  podpisImeni: Klyuch,
+  nomer: number,
 ): TemplateResult {
+  const tekst = tekstIliPusto(nazvanie);
   return html`<div class="kt-ryad">
-    <label class="pole">${vvodRyada(spisok, id, 'nazvanie', tekstIliPusto(nazvanie), 'tekst')}</label>
-    ${knopkaUbrat(spisok, id)}
+    <label class="pole">${vvodRyada(spisok, id, 'nazvanie', tekst, 'tekst', t(podpisImeni))}</label>
+    ${knopkaUbrat(spisok, id, imyaUbrat(tekst, nomer))}
     <label class="pole kt-vo-vsyu">
-      ${vvodRyada(spisok, id, imya, chisloDlyaPolya(chisloRyada), 'chislo', t(podskazka))}
+      ${vvodRyada(spisok, id, imya, chisloDlyaPolya(chisloRyada), 'chislo', sImenemRyada(t(podskazka), tekst), t(podskazka))}
     </label>
   </div>`;
 }
 
-function ryadNadbavki(n: Nadbavka): TemplateResult {
+function ryadNadbavki(n: Nadbavka, nomer: number): TemplateResult {
   const pravilo = praviloNadbavki(n);
+  const imya = tekstIliPusto(n.nazvanie);
   return html`<div class="kt-ryad kt-nadbavka">
-    <label class="pole">${vvodRyada('nadbavki', n.id, 'nazvanie', tekstIliPusto(n.nazvanie), 'tekst')}</label>
-    ${knopkaUbrat('nadbavki', n.id)}
+    <label class="pole">${vvodRyada('nadbavki', n.id, 'nazvanie', imya, 'tekst', t('kart.nadbavka-nazvanie'))}</label>
+    ${knopkaUbrat('nadbavki', n.id, imyaUbrat(imya, nomer))}
     <div class="kt-znachenie kt-vo-vsyu">
       <label class="pole">
-        ${vvodRyada('nadbavki', n.id, 'znachenie', chisloDlyaPolya(n.znachenie), 'chislo')}
+        ${vvodRyada('nadbavki', n.id, 'znachenie', chisloDlyaPolya(n.znachenie), 'chislo', sImenemRyada(t('kart.nadbavka-razmer'), imya))}
       </label>
       ${vybor(
         'nadbavki',
@@ -390,6 +428,7 @@ function ryadNadbavki(n: Nadbavka): TemplateResult {
           { znachenie: 'kr', tekst: t('kart.nadbavka-kr') },
           { znachenie: 'protsent', tekst: t('kart.nadbavka-protsent') },
         ],
+        sImenemRyada(t('kart.nadbavka-edinitsa'), imya),
         undefined,
         '',
       )}
@@ -400,6 +439,7 @@ function ryadNadbavki(n: Nadbavka): TemplateResult {
       'pravilo',
       pravilo,
       PRAVILA_NADBAVOK.map((p) => ({ znachenie: p.pravilo, tekst: t(p.klyuch) })),
+      sImenemRyada(t('kart.nadbavka-kogda'), imya),
       smenaPravila,
     )}
     ${
@@ -409,6 +449,7 @@ function ryadNadbavki(n: Nadbavka): TemplateResult {
             n.id,
             ['ot', 'do'],
             [vremyaHHMM(n.ot) || OKNO_PO_UMOLCHANIYU.ot, vremyaHHMM(n.do) || OKNO_PO_UMOLCHANIYU.do],
+            imya,
           )
         : nothing
     }
@@ -482,7 +523,11 @@ export function narisovatKartochku(estUzhe: boolean): void {
       ${razdel(
         'kart.smeny',
         'kart.smeny-podskazka',
-        html`${repeat(zapisiSpiska<ShablonSmeny>(k.smeny), (s) => s.id, ryadSmeny)}
+        html`${repeat(
+          zapisiSpiska<ShablonSmeny>(k.smeny),
+          (s) => s.id,
+          (s, i) => ryadSmeny(s, i + 1),
+        )}
         ${knopkaDobavit('smeny', 'kart.dobavit-smenu-shablon')}`,
       )}
 
@@ -503,7 +548,17 @@ export function narisovatKartochku(estUzhe: boolean): void {
         html`${repeat(
           zapisiSpiska<Tarif>(k.tarify),
           (r) => r.id,
-          (r) => ryadImyaChislo('tarify', r.id, r.nazvanie, 'protsent', r.protsent, 'kart.tarif-protsent'),
+          (r, i) =>
+            ryadImyaChislo(
+              'tarify',
+              r.id,
+              r.nazvanie,
+              'protsent',
+              r.protsent,
+              'kart.tarif-protsent',
+              'kart.tarif-nazvanie',
+              i + 1,
+            ),
         )}
         ${knopkaDobavit('tarify', 'kart.dobavit-tarif')}`,
       )}
@@ -511,7 +566,11 @@ export function narisovatKartochku(estUzhe: boolean): void {
       ${razdel(
         'kart.nadbavki',
         'kart.nadbavki-podskazka',
-        html`${repeat(zapisiSpiska<Nadbavka>(k.nadbavki), (n) => n.id, ryadNadbavki)}
+        html`${repeat(
+          zapisiSpiska<Nadbavka>(k.nadbavki),
+          (n) => n.id,
+          (n, i) => ryadNadbavki(n, i + 1),
+        )}
         ${knopkaDobavit('nadbavki', 'kart.dobavit-nadbavku')}`,
       )}
 
@@ -525,7 +584,17 @@ export function narisovatKartochku(estUzhe: boolean): void {
         html`${repeat(
           zapisiSpiska<Vychet>(k.vychety),
           (v) => v.id,
-          (v) => ryadImyaChislo('vychety', v.id, v.nazvanie, 'summa', v.summa, 'kart.summa'),
+          (v, i) =>
+            ryadImyaChislo(
+              'vychety',
+              v.id,
+              v.nazvanie,
+              'summa',
+              v.summa,
+              'kart.summa',
+              'kart.vychet-nazvanie',
+              i + 1,
+            ),
         )}
         ${knopkaDobavit('vychety', 'kart.dobavit-vychet')}`,
       )}

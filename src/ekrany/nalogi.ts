@@ -43,6 +43,18 @@ export function chisloDlyaItoga(x: number): string {
   return String(Number(n.toPrecision(12)) + 0);
 }
 
+/** "Доплата, % · Overtid 40%": a row control's spoken name followed by the name the worker gave the row. */
+export function sImenemRyada(podpis: string, imya: unknown): string {
+  const i = tekstIliPusto(imya).trim();
+  return i === '' ? podpis : `${podpis} · ${i}`;
+}
+
+/** The spoken name of a row's ✕: what it removes, by the row's name or, for an unnamed row, its place. */
+export function imyaUbrat(imya: unknown, nomer: number): string {
+  const i = tekstIliPusto(imya).trim();
+  return `${t('obshch.ubrat')}: ${i !== '' ? i : `${t('obshch.stroka')} ${nomer}`}`;
+}
+
 /** The card's tax lines that are records; a list that is not one reads as none. */
 export function strokiNalogov(k: Kartochka): StrokaNaloga[] {
   return zapisiSpiska<StrokaNaloga>(k.nalogi);
@@ -143,16 +155,18 @@ export function razmetkaNalogov(k: Kartochka, pristavka: string): TemplateResult
     ${repeat(
       stroki,
       (s) => s.id,
-      (s) => html`<div class="kt-ryad">
+      (s, i) => html`<div class="kt-ryad">
         <label class="pole">
           <input type="text" data-ryad="nalogi" data-id=${s.id} data-pole="nazvanie" autocomplete="off"
-            placeholder=${t('nal.nazvanie-primer')} .value=${live(tekstIliPusto(s.nazvanie))} />
+            aria-label=${t('nal.nazvanie')} placeholder=${t('nal.nazvanie-primer')}
+            .value=${live(tekstIliPusto(s.nazvanie))} />
         </label>
         <button type="button" class="knopka-znachok kt-ubrat" data-nal="ubrat" data-id=${s.id}
-          data-pristavka=${pristavka} aria-label="✕">✕</button>
+          data-pristavka=${pristavka} aria-label=${imyaUbrat(s.nazvanie, i + 1)}>✕</button>
         <label class="pole kt-vo-vsyu">
           <input type="text" inputmode="decimal" data-ryad="nalogi" data-id=${s.id} data-pole="protsent"
-            autocomplete="off" placeholder="0" .value=${live(chisloDlyaPolya(s.protsent))} />
+            autocomplete="off" aria-label=${sImenemRyada(t('nal.protsent'), s.nazvanie)} placeholder="0"
+            .value=${live(chisloDlyaPolya(s.protsent))} />
         </label>
       </div>`,
     )}

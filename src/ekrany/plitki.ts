@@ -13,6 +13,7 @@
 // nedeliPodryad(ponedelnik, skolko) → whole weeks from one pass over the bundle, each with its records and its
 //   breakdown: a screen that shows several weeks, a week and a day shares them instead of reading the bundle for each.
 import { html, nothing, svg, type TemplateResult } from 'lit-html';
+import { ref } from 'lit-html/directives/ref.js';
 import { bukvyDney, sdvig, segodnyaISO } from '../calc/daty';
 import { chasyDesyat, chasyIMinuty } from '../calc/formaty';
 import { type Razbor, razborDlyaPerioda, razobratChasy } from '../calc/razbor';
@@ -99,7 +100,11 @@ export function dannyePlitok(dni: readonly Den[], razbor?: Razbor): DenPlitki[] 
 
 function zalivka(p: DenPlitki): TemplateResult | typeof nothing {
   if (!(p.chasy > 0)) return nothing;
-  return html`<span class="plitka-zalivka ${p.sverh > 0 ? 's-pererabotkoy' : ''}" style="height: ${p.vysota}%"></span>`;
+  // Set on the element's style object: the page's policy refuses style attributes, lit's styleMap among them.
+  const vysota = `${p.vysota}%`;
+  return html`<span class="plitka-zalivka ${p.sverh > 0 ? 's-pererabotkoy' : ''}" ${ref((el) => {
+    if (el instanceof HTMLElement) el.style.height = vysota;
+  })}></span>`;
 }
 
 /** The row of seven day tiles; see the head of this file for the arguments. */
@@ -112,24 +117,33 @@ export function plitkiNedeli(
 ): TemplateResult {
   const segodnya = segodnyaISO();
   const plitki = dannyePlitok(dni, razbor);
+  // Read as a day and its hours ("Понедельник, 8 ч") rather than a letter and a figure.
+  const dniPolnye = t('obshch.dni-polnye').split(',');
+  const ch = t('kart.chas');
   // The tile's content is written out in each of its two templates rather than nested: a week of tiles is drawn
   // three times over on the hours screen, and every nested template is one more piece to set up.
   return html`<div class="nedelya-plitki">
-    ${plitki.map((p) => {
+    ${plitki.map((p, i) => {
       const klass = `den-plitka${p.den === vydelit ? ' vydelena' : ''}${p.chasy > 0 ? ' s-chasami' : ''}${p.prazdnik !== '' ? ' prazdnik' : ''}`;
       const bukva = p.den === segodnya ? 'plitka-bukva segodnya' : 'plitka-bukva';
       const estChasy = p.chasy > 0;
       const chasy = estChasy ? 'plitka-chasy' : 'plitka-chasy tusklo';
       const tsifra = estChasy ? chasyDesyat(p.chasy) : '—';
+      const denNedeli = dniPolnye[i] ?? p.bukva;
       // A holiday is marked by colour and a dot; its name is there for a screen reader.
-      const prazdnik = p.prazdnik !== '' ? html`<span class="skryto">${p.prazdnik}</span>` : nothing;
+      const prazdnik = p.prazdnik !== '' ? `, ${p.prazdnik}` : '';
+      // A button takes its name from its content, which must hold what it shows: the letter and the dash are
+      // hidden from the reader, the day's name and the unit are there for the reader only.
       return nazhimaemye
         ? html`<button type="button" class=${klass} data-den=${p.den}
             aria-current=${p.den === vydelit ? 'date' : nothing}
-            @click=${naVybor ? () => naVybor(p.den) : nothing}>${zalivka(p)}<span class=${bukva}>${p.bukva}</span>
-              <span class=${chasy}>${tsifra}</span>${prazdnik}</button>`
-        : html`<div class=${klass} data-den=${p.den}>${zalivka(p)}<span class=${bukva}>${p.bukva}</span>
-              <span class=${chasy}>${tsifra}</span>${prazdnik}</div>`;
+            @click=${naVybor ? () => naVybor(p.den) : nothing}>${zalivka(p)}<span class=${bukva}
+              aria-hidden="true">${p.bukva}</span><span class="dlya-chteniya">${denNedeli}${prazdnik}, </span><span
+              class=${chasy} aria-hidden=${estChasy ? nothing : 'true'}>${tsifra}</span><span
+              class="dlya-chteniya">${estChasy ? '' : '0'} ${ch}</span></button>`
+        : html`<div class=${klass} data-den=${p.den} role="img"
+            aria-label=${`${denNedeli}${prazdnik}, ${estChasy ? tsifra : '0'} ${ch}`}>${zalivka(p)}<span
+              class=${bukva}>${p.bukva}</span><span class=${chasy}>${tsifra}</span></div>`;
     })}
   </div>`;
 }

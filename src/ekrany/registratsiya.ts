@@ -46,7 +46,7 @@ export function listRegistratsii(): void {
                     <b class="reg-imya">${imyaKartochki(k)}</b>
                     <span class="reg-opis">${stavkaKartochki(k)}</span>
                   </button>
-                  <button type="button" class="knopka-znachok reg-eshchyo" aria-label=${imyaKartochki(k)}
+                  <button type="button" class="knopka-znachok reg-eshchyo" aria-label=${`${t('kart.deystviya')}: ${imyaKartochki(k)}`}
                     @click=${() => listKartochki(k.id, den)}>⋮</button>
                 </div>`,
               )}

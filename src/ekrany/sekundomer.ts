@@ -164,9 +164,12 @@ export function pokazatSekundomer(): void {
         <span class="sek-podpis" aria-live="polite"></span>
       </span>
       <button type="button" class="sek-stop" @click=${ostanovitSekundomer}>${t('sek.stop')}</button>
-      <button type="button" class="knopka-znachok sek-sbros" @click=${sbrosit}>✕</button>`,
+      <button type="button" class="knopka-znachok sek-sbros" aria-label=${t('sek.sbrosit')}
+        @click=${sbrosit}>✕</button>`,
     panel,
   );
+  // A landmark of its own, so a screen reader finds the running shift from any screen.
+  panel.setAttribute('aria-label', t('sek.panel'));
   // The time and the caption are written apart from the bar's template, so the ticks and a redraw of the bar
   // never fight over them.
   tiknut();

@@ -55,7 +55,7 @@ export function korobkiIzVremeni(vremya: unknown): [string, string] {
   return [sNulyom(pochistitKorobku(ch, 'chasy')), sNulyom(pochistitKorobku(min, 'minuty'))];
 }
 
-function korobka(para: string, chast: ChastVremeni, znachenie: string): TemplateResult {
+function korobka(para: string, chast: ChastVremeni, znachenie: string, imya: string): TemplateResult {
   // type="text" rather than "number": only a text box lets the content be selected so that typing replaces it.
   return html`<input
     class="vremya-korobka"
@@ -64,20 +64,29 @@ function korobka(para: string, chast: ChastVremeni, znachenie: string): Template
     pattern="[0-9]*"
     autocomplete="off"
     placeholder="00"
+    aria-label=${imya}
     data-para=${para}
     data-chast=${chast}
     .value=${live(znachenie)}
   />`;
 }
 
-/** One time pair: two two-digit boxes, hours and minutes, filled from HH:MM (empty boxes for an empty value). */
-export function poleVremeni(para: string, znachenie: Vremya): TemplateResult {
+/**
+ * One time pair: two two-digit boxes, hours and minutes, filled from HH:MM (empty boxes for an empty value).
+ * `imena` are the spoken names of the two boxes ("Начало, часы", "Начало, минуты").
+ */
+export function poleVremeni(
+  para: string,
+  znachenie: Vremya,
+  imena: [string, string] = ['', ''],
+): TemplateResult {
   const [ch, min] = korobkiIzVremeni(znachenie);
   return html`<span class="vremya-para" data-para=${para}
-    >${korobka(para, 'chasy', ch)}<span class="vremya-dvoetochie" aria-hidden="true">:</span>${korobka(
+    >${korobka(para, 'chasy', ch, imena[0])}<span class="vremya-dvoetochie" aria-hidden="true">:</span>${korobka(
       para,
       'minuty',
       min,
+      imena[1],
     )}</span
   >`;
 }
@@ -100,14 +109,17 @@ export function sobratVremya(para: string): Vremya {
  * Wires the boxes of the pairs, in the order given (hours then minutes of each): typing keeps two digits capped at
  * the limit, a complete box hands the focus on (the last one gives it up, which closes the keypad), a box that gets
  * the focus selects its content, and a box that is left is zero-filled along with an empty partner. `posle` runs
- * after every change, once; `naVvod`, when given, first hears of every digit typed, with the pair's name.
- * Handlers are set as properties, so wiring again after a redraw replaces them.
+ * after every change, once. Of the extras, `potom` gives the element that takes the focus from the last box (one
+ * that takes no typing, just before the next field; without one the last box simply gives the focus up), and
+ * `naVvod` first hears of every digit typed, with the pair's name. Handlers are set as properties, so wiring again
+ * after a redraw replaces them.
  */
 export function nastroitPolyaVremeni(
   pary: readonly string[],
   posle: () => void,
-  naVvod?: (para: string) => void,
+  dop: { potom?: () => HTMLElement | null; naVvod?: (para: string) => void } = {},
 ): void {
+  const { potom, naVvod } = dop;
   const poryadok: { el: HTMLInputElement; chast: ChastVremeni; para: HTMLInputElement; imya: string }[] = [];
   for (const para of pary) {
     const ch = naytiKorobku(para, 'chasy');
@@ -131,7 +143,11 @@ export function nastroitPolyaVremeni(
           sleduyushchaya.focus();
           sleduyushchaya.select();
         } else {
-          el.blur();
+          // Onto the place the form names, which takes no typing: the keypad closes as with a plain blur, but
+          // the keyboard keeps its place, so Tab goes on to the next field instead of back to the top of the page.
+          const mesto = potom?.();
+          if (mesto) mesto.focus({ preventScroll: true });
+          else el.blur();
         }
       }
       posle();

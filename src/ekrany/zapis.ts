@@ -426,6 +426,11 @@ function chipShablona(s: ShablonSmeny, z: Zapis): TemplateResult {
     })}>${nazvanie !== '' ? nazvanie : `${nachalo}–${konets}`}</button>`;
 }
 
+/** "Начало, часы" and "Начало, минуты": what a screen reader says for the two boxes of a time. */
+function imenaKorobok(para: 'zap.nachalo' | 'zap.konets'): [string, string] {
+  return [`${t(para)}, ${t('zap.korobka-chasy')}`, `${t(para)}, ${t('zap.korobka-minuty')}`];
+}
+
 function blokVremeni(z: Zapis, k: Kartochka | undefined): TemplateResult {
   // Times as the boxes read them: a copy made elsewhere may hold "Infinity:00" or 7, which is no start at all.
   const shablony = zapisiSpiska<ShablonSmeny>(k?.smeny).filter(
@@ -439,15 +444,15 @@ function blokVremeni(z: Zapis, k: Kartochka | undefined): TemplateResult {
     <div class="zapis-vremya">
       <div class="zapis-para" role="group" aria-label=${t('zap.nachalo')}>
         <span class="zapis-metka">${t('zap.nachalo')}</span>
-        ${poleVremeni('nachalo', z.nachalo)}
+        ${poleVremeni('nachalo', z.nachalo, imenaKorobok('zap.nachalo'))}
       </div>
       <span class="zapis-tire" aria-hidden="true">—</span>
       <div class="zapis-para" role="group" aria-label=${t('zap.konets')}>
         <span class="zapis-metka">${t('zap.konets')}</span>
-        ${poleVremeni('konets', z.konets)}
+        ${poleVremeni('konets', z.konets, imenaKorobok('zap.konets'))}
       </div>
     </div>
-    <label class="zapis-pereryv">
+    <label class="zapis-pereryv" tabindex="-1">
       <span>${t('zap.pereryv')}</span>
       <input class="zapis-pereryv-vvod" type="text" inputmode="numeric" pattern="[0-9]*" autocomplete="off"
         .value=${live(String(chislo(z.pereryv)))} @input=${posleVvoda} />
@@ -545,7 +550,7 @@ export function narisovatZapis(sushchestvuet: boolean): void {
     html`<section class="blok zapis-smena">
         <div class="zapis-chasy tsifra" data-zhivoe="chasy"></div>
         <div class="zapis-sverh yantar" data-zhivoe="sverh" hidden></div>
-        <div class="zapis-rezhim" role="group">
+        <div class="zapis-rezhim" role="group" aria-label=${t('zap.rezhim')}>
           <button type="button" data-rezhim="vremya" aria-pressed=${chasami ? 'false' : 'true'}
             @click=${izmenit((w) => {
               w.chasyRuchnoy = '';
@@ -583,10 +588,14 @@ export function narisovatZapis(sushchestvuet: boolean): void {
     ekran,
   );
   zhivye = null;
-  if (!chasami)
-    nastroitPolyaVremeni(['nachalo', 'konets'], posleVvoda, (para) => {
-      if (para === 'konets') konetsDan();
+  if (!chasami) {
+    nastroitPolyaVremeni(['nachalo', 'konets'], posleVvoda, {
+      potom: () => oblastEkrana().querySelector<HTMLElement>('.zapis-pereryv'),
+      naVvod: (para) => {
+        if (para === 'konets') konetsDan();
+      },
     });
+  }
   obnovitPrikidku(z);
   if (fokusNaKonets) {
     fokusNaKonets = false;

@@ -212,6 +212,8 @@ function otkrytMesyats(nachalo: Den): void {
   oblastEkrana().scrollTop = 0;
   ekranZarplata();
   ozhivit(1);
+  // The tapped row is gone with the year: the keyboard and a screen reader go to the month's name.
+  oblastEkrana().querySelector<HTMLElement>('.zp-mesyats-imya')?.focus({ preventScroll: true });
 }
 
 function vybratGod(god: string, bylo: string): void {

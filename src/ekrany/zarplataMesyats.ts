@@ -1,7 +1,7 @@
 // The salary screen's month breakdown: one calendar month as a payslip, with its hours by pay card and by day,
 // and the way to the month statement. It shows any month, the running one included.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { pokazat } from '../app/navigatsiya';
+import { fokusNaEkran, pokazat } from '../app/navigatsiya';
 import { oblastEkrana } from '../app/oblasti';
 import { ozhivit } from '../app/ozhivit';
 import { sostoyanie } from '../app/sostoyanie';
@@ -113,6 +113,7 @@ function kGodu(): void {
   oblastEkrana().scrollTop = 0;
   ekranZarplata();
   ozhivit(-1);
+  fokusNaEkran();
 }
 
 function listat(mesyats: Den, storona: number): void {
@@ -240,7 +241,7 @@ export function ekranZarplataMesyats(): void {
       <div class="zp-mesyats-golova">
         <button type="button" class="knopka-znachok zp-ranshe" aria-label=${imyaMesyatsa(ranshe)}
           @click=${() => listat(ranshe, -1)}>${znachok('nazad')}</button>
-        <h2 class="zp-mesyats-imya">${imyaMesyatsa(m.ot)}</h2>
+        <h2 class="zp-mesyats-imya" tabindex="-1">${imyaMesyatsa(m.ot)}</h2>
         <button type="button" class="knopka-znachok zp-pozzhe" aria-label=${imyaMesyatsa(pozzhe)}
           @click=${() => listat(pozzhe, 1)}>${znachok('nazad')}</button>
       </div>

@@ -389,6 +389,26 @@ const RU = {
   'zap.bolshe-sutok':
     'Смена шла {n} ч — больше суток. Впиши, когда она закончилась, иначе запись не сохранится.',
   'zap.vpishi-konets': 'Впиши, когда смена закончилась',
+
+  // Accessibility: the spoken names of controls
+  'shapka.menyu': 'Меню',
+  'shapka.nazad': 'Назад',
+  'obshch.ubrat': 'Убрать',
+  'obshch.stroka': 'строка',
+  'zap.korobka-chasy': 'часы',
+  'zap.korobka-minuty': 'минуты',
+  'zap.rezhim': 'Как вводить смену',
+  'kart.deystviya': 'Что сделать с карточкой',
+  'kart.tarif-nazvanie': 'Название вида часов',
+  'kart.nadbavka-nazvanie': 'Название надбавки',
+  'kart.nadbavka-razmer': 'Размер надбавки',
+  'kart.nadbavka-edinitsa': 'Надбавка считается',
+  'kart.nadbavka-kogda': 'Когда начислять',
+  'kart.vychet-nazvanie': 'Название вычета',
+  'nal.nazvanie': 'Название налога',
+  'nal.protsent': 'Налог, %',
+  'sek.panel': 'Секундомер',
+  'sek.sbrosit': 'Сбросить секундомер',
 } as const satisfies Record<string, string>;
 
 /** A dictionary key; a misspelt key is a type error. */
@@ -782,6 +802,26 @@ const UK: Readonly<Record<Klyuch, string>> = {
   'zap.bolshe-sutok':
     'Зміна тривала {n} год — понад добу. Впиши, коли вона закінчилася, інакше запис не збережеться.',
   'zap.vpishi-konets': 'Впиши, коли зміна закінчилася',
+
+  // Accessibility: the spoken names of controls
+  'shapka.menyu': 'Меню',
+  'shapka.nazad': 'Назад',
+  'obshch.ubrat': 'Прибрати',
+  'obshch.stroka': 'рядок',
+  'zap.korobka-chasy': 'години',
+  'zap.korobka-minuty': 'хвилини',
+  'zap.rezhim': 'Як вводити зміну',
+  'kart.deystviya': 'Що зробити з карткою',
+  'kart.tarif-nazvanie': 'Назва виду годин',
+  'kart.nadbavka-nazvanie': 'Назва надбавки',
+  'kart.nadbavka-razmer': 'Розмір надбавки',
+  'kart.nadbavka-edinitsa': 'Надбавка рахується',
+  'kart.nadbavka-kogda': 'Коли нараховувати',
+  'kart.vychet-nazvanie': 'Назва відрахування',
+  'nal.nazvanie': 'Назва податку',
+  'nal.protsent': 'Податок, %',
+  'sek.panel': 'Секундомір',
+  'sek.sbrosit': 'Скинути секундомір',
 };
 
 const NO: Readonly<Record<Klyuch, string>> = {
@@ -1170,6 +1210,26 @@ const NO: Readonly<Record<Klyuch, string>> = {
   'zap.bolshe-sutok':
     'Vakten varte i {n} t – over et døgn. Skriv inn når den sluttet, ellers lagres den ikke.',
   'zap.vpishi-konets': 'Skriv inn når vakten sluttet',
+
+  // Accessibility: the spoken names of controls
+  'shapka.menyu': 'Meny',
+  'shapka.nazad': 'Tilbake',
+  'obshch.ubrat': 'Fjern',
+  'obshch.stroka': 'rad',
+  'zap.korobka-chasy': 'timer',
+  'zap.korobka-minuty': 'minutter',
+  'zap.rezhim': 'Slik fører du vakten',
+  'kart.deystviya': 'Hva vil du gjøre med kortet',
+  'kart.tarif-nazvanie': 'Navn på timetypen',
+  'kart.nadbavka-nazvanie': 'Navn på tillegget',
+  'kart.nadbavka-razmer': 'Størrelse på tillegget',
+  'kart.nadbavka-edinitsa': 'Tillegget regnes',
+  'kart.nadbavka-kogda': 'Når tillegget gjelder',
+  'kart.vychet-nazvanie': 'Navn på trekket',
+  'nal.nazvanie': 'Navn på skatten',
+  'nal.protsent': 'Skatt, %',
+  'sek.panel': 'Stoppeklokke',
+  'sek.sbrosit': 'Nullstill stoppeklokka',
 };
 
 export const SLOVAR = { ru: RU, uk: UK, no: NO } as const satisfies Record<

@@ -1,0 +1,123 @@
+// The screens at twice the phone's text size: every text fits its box, the header title wraps rather than losing
+// the date, the stopwatch bar keeps the card's name, in each of the three languages; and the notice's box.
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { sgenerirovatDannye } from '../../bench/generator';
+import { pokazat } from '../../src/app/navigatsiya';
+import { oblast } from '../../src/app/oblasti';
+import { podklyuchitEkrany } from '../../src/app/podklyuchenie';
+import { skazat, vsplyvashka } from '../../src/app/skazat';
+import { D } from '../../src/store/dannye';
+import type { Dannye, Yazyk } from '../../src/store/tipy';
+import { zapustitS } from './obolochka';
+
+const SEYCHAS = new Date(2025, 11, 17, 14, 0);
+
+function svertok(yazyk: Yazyk): Dannye {
+  const d = sgenerirovatDannye({ zapisey: 300 });
+  d.zapisi = d.zapisi.filter((z) => z.data <= '2025-12-17');
+  d.yazyk = yazyk;
+  // A running shift: the bar is on every screen.
+  d.sekundomer = { kartochka: d.kartochki[0]!.id, nachalo: SEYCHAS.getTime() - 3_600_000 };
+  return d;
+}
+
+const kadr = () => new Promise((gotovo) => requestAnimationFrame(() => gotovo(undefined)));
+
+/**
+ * Elements whose text does not fit: every element with text of its own, or for inline text its nearest block,
+ * whose content is wider than its box. The screen area and the regions must not scroll sideways either.
+ */
+function obrezannye(): string[] {
+  const koren = oblast().koren;
+  const plohie = new Set<string>();
+  const proverit = (el: Element) => {
+    if (!(el instanceof HTMLElement) || el.getClientRects().length === 0) return;
+    if (el.closest('.dlya-chteniya, [hidden], .list:not(.otkryt), .menyu:not(.otkryto)')) return;
+    let blok: HTMLElement | null = el;
+    while (blok && getComputedStyle(blok).display === 'inline') blok = blok.parentElement;
+    if (!blok || blok.scrollWidth <= blok.clientWidth + 1) return;
+    // A row made to scroll sideways (chips, the card tiles) shows the rest when scrolled.
+    if (['auto', 'scroll'].includes(getComputedStyle(blok).overflowX) && blok !== oblast().ekran) return;
+    plohie.add(`${blok.className || blok.tagName}: "${blok.textContent?.trim().slice(0, 40)}"`);
+  };
+  const obhod = document.createTreeWalker(koren, NodeFilter.SHOW_TEXT);
+  for (let uzel = obhod.nextNode(); uzel; uzel = obhod.nextNode()) {
+    if (uzel.textContent?.trim() && uzel.parentElement) proverit(uzel.parentElement);
+  }
+  for (const oblastStranitsy of [oblast().ekran, oblast().shapka, oblast().sekundomer])
+    proverit(oblastStranitsy);
+  // A field holds its text, or the hint it shows when empty, whole: the time boxes' "00" above all.
+  for (const pole of oblast().ekran.querySelectorAll<HTMLInputElement>('input[type="text"]')) {
+    const bylo = pole.value;
+    if (bylo === '') pole.value = pole.placeholder;
+    if (pole.scrollWidth > pole.clientWidth + 1) plohie.add(`field ${pole.className}: "${pole.value}"`);
+    pole.value = bylo;
+  }
+  // Nor is a figure broken for want of room where the box could grow: the hours inside the day ring.
+  const kolco = oblast().ekran.querySelector<HTMLElement>('.koleso-chasy');
+  if (
+    kolco &&
+    kolco.getBoundingClientRect().height > Number.parseFloat(getComputedStyle(kolco).fontSize) * 1.6
+  ) {
+    plohie.add('the day ring breaks its figure');
+  }
+  // What sticks out of the screen area's right edge, by name, when it does.
+  const kray = oblast().ekran.getBoundingClientRect().right;
+  for (const el of oblast().ekran.querySelectorAll<HTMLElement>('*')) {
+    if (el.getBoundingClientRect().right > kray + 1 && !el.closest('.chipy, .glav-kartochki, .chasy-lenta')) {
+      plohie.add(`sticks out: ${el.className || el.tagName}`);
+    }
+  }
+  return [...plohie];
+}
+
+/** The header title stays inside the header, however many lines it takes. */
+function zagolovokVShapke(): boolean {
+  const shapka = oblast().shapka.getBoundingClientRect();
+  const zagolovok = oblast().zagolovok.getBoundingClientRect();
+  return zagolovok.top >= shapka.top - 1 && zagolovok.bottom <= shapka.bottom + 1;
+}
+
+beforeAll(() => podklyuchitEkrany());
+
+afterEach(() => {
+  document.documentElement.style.fontSize = '';
+  vi.useRealTimers();
+});
+
+const EKRANY: readonly [string, () => void][] = [
+  ['main screen', () => pokazat('hjem')],
+  ['record editor', () => pokazat('zapis', D.zapisi.at(-1)!.id)],
+  ['new record', () => pokazat('zapis', { data: '2025-12-17' })],
+  ['salary year', () => pokazat('zarplata')],
+];
+
+describe.each(['ru', 'uk', 'no'] as const)('in %s at twice the text size', (yazyk) => {
+  it.each(EKRANY)('the %s cuts no text off', async (_imya, otkryt) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(SEYCHAS);
+    await zapustitS(svertok(yazyk));
+    document.documentElement.style.fontSize = '200%';
+    otkryt();
+    await kadr();
+    await kadr();
+    expect(obrezannye()).toEqual([]);
+    expect(zagolovokVShapke()).toBe(true);
+    // The bar shows the card's whole name.
+    expect(oblast().sekundomer.querySelector('.sek-podpis')?.textContent).toContain(D.kartochki[0]!.nazvanie);
+  });
+});
+
+describe('the notice', () => {
+  it.each([
+    'Готово',
+    'В телефоне кончилось место под данные. Убери снимки чеков у старых расходов или сдай их.',
+  ])('is a box across the page, 16 px from each side, announced politely: "%s"', async (tekst) => {
+    await zapustitS(svertok('ru'));
+    skazat(tekst);
+    const korobka = vsplyvashka()!.getBoundingClientRect();
+    expect(korobka.left).toBeCloseTo(16, 0);
+    expect(window.innerWidth - korobka.right).toBeCloseTo(16, 0);
+    expect(vsplyvashka()!.closest('[role="status"]')?.getAttribute('aria-live')).toBe('polite');
+  });
+});

@@ -1,0 +1,138 @@
+// axe-core over every surface a worker can open: each screen, sheet, the question, a notice and the stopwatch bar,
+// in the light and the dark theme, on a bundle of a year of shifts over three cards. A new screen or sheet is one
+// more row of POVERHNOSTI: its name and how a worker gets there from the main screen.
+import axe from 'axe-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { cdp } from 'vitest/browser';
+import { sgenerirovatDannye } from '../../bench/generator';
+import { otkrytMenyu } from '../../src/app/menyu';
+import { pokazat } from '../../src/app/navigatsiya';
+import { oblast } from '../../src/app/oblasti';
+import { listDobavleniya } from '../../src/app/plyus';
+import { podklyuchitEkrany } from '../../src/app/podklyuchenie';
+import { skazat } from '../../src/app/skazat';
+import { sostoyanie } from '../../src/app/sostoyanie';
+import { sprosit } from '../../src/app/vopros';
+import { otkrytKalendar } from '../../src/ekrany/kalendar';
+import { listKartochki } from '../../src/ekrany/listKartochki';
+import { listRegistratsii } from '../../src/ekrany/registratsiya';
+import { pokazatSekundomer } from '../../src/ekrany/sekundomer';
+import { listVyboraKartochki } from '../../src/ekrany/vyborKartochki';
+import { D } from '../../src/store/dannye';
+import type { Dannye } from '../../src/store/tipy';
+import { listVypiski } from '../../src/vygruzka/listVypiski';
+import { zapustitS } from './obolochka';
+
+/** Wednesday 17 December 2025, afternoon: the month runs, November has its payslip. */
+const SEYCHAS = new Date(2025, 11, 17, 14, 0);
+
+function svertok(): Dannye {
+  const d = sgenerirovatDannye({ zapisey: 420, rashodov: 12 });
+  // Records after today do not exist yet on a real phone.
+  d.zapisi = d.zapisi.filter((z) => z.data <= '2025-12-17');
+  return d;
+}
+
+const pervayaKartochka = () => D.kartochki[0]!.id;
+const zapisSegodnya = () => D.zapisi.filter((z) => z.data <= '2025-12-17').at(-1)!.id;
+
+/** How a worker reaches each surface, from the main screen of a fresh start. */
+const POVERHNOSTI: readonly { imya: string; otkryt: () => void }[] = [
+  { imya: 'main screen', otkryt: () => pokazat('hjem') },
+  {
+    imya: 'stopwatch bar',
+    otkryt: () => {
+      D.sekundomer = { kartochka: pervayaKartochka(), nachalo: SEYCHAS.getTime() - 3_723_000 };
+      pokazatSekundomer();
+    },
+  },
+  { imya: 'side menu', otkryt: () => otkrytMenyu() },
+  { imya: 'add sheet', otkryt: () => listDobavleniya() },
+  { imya: 'card action sheet', otkryt: () => listKartochki(pervayaKartochka(), '2025-12-17') },
+  { imya: 'hours screen', otkryt: () => pokazat('timer') },
+  {
+    imya: 'calendar',
+    otkryt: () => {
+      pokazat('timer');
+      otkrytKalendar();
+    },
+  },
+  { imya: 'quick-entry sheet', otkryt: () => listRegistratsii() },
+  { imya: 'record editor, new', otkryt: () => pokazat('zapis', { data: '2025-12-17' }) },
+  { imya: 'record editor, stored', otkryt: () => pokazat('zapis', zapisSegodnya()) },
+  {
+    imya: 'card choice sheet',
+    otkryt: () => {
+      pokazat('zapis', { data: '2025-12-17' });
+      listVyboraKartochki(pervayaKartochka(), () => {});
+    },
+  },
+  { imya: 'pay card list', otkryt: () => pokazat('kartochki') },
+  { imya: 'pay card editor', otkryt: () => pokazat('kartochka', pervayaKartochka()) },
+  { imya: 'salary year', otkryt: () => pokazat('zarplata') },
+  {
+    imya: 'month breakdown',
+    otkryt: () => {
+      sostoyanie.zpRezhim = 'mesyats';
+      sostoyanie.mesyats = '2025-11-01';
+      pokazat('zarplata');
+    },
+  },
+  { imya: 'statement sheet', otkryt: () => listVypiski('2025-11-01', '2025-11-30') },
+  { imya: 'question', otkryt: () => sprosit('Удалить эту запись?', () => {}) },
+  { imya: 'notice', otkryt: () => skazat('Запись сохранена') },
+];
+
+const TEMY = ['light', 'dark'] as const;
+const VAZHNYE = new Set(['moderate', 'serious', 'critical']);
+
+async function media(tema: (typeof TEMY)[number]): Promise<void> {
+  await cdp().send('Emulation.setEmulatedMedia', {
+    features: [
+      { name: 'prefers-color-scheme', value: tema },
+      // Colours are read mid-animation otherwise; the entrance plays no part in what is checked.
+      { name: 'prefers-reduced-motion', value: 'reduce' },
+    ],
+  });
+}
+
+const kadr = () => new Promise((gotovo) => requestAnimationFrame(() => gotovo(undefined)));
+
+/** Violations of impact moderate or above, one line each: rule, impact, the first few elements. */
+async function narusheniya(): Promise<string[]> {
+  const itog = await axe.run(oblast().koren.ownerDocument, { resultTypes: ['violations'] });
+  return itog.violations
+    .filter((v) => VAZHNYE.has(v.impact ?? ''))
+    .map(
+      (v) =>
+        `${v.id} (${v.impact}): ${v.nodes
+          .slice(0, 4)
+          .map((n) => n.target.join(' '))
+          .join(', ')}`,
+    );
+}
+
+beforeAll(() => {
+  podklyuchitEkrany();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+afterAll(async () => {
+  await cdp().send('Emulation.setEmulatedMedia', { features: [] });
+});
+
+describe.each(TEMY)('%s theme', (tema) => {
+  it.each(POVERHNOSTI.map((p) => [p.imya, p] as const))('%s has no violation', async (_imya, p) => {
+    await media(tema);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(SEYCHAS);
+    await zapustitS(svertok());
+    p.otkryt();
+    await kadr();
+    await kadr();
+    expect(await narusheniya()).toEqual([]);
+  });
+});

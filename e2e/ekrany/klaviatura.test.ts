@@ -1,0 +1,288 @@
+// Keyboard alone, in Chromium: the record editor and the pay card editor gone through with Tab, Enter, Space, the
+// arrows and Escape, the keyboard held inside every sheet and question, and the week strip tabbed through.
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { listOtkryt } from '../../src/app/list';
+import { pokazat, tekushchiy } from '../../src/app/navigatsiya';
+import { oblast, oblastEkrana } from '../../src/app/oblasti';
+import { podklyuchitEkrany } from '../../src/app/podklyuchenie';
+import { sostoyanie } from '../../src/app/sostoyanie';
+import { obrazetsDannyh, obrazetsKartochki, obrazetsZapisi } from '../../src/calc/obraztsy';
+import { TISHINA_LENTY } from '../../src/ekrany/chasy';
+import { pokazatSekundomer } from '../../src/ekrany/sekundomer';
+import { D } from '../../src/store/dannye';
+import type { Kartochka } from '../../src/store/tipy';
+import { pauza, sohranyonnoe, zapustitS } from './obolochka';
+
+const LAGER: Kartochka = obrazetsKartochki('k', {
+  nazvanie: 'Lager',
+  smeny: [{ id: 's1', nazvanie: 'Dag', nachalo: '07:00', konets: '15:30' }],
+  nadbavki: [{ id: 'n1', nazvanie: 'Smuss', vid: 'kr', znachenie: 15, poUmolchaniyu: false }],
+  vychety: [{ id: 'v1', nazvanie: 'Fagforening', summa: 420 }],
+});
+const VAKT: Kartochka = obrazetsKartochki('k2', { nazvanie: 'Vakt', stavka: 300 });
+const ZAPIS = obrazetsZapisi('2025-03-12', '08:00', '16:00', { id: 'z-sreda' });
+
+const aktivnyy = () => document.activeElement as HTMLElement;
+const kadr = () => new Promise((gotovo) => requestAnimationFrame(() => gotovo(undefined)));
+
+/** Presses Tab until `nado` holds for the focused element; fails after `skolko` presses. */
+async function tabDo(nado: (el: HTMLElement) => boolean, skolko = 60): Promise<HTMLElement> {
+  for (let i = 0; i < skolko; i++) {
+    await userEvent.tab();
+    if (nado(aktivnyy())) return aktivnyy();
+  }
+  throw new Error(`not reached with Tab: stopped on ${aktivnyy().outerHTML.slice(0, 120)}`);
+}
+
+const sTekstom = (tekst: string) => (el: HTMLElement) => el.textContent?.trim() === tekst;
+const sImenem = (imya: string) => (el: HTMLElement) => el.getAttribute('aria-label') === imya;
+
+/** Tab and Shift+Tab, many times over, never leave the open sheet. */
+async function tabOstayotsyaVListe(): Promise<void> {
+  const list = oblast().list;
+  for (let i = 0; i < 24; i++) {
+    await userEvent.keyboard(i % 5 === 4 ? '{Shift>}{Tab}{/Shift}' : '{Tab}');
+    expect(list.contains(aktivnyy()), aktivnyy().outerHTML.slice(0, 80)).toBe(true);
+  }
+}
+
+beforeAll(() => podklyuchitEkrany());
+
+beforeEach(async () => {
+  await zapustitS({ ...obrazetsDannyh([LAGER, VAKT], [ZAPIS]), nastroeno: true });
+});
+
+describe('the record editor by keyboard', () => {
+  it('fills a new shift from the date to Save without the pointer', async () => {
+    pokazat('zapis', { data: '2025-03-12' });
+    // The new screen is announced: the keyboard is on its heading.
+    expect(aktivnyy()).toBe(oblast().zagolovok);
+
+    // The date in the title opens the calendar; the keyboard stays in it; Escape closes it and comes back.
+    const data = await tabDo((el) => el.classList.contains('shapka-zagolovok-knopka'));
+    await userEvent.keyboard('{Enter}');
+    expect(listOtkryt()).toBe(true);
+    await tabOstayotsyaVListe();
+    await userEvent.keyboard('{Escape}');
+    expect(listOtkryt()).toBe(false);
+    expect(aktivnyy()).toBe(data);
+
+    // The template chip takes Space; the mode buttons come next; the four boxes take the digits.
+    await tabDo(sTekstom('Dag'));
+    await userEvent.keyboard(' ');
+    expect(oblastEkrana().querySelector('.chip[aria-pressed="true"]')?.textContent?.trim()).toBe('Dag');
+    await tabDo(sTekstom('По времени'));
+    await tabDo(sTekstom('Часами'));
+    const korobka = await tabDo(sImenem('Начало, часы'));
+    expect(korobka.tagName).toBe('INPUT');
+    await userEvent.keyboard('06002200');
+    // The last box gives up the focus, and Tab goes on to the next field rather than to the top of the page.
+    expect(aktivnyy().matches('.zapis-pereryv')).toBe(true);
+    await tabDo((el) => el.matches('.zapis-pereryv-vvod'), 1);
+    await userEvent.keyboard('{Control>}a{/Control}45');
+
+    // The card button opens the card choice sheet; Enter on a card chooses it and gives the keyboard back.
+    const kartochka = await tabDo((el) => el.classList.contains('zapis-kartochka'));
+    await userEvent.keyboard('{Enter}');
+    await tabOstayotsyaVListe();
+    await tabDo((el) => el.dataset.kartochka === 'k2');
+    await userEvent.keyboard('{Enter}');
+    expect(listOtkryt()).toBe(false);
+    expect(aktivnyy()).toBe(kartochka);
+
+    await tabDo(sTekstom('Overtid 100%'));
+    await userEvent.keyboard(' ');
+    await tabDo((el) => el.matches('.zapis-proekt'));
+    await userEvent.keyboard('Ombygging');
+    await tabDo((el) => el.matches('.zapis-kommentar'));
+    await userEvent.keyboard('Varetelling');
+    await tabDo(sTekstom('Сохранить'));
+    await userEvent.keyboard('{Enter}');
+
+    expect(tekushchiy.imya).toBe('timer');
+    expect(aktivnyy()).toBe(oblast().zagolovok);
+    const z = (await sohranyonnoe())!.zapisi.find((x) => x.id !== 'z-sreda')!;
+    expect(z).toMatchObject({
+      data: '2025-03-12',
+      kartochka: 'k2',
+      nachalo: '06:00',
+      konets: '22:00',
+      pereryv: 45,
+      tarif: 't100',
+      proekt: 'Ombygging',
+      kommentar: 'Varetelling',
+    });
+  });
+
+  it('asks before Delete, holds the keyboard in the question and lets Escape say no', async () => {
+    pokazat('zapis', 'z-sreda');
+    await tabDo(sTekstom('Удалить запись'));
+    await userEvent.keyboard('{Enter}');
+    expect(oblast().list.getAttribute('aria-labelledby')).toBe('list-podpis');
+    expect(document.getElementById('list-podpis')?.textContent).toBe('Удалить эту запись?');
+    await tabOstayotsyaVListe();
+    await userEvent.keyboard('{Escape}');
+    expect(D.zapisi).toHaveLength(1);
+    expect(aktivnyy().textContent?.trim()).toBe('Удалить запись');
+
+    await userEvent.keyboard('{Enter}');
+    await tabDo(sTekstom('Готово'));
+    await userEvent.keyboard('{Enter}');
+    expect(D.zapisi).toHaveLength(0);
+    expect(tekushchiy.imya).toBe('timer');
+  });
+});
+
+describe('the pay card editor by keyboard', () => {
+  /** Every control of the form, a radio group counted once. */
+  function elementyFormy(): Set<string> {
+    const vse = new Set<string>();
+    for (const el of oblastEkrana().querySelectorAll<HTMLElement>('input, select, textarea, button')) {
+      vse.add(klyuchElementa(el));
+    }
+    return vse;
+  }
+
+  function klyuchElementa(el: HTMLElement): string {
+    if (el instanceof HTMLInputElement && el.type === 'radio') return `radio ${el.name}`;
+    const d = el.dataset;
+    return `${el.tagName} ${d.ryad ?? ''} ${d.id ?? ''} ${d.pole ?? d.deystvie ?? d.nal ?? ''} ${d.spisok ?? ''} ${
+      d.obrazets ?? ''
+    } ${el.getAttribute('aria-label') ?? el.textContent?.trim() ?? ''}`;
+  }
+
+  it('reaches every control of the form with Tab, in one pass from the heading to Delete', async () => {
+    pokazat('kartochka', 'k');
+    const vse = elementyFormy();
+    const dostignuto = new Set<string>();
+    for (let i = 0; i < 200 && dostignuto.size < vse.size; i++) {
+      await userEvent.tab();
+      if (oblastEkrana().contains(aktivnyy())) dostignuto.add(klyuchElementa(aktivnyy()));
+    }
+    expect([...vse].filter((k) => !dostignuto.has(k))).toEqual([]);
+  });
+
+  it('is filled in with the keys alone: text, Space on a tick, arrows in a choice, Enter on add, remove and Save', async () => {
+    pokazat('kartochka', 'k');
+    const pole = (imya: string) => oblastEkrana().querySelector(`[data-pole="${imya}"]:not([data-ryad])`);
+
+    await tabDo((el) => el === pole('nazvanie'));
+    await userEvent.keyboard('{Control>}a{/Control}Lager Nord');
+    // The rounding choice moves with the arrows.
+    await tabDo((el) => el === pole('okruglenie'));
+    await userEvent.keyboard('{ArrowDown}{ArrowDown}');
+    await tabDo((el) => el === pole('pereryvOplachivaem'), 5).catch(() => undefined);
+    // Overtime switched off with Space.
+    await tabDo((el) => el === pole('vkl'));
+    await userEvent.keyboard(' ');
+
+    // A new supplement: Enter on its add row puts the keyboard in the new row's name.
+    await tabDo((el) => el.dataset.deystvie === 'dobavit' && el.dataset.spisok === 'nadbavki');
+    await userEvent.keyboard('{Enter}');
+    expect(aktivnyy().getAttribute('aria-label')).toBe('Название надбавки');
+    await userEvent.keyboard('Kveld');
+    await tabDo((el) => (el.getAttribute('aria-label') ?? '').startsWith('Размер надбавки'));
+    await userEvent.keyboard('{Control>}a{/Control}56');
+    // In the rule group the arrows move the choice; choosing "by time of day" brings in the window.
+    await tabDo(
+      (el) => el instanceof HTMLInputElement && el.type === 'radio' && el.dataset.pole === 'pravilo',
+    );
+    await userEvent.keyboard('{ArrowRight}');
+    await kadr();
+    expect(oblastEkrana().querySelectorAll('input[data-ryad="nadbavki"][data-pole="ot"]')).toHaveLength(1);
+
+    // ✕ of the deduction: the keyboard goes on to the list's add row, the deduction being the only one.
+    await tabDo(sImenem('Убрать: Fagforening'));
+    await userEvent.keyboard('{Enter}');
+    expect(aktivnyy().dataset.spisok).toBe('vychety');
+    expect(aktivnyy().dataset.deystvie).toBe('dobavit');
+
+    await tabDo((el) => el.dataset.deystvie === 'sohranit');
+    await userEvent.keyboard('{Enter}');
+    expect(tekushchiy.imya).toBe('kartochki');
+    const k = (await sohranyonnoe())!.kartochki.find((x) => x.id === 'k')!;
+    expect(k).toMatchObject({ nazvanie: 'Lager Nord', okruglenie: 10, vychety: [] });
+    expect(k.pererabotka?.vkl).toBe(false);
+    expect(k.nadbavki.at(-1)).toMatchObject({ nazvanie: 'Kveld', znachenie: 56, pravilo: 'vremya' });
+  });
+
+  it('moves the keyboard to the row that takes a removed row’s place', async () => {
+    pokazat('kartochka', 'k');
+    await tabDo(sImenem('Убрать: Overtid 40%'));
+    await userEvent.keyboard('{Enter}');
+    expect(aktivnyy().getAttribute('aria-label')).toBe('Название вида часов');
+    expect((aktivnyy() as HTMLInputElement).value).toBe('Overtid 100%');
+  });
+});
+
+describe('the week strip by keyboard', () => {
+  it('is tabbed through on the middle week only, and the week stays', async () => {
+    sostoyanie.den = '2025-03-12';
+    pokazat('timer');
+    await kadr();
+    await kadr();
+    await kadr();
+    const lenta = oblastEkrana().querySelector<HTMLElement>('.chasy-lenta')!;
+    const stranitsy = [...lenta.querySelectorAll<HTMLElement>('.chasy-stranitsa')];
+    expect(stranitsy[0]!.childElementCount).toBeGreaterThan(0);
+    const polozhenie = lenta.scrollLeft;
+
+    const dni: string[] = [];
+    for (let i = 0; i < 14; i++) {
+      await userEvent.tab();
+      const den = aktivnyy().dataset.den;
+      if (den) dni.push(den);
+      expect(stranitsy[0]!.contains(aktivnyy()) || stranitsy[2]!.contains(aktivnyy())).toBe(false);
+    }
+    await pauza(TISHINA_LENTY * 3);
+    expect(dni.slice(0, 7)).toEqual([
+      '2025-03-10',
+      '2025-03-11',
+      '2025-03-12',
+      '2025-03-13',
+      '2025-03-14',
+      '2025-03-15',
+      '2025-03-16',
+    ]);
+    expect(sostoyanie.den).toBe('2025-03-12');
+    expect(lenta.scrollLeft).toBe(polozhenie);
+    expect(oblast().zagolovok.textContent).toContain('12 марта');
+  });
+});
+
+describe('the salary screen by keyboard', () => {
+  it('takes the keyboard to the opened month’s name, and back to the title on the way to the year', async () => {
+    sostoyanie.god = '2025';
+    pokazat('zarplata');
+    await tabDo((el) => el.classList.contains('zp-list'));
+    await userEvent.keyboard('{Enter}');
+    expect(sostoyanie.zpRezhim).toBe('mesyats');
+    expect(aktivnyy().classList.contains('zp-mesyats-imya')).toBe(true);
+    // The way back to the year is before the name: Shift+Tab reaches it.
+    for (let i = 0; i < 4 && !aktivnyy().classList.contains('zp-k-godu'); i++) {
+      await userEvent.keyboard('{Shift>}{Tab}{/Shift}');
+    }
+    await userEvent.keyboard('{Enter}');
+    expect(sostoyanie.zpRezhim).toBe('god');
+    expect(aktivnyy()).toBe(oblast().zagolovok);
+  });
+});
+
+describe('the foot of the screen', () => {
+  it('never leaves a focused control under the stopwatch bar or the add button', async () => {
+    D.sekundomer = { kartochka: 'k', nachalo: Date.now() - 600_000 };
+    pokazatSekundomer();
+    pokazat('hjem');
+    const pod = [oblast().plyus, oblast().sekundomer].map((el) => el.getBoundingClientRect().top);
+    let proydeno = 0;
+    for (let i = 0; i < 30; i++) {
+      await userEvent.tab();
+      if (!oblastEkrana().contains(aktivnyy())) continue;
+      proydeno += 1;
+      const niz = aktivnyy().getBoundingClientRect().bottom;
+      expect(niz, aktivnyy().className).toBeLessThanOrEqual(Math.min(...pod) + 1);
+    }
+    expect(proydeno).toBeGreaterThan(5);
+  });
+});
