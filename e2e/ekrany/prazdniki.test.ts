@@ -116,12 +116,12 @@ describe('holidays on the calendar and the hours screen', () => {
       (d) => [d.dataset.den, d.getAttribute('aria-label')],
     );
     expect(prazdniki).toEqual([
-      ['2025-05-01', '1, Первое мая'],
-      ['2025-05-17', '17, День Конституции'],
-      ['2025-05-29', '29, Вознесение'],
+      ['2025-05-01', '1 мая, Первое мая'],
+      ['2025-05-17', '17 мая, День Конституции'],
+      ['2025-05-29', '29 мая, Вознесение'],
     ]);
     const obychnyy = oblast().teloLista.querySelector('.kal-den[data-den="2025-05-18"]');
-    expect(obychnyy?.hasAttribute('aria-label')).toBe(false);
+    expect(obychnyy?.getAttribute('aria-label')).toBe('18 мая');
     // A red day in the holiday colour, which is not the colour of ordinary days.
     const den17 = oblast().teloLista.querySelector<HTMLElement>('[data-den="2025-05-17"]')!;
     expect(getComputedStyle(den17).color).not.toBe(getComputedStyle(obychnyy as HTMLElement).color);

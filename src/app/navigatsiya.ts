@@ -50,7 +50,8 @@ export function pokazat(imya: string, param?: unknown, izIstorii = false): void 
   ozhivit(storonaPerehoda);
   storonaPerehoda = 0;
   if (pervyyEkran) pervyyEkran = false;
-  else fokusNaEkran();
+  // A screen that put the keyboard somewhere of its own (the record editor on the end box of a long shift) keeps it.
+  else if (!oblast.contains(document.activeElement)) fokusNaEkran();
   if (!izIstorii) dobavitZapis({ imya, param: p });
 }
 
