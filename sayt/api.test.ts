@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ALFAVIT } from './kody';
 import { nastroykiIzOkruzheniya } from './nastroyki';
 import { sozdatSayt } from './sayt';
-import { BAZY } from './testy/bazy';
+import { BAZY, snimok } from './testy/bazy';
 import { podnyatSayt, podtverdit, type Stend, svyazat, vyzov, zaregistrirovat } from './testy/stend';
 import { sha256 } from './zashchita';
 
@@ -111,7 +111,7 @@ describe.each(BAZY)('interface on $imya', (baza) => {
 
     it('stores only the hash of the key', async () => {
       const klyuch = await svyazat(s, await zaregistrirovat(s.app, 'olya'));
-      const vsyo = JSON.stringify(await Promise.all(['telefony', 'kody', 'sessii'].map((t) => s.stroki(t))));
+      const vsyo = await snimok(s);
       expect(vsyo).not.toContain(klyuch);
       expect((await s.stroki('telefony'))[0]).toMatchObject({ klyuch: sha256(klyuch) });
     });

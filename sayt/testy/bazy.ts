@@ -55,3 +55,10 @@ const postgres: Baza = {
 };
 
 export const BAZY: Baza[] = [sqlite, postgres];
+
+/** Every stored row of the named tables as one text, read one table after another. */
+export async function snimok(b: OtkrytayaBaza, tablitsy: readonly string[] = TABLITSY): Promise<string> {
+  const vsyo: Record<string, unknown>[][] = [];
+  for (const t of tablitsy) vsyo.push(await b.stroki(t));
+  return JSON.stringify(vsyo);
+}
