@@ -11,6 +11,7 @@ import { ravny, sha256, sluchaynyyKlyuch, VID_KLYUCHA } from './zashchita';
 
 /** A poll of one code sooner than this after the one before is answered "slow_down". */
 export const PAUZA_OBMENA = 2000;
+const BOLSHOE_TELO = 64 * 1024;
 /** The poll interval the phone is told; it polls every 3 s anyway. */
 const INTERVAL_OPROSA = 3;
 
@@ -25,6 +26,27 @@ const OSHIBKI: Record<number, string> = {
 };
 
 type Telo = Record<string, unknown> | undefined;
+
+// A copy of megabytes takes tens of milliseconds to parse, to write out and to store, on the one thread that
+// serves everyone. Those steps run one per turn of the event loop, whichever copy they belong to, so the polls
+// that arrive meanwhile are answered in between, even when many phones send at once.
+let posledniyKhod: Promise<unknown> = Promise.resolve();
+function vSvoyKhod<T>(delo: () => T | Promise<T>): Promise<T> {
+  const itog = posledniyKhod.then(
+    () =>
+      new Promise<T>((gotovo, beda) =>
+        setImmediate(() => {
+          try {
+            gotovo(delo());
+          } catch (oshibka) {
+            beda(oshibka);
+          }
+        }),
+      ),
+  );
+  posledniyKhod = itog.catch(() => {});
+  return itog;
+}
 
 const otkaz = (reply: FastifyReply, status: number, error: string) =>
   reply.code(status).send({ ok: false, error });
@@ -55,6 +77,7 @@ export async function apiQuelto(app: FastifyInstance, o: Okruzhenie): Promise<vo
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, telo, gotovo) => {
     if (telo === '') gotovo(null, undefined);
+    else if (telo.length > BOLSHOE_TELO) vSvoyKhod(() => razobrat(req, telo as string, gotovo));
     else razobrat(req, telo as string, gotovo);
   });
 
@@ -141,7 +164,8 @@ export async function apiQuelto(app: FastifyInstance, o: Okruzhenie): Promise<vo
     const dannye = (req.body as Telo)?.data;
     if (typeof dannye !== 'object' || dannye === null || Array.isArray(dannye))
       return otkaz(reply, 400, 'invalid_request');
-    const version = await kh.polozhitKopiyu(t.polzovatel, JSON.stringify(dannye), seychas());
+    const tekst = await vSvoyKhod(() => JSON.stringify(dannye));
+    const version = await vSvoyKhod(() => kh.polozhitKopiyu(t.polzovatel, tekst, seychas()));
     return { ok: true, version };
   });
 

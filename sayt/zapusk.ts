@@ -45,6 +45,10 @@ process.on('SIGTERM', ostanovit);
 if (process.send) {
   process.send({ adres });
   process.on('disconnect', ostanovit);
+  // The load benchmark asks for the site's own memory.
+  process.on('message', (m) => {
+    if (m === 'pamyat') process.send?.({ pamyat: process.memoryUsage() });
+  });
 } else {
   console.log(`Studio site: ${adres} (${n.baza ? 'PostgreSQL' : `SQLite in ${n.dannye}`})`);
 }

@@ -49,7 +49,12 @@ type StrokaKoda = Kod & { oprosheno: number | null; imya: string | null };
 export function khranilishcheSqlite(baza: Database.Database): Khranilishche {
   baza.pragma('foreign_keys = ON');
   baza.pragma('busy_timeout = 5000');
-  if (baza.name !== ':memory:') baza.pragma('journal_mode = WAL');
+  if (baza.name !== ':memory:') {
+    baza.pragma('journal_mode = WAL');
+    // In WAL mode NORMAL never corrupts the file; a power cut may drop the last commits. Without it every poll
+    // of a phone waits for the disk on the one thread that serves everyone.
+    baza.pragma('synchronous = NORMAL');
+  }
   baza.exec(SKHEMA);
 
   const z = {
