@@ -80,6 +80,25 @@ describe.each(BAZY)('account pages on $imya', (baza) => {
       expect(await s.stroki('polzovateli')).toEqual([]);
     });
 
+    it.each([
+      [
+        'a form past 16 KB',
+        'application/x-www-form-urlencoded',
+        `login=olya&parol=${'x'.repeat(17 * 1024)}`,
+        413,
+      ],
+      ['a JSON body', 'application/json', '{"login":"olya","parol":"x"}', 415],
+    ])('refuses %s to the login page', async (_, tip, telo, status) => {
+      const otvet = await s.app.inject({
+        method: 'POST',
+        url: '/login',
+        headers: { 'content-type': tip },
+        payload: telo,
+      });
+      expect(otvet.statusCode).toBe(status);
+      expect(otvet.headers['content-type']).toMatch(/^text\/html/);
+    });
+
     it('says the same for an unknown login and a wrong password', async () => {
       await zaregistrirovat(s.app, 'olya');
       const nevernyy = await voyti(posetitel(s.app), 'olya', 'ne-tot-parol');

@@ -2,8 +2,8 @@
 import type { Telefon } from '../khranilishche/tipy';
 import { type Html, html } from './html';
 
-/** Who is logged in, as the header and the forms need it. */
-export type Vhod = { imya: string; csrf: string };
+/** Who is logged in, as the header and the forms need it: the name shown and the session's form token. */
+export type VhodNaStranitse = { imya: string; csrf: string };
 
 const VREMYA = new Intl.DateTimeFormat('ru-RU', {
   day: 'numeric',
@@ -21,7 +21,7 @@ function vremya(moment: number): Html {
 export const sKodom = (put: string, kod: string | null) =>
   kod ? `${put}?code=${encodeURIComponent(kod)}` : put;
 
-export function stranitsa(zagolovok: string, telo: Html, vhod: Vhod | null = null): string {
+export function stranitsa(zagolovok: string, telo: Html, vhod: VhodNaStranitse | null = null): string {
   return html`<!doctype html>
 <html lang="ru">
 <head>
@@ -55,7 +55,7 @@ function oshibkaFormy(tekst: string | null): Html | null {
   return tekst ? html`<p class="oshibka" role="alert">${tekst}</p>` : null;
 }
 
-export function glavnaya(vhod: Vhod | null): string {
+export function glavnaya(vhod: VhodNaStranitse | null): string {
   return stranitsa(
     'Студия',
     html`<h1>Студия KORWEN</h1>
@@ -188,7 +188,11 @@ function strokaTelefona(t: Telefon, csrf: string): Html {
 </li>`;
 }
 
-export function kabinet(p: { vhod: Vhod; kod: KodNaStranitse | null; telefony: Telefon[] }): string {
+export function kabinet(p: {
+  vhod: VhodNaStranitse;
+  kod: KodNaStranitse | null;
+  telefony: Telefon[];
+}): string {
   return stranitsa(
     'Кабинет',
     html`<h1>Кабинет</h1>
@@ -207,7 +211,7 @@ ${
 }
 
 /** A page that only says what happened, with a way back. */
-export function soobshchenie(zagolovok: string, tekst: string, vhod: Vhod | null = null): string {
+export function soobshchenie(zagolovok: string, tekst: string, vhod: VhodNaStranitse | null = null): string {
   return stranitsa(
     zagolovok,
     html`<h1>${zagolovok}</h1><p>${tekst}</p><p><a href="/">На главную</a></p>`,
