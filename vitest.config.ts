@@ -1,4 +1,5 @@
-// Three test projects: modules under happy-dom, screens in real Chromium, journeys against the built app.
+// Test projects: modules under happy-dom, screens in real Chromium, journeys against the built app,
+// and the studio site in Node over SQLite and a throwaway PostgreSQL.
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 import { KOMANDY_SERVERA } from './e2e/komandy/serverTesta.ts';
@@ -55,6 +56,16 @@ export default defineConfig({
           name: 'puti',
           include: ['e2e/puti/**/*.test.ts'],
           environment: 'node',
+          testTimeout: 30000,
+          hookTimeout: 60000,
+        },
+      },
+      {
+        test: {
+          name: 'sayt',
+          include: ['sayt/**/*.test.ts'],
+          environment: 'node',
+          globalSetup: ['sayt/testy/globalnyy.ts'],
           testTimeout: 30000,
           hookTimeout: 60000,
         },
