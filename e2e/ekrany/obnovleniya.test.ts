@@ -189,6 +189,9 @@ describe('a check the worker asks for', () => {
     await fayl('', { molchat: true });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const hod = proveritObnovleniya(false);
+    // The request must have reached the server before the clock runs: on a busy machine it may not have yet.
+    // Waits by display frames, which the fake clock leaves alone.
+    while ((await zaprosyFayla()).length === 0) await new Promise((dalshe) => requestAnimationFrame(dalshe));
     await vi.advanceTimersByTimeAsync(VREMYA_PROVERKI - 1);
     expect(proverkaIdyot()).toBe(true);
     // A tap while it waits is dropped: no second request, no notice.
