@@ -105,3 +105,70 @@ export async function otkrytIzMenyu(stranitsa: Page, punkt: string): Promise<voi
   await stranitsa.getByRole('banner').getByRole('button', { name: 'Меню' }).tap();
   await stranitsa.getByRole('navigation').getByRole('button', { name: punkt, exact: true }).tap();
 }
+
+// --- The phone's store, reached from the test as the application keeps it (IndexedDB "quelto", "dannye") ---
+
+type Operatsiya = { ochistit: true } | { klyuch: string; tekst: string } | { klyuch: string };
+
+/** Runs the operations in one IndexedDB transaction on the page; gives the text of each read (null for the rest). */
+function vHranilishche(stranitsa: Page, operatsii: Operatsiya[]): Promise<(string | null)[]> {
+  return stranitsa.evaluate(async (ops) => {
+    const baza = await new Promise<IDBDatabase>((gotovo, beda) => {
+      const zapros = indexedDB.open('quelto', 1);
+      zapros.onupgradeneeded = () => zapros.result.createObjectStore('dannye');
+      zapros.onsuccess = () => gotovo(zapros.result);
+      zapros.onerror = () => beda(zapros.error);
+    });
+    try {
+      return await new Promise<(string | null)[]>((gotovo, beda) => {
+        const tx = baza.transaction('dannye', 'readwrite');
+        const obyekty = tx.objectStore('dannye');
+        const zaprosy = ops.map((op) => {
+          if ('ochistit' in op) return obyekty.clear();
+          if ('tekst' in op) return obyekty.put(op.tekst, op.klyuch);
+          return obyekty.get(op.klyuch);
+        });
+        tx.oncomplete = () =>
+          gotovo(
+            zaprosy.map((z, i) => ('tekst' in ops[i]! || typeof z.result !== 'string' ? null : z.result)),
+          );
+        tx.onabort = () => beda(tx.error);
+      });
+    } finally {
+      baza.close();
+    }
+  }, operatsii);
+}
+
+/**
+ * Leaves `teksty` (key → text) as all the phone has stored in IndexedDB, and `lokalno` as all it has in
+ * localStorage (where an earlier version kept the bundle), before the application is first opened in
+ * `stranitsa`. The store is written from a page of the same site that is not the application (its "not found"
+ * page), so no start-up runs before the texts are in place.
+ */
+export async function polozhitVHranilishche(
+  stranitsa: Page,
+  adres: string,
+  teksty: Record<string, string>,
+  lokalno: Record<string, string> = {},
+): Promise<void> {
+  await stranitsa.goto(new URL('test-posev-hranilishcha', adres).href);
+  await stranitsa.evaluate((l) => {
+    localStorage.clear();
+    for (const [k, t] of Object.entries(l)) localStorage.setItem(k, t);
+  }, lokalno);
+  await vHranilishche(stranitsa, [
+    { ochistit: true },
+    ...Object.entries(teksty).map(([klyuch, tekst]) => ({ klyuch, tekst })),
+  ]);
+}
+
+/** The text the phone has stored under `klyuch` in IndexedDB now, or null. */
+export async function prochitatTekst(stranitsa: Page, klyuch = 'quelto'): Promise<string | null> {
+  return (await vHranilishche(stranitsa, [{ klyuch }]))[0] ?? null;
+}
+
+/** Writes `tekst` under `klyuch` in the phone's IndexedDB, as a run that stored it; the page reloads to read it. */
+export async function zapisatTekst(stranitsa: Page, tekst: string, klyuch = 'quelto'): Promise<void> {
+  await vHranilishche(stranitsa, [{ klyuch, tekst }]);
+}

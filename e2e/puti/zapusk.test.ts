@@ -5,7 +5,16 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { razdavat } from '../../scripts/razdacha.mjs';
 import type { Dannye } from '../../src/store/tipy';
-import { nablyudat, otkrytIzMenyu, podnyatStend, type Stend, snachala, zagolovokShapki } from './stend';
+import {
+  nablyudat,
+  otkrytIzMenyu,
+  podnyatStend,
+  polozhitVHranilishche,
+  prochitatTekst,
+  type Stend,
+  snachala,
+  zagolovokShapki,
+} from './stend';
 
 // A Thursday evening in a week that lies wholly in March, so week and month figures do not depend on today.
 const SEYCHAS = new Date(2025, 2, 13, 22, 30);
@@ -13,6 +22,8 @@ const ZAGOLOVOK_CHASOV = '13 марта';
 
 const MESTO_KONCHILOS =
   'В телефоне кончилось место под данные. Убери снимки чеков у старых расходов или сдай их.';
+const POVREZHDENO =
+  'Сохранённые данные повреждены, их не прочитать. Начинаем заново, а старый текст отложен — его можно забрать файлом.';
 
 /** Every entry of the side menu and the header title its screen shows. */
 const MENYU: readonly [punkt: string, zagolovok: string][] = [
@@ -78,18 +89,15 @@ afterAll(async () => {
   await stend?.zakryt();
 });
 
-/** A context on the fixed evening with `tekst` stored under the bundle's key before the page's own code runs. */
-function sSohranyonnym(tekst: string | null) {
-  return async (kontekst: BrowserContext) => {
-    await kontekst.clock.setFixedTime(SEYCHAS);
-    // Only on the first load of the page: a reload must see what the start-up left in storage.
-    await kontekst.addInitScript((t) => {
-      if (sessionStorage.getItem('test-polozheno')) return;
-      sessionStorage.setItem('test-polozheno', '1');
-      localStorage.clear();
-      if (t !== null) localStorage.setItem('quelto', t);
-    }, tekst);
-  };
+/** A context on the fixed evening. */
+async function naVecher(kontekst: BrowserContext): Promise<void> {
+  await kontekst.clock.setFixedTime(SEYCHAS);
+}
+
+/** Opens the application with `tekst` stored under the bundle's key by an earlier run, or nothing stored. */
+async function otkrytS(stranitsa: Page, tekst: string | null): Promise<void> {
+  await polozhitVHranilishche(stranitsa, stend.adres, tekst === null ? {} : { quelto: tekst });
+  await stranitsa.goto(stend.adres);
 }
 
 async function glavnyyEkranNaMeste(stranitsa: Page): Promise<void> {
@@ -123,11 +131,9 @@ async function otkrytVsyoIVernutsya(stranitsa: Page, knopki: Locator, skolko: nu
   }
 }
 
-function prochitatSvyortok(stranitsa: Page): Promise<Dannye | null> {
-  return stranitsa.evaluate(() => {
-    const t = localStorage.getItem('quelto');
-    return t === null ? null : JSON.parse(t);
-  });
+async function prochitatSvyortok(stranitsa: Page): Promise<Dannye | null> {
+  const t = await prochitatTekst(stranitsa);
+  return t === null ? null : JSON.parse(t);
 }
 
 /** The stored bundle is a fresh one with the single default card of a first start; gives that card's id. */
@@ -145,10 +151,11 @@ function proverkaSvezhego(d: Dannye | null): string {
 
 describe('the first start', () => {
   it('with empty storage shows the main screen and stores a bundle with one default card', async () => {
-    const stranitsa = await stend.novayaStranitsa(sSohranyonnym(null));
+    const stranitsa = await stend.novayaStranitsa(naVecher);
     const n = nablyudat(stranitsa);
-    await stranitsa.goto(stend.adres);
+    await otkrytS(stranitsa, null);
     await glavnyyEkranNaMeste(stranitsa);
+    await expect.poll(() => prochitatTekst(stranitsa)).not.toBeNull();
     proverkaSvezhego(await prochitatSvyortok(stranitsa));
     // The card without a name goes by "Основная" on its tile.
     await stranitsa.getByRole('button', { name: snachala('Основная 250 kr/ч · Налог 25%') }).waitFor();
@@ -161,16 +168,20 @@ describe('a stored text that is not a bundle of this app', () => {
     ['broken JSON', '{oops'],
     ['a JSON list', '[1,2]'],
     ['a JSON text', '"x"'],
-  ])('%s is replaced by a fresh bundle, now and at the next start', async (_, tekst) => {
-    const stranitsa = await stend.novayaStranitsa(sSohranyonnym(tekst), BEZ_DVIZHENIYA);
+  ])('%s is set aside, told, and replaced by a fresh bundle, now and at the next start', async (_, tekst) => {
+    const stranitsa = await stend.novayaStranitsa(naVecher, BEZ_DVIZHENIYA);
     const n = nablyudat(stranitsa);
-    await stranitsa.goto(stend.adres);
+    await otkrytS(stranitsa, tekst);
+    await stranitsa.getByRole('status').getByText(POVREZHDENO).waitFor();
     const idKartochki: string[] = [];
     for (const raz of [1, 2]) {
       if (raz === 2) await stranitsa.reload();
       await glavnyyEkranNaMeste(stranitsa);
+      await expect.poll(() => prochitatTekst(stranitsa).then((t) => t !== tekst)).toBe(true);
       idKartochki.push(proverkaSvezhego(await prochitatSvyortok(stranitsa)));
       await vseEkranyMenyu(stranitsa);
+      // The text that could not be read stays where it can be handed out.
+      expect(await prochitatTekst(stranitsa, 'quelto-povrezhdeno')).toBe(tekst);
     }
     // The next start reads the bundle the first one wrote instead of making yet another.
     expect(idKartochki[1]).toBe(idKartochki[0]);
@@ -180,9 +191,9 @@ describe('a stored text that is not a bundle of this app', () => {
 
 describe('a bundle with odd entries', () => {
   it('starts, shows the markup-like card name literally and opens every menu screen, twice', async () => {
-    const stranitsa = await stend.novayaStranitsa(sSohranyonnym(STRANNYY_SVYORTOK), BEZ_DVIZHENIYA);
+    const stranitsa = await stend.novayaStranitsa(naVecher, BEZ_DVIZHENIYA);
     const n = nablyudat(stranitsa);
-    await stranitsa.goto(stend.adres);
+    await otkrytS(stranitsa, STRANNYY_SVYORTOK);
     for (const raz of [1, 2]) {
       if (raz === 2) await stranitsa.reload();
       await glavnyyEkranNaMeste(stranitsa);
@@ -212,7 +223,7 @@ describe('a bundle with odd entries', () => {
       expect(posledstviya).toEqual({ kartinok: 0, zagryazneno: false, stavkaIzPrototipa: false });
     }
     // Completion is not saved by itself: what was stored is still there, untouched, for the next start.
-    expect(await stranitsa.evaluate(() => localStorage.getItem('quelto'))).toBe(STRANNYY_SVYORTOK);
+    expect(await prochitatTekst(stranitsa)).toBe(STRANNYY_SVYORTOK);
     expect(n).toEqual({ oshibki: [], dialogi: [] });
   });
 });
@@ -225,8 +236,7 @@ describe('a storage that refuses every write', () => {
         const w = window as unknown as { otkazy: number; uvedomleniya: string[] };
         w.otkazy = 0;
         w.uvedomleniya = [];
-        localStorage.clear();
-        Storage.prototype.setItem = () => {
+        IDBObjectStore.prototype.put = () => {
           w.otkazy += 1;
           throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
         };
@@ -292,7 +302,7 @@ describe('a storage that refuses every write', () => {
     await uvedomlenie.waitFor();
     otkazy = await kazhdyyOtkazSkazan(1, otkazy);
 
-    expect(await stranitsa.evaluate(() => localStorage.getItem('quelto'))).toBeNull();
+    expect(await prochitatTekst(stranitsa)).toBeNull();
     // A refused save also leaves a line in the diagnostic log.
     expect(preduprezhdeniya).toHaveLength(otkazy);
     expect(n).toEqual({ oshibki: [], dialogi: [] });
