@@ -172,3 +172,58 @@ export async function prochitatTekst(stranitsa: Page, klyuch = 'quelto'): Promis
 export async function zapisatTekst(stranitsa: Page, tekst: string, klyuch = 'quelto'): Promise<void> {
   await vHranilishche(stranitsa, [{ klyuch, tekst }]);
 }
+
+/** What a stored bundle holds, worked out on the page, so that a text of many megabytes need not cross over. */
+export type SvodkaHranimogo = {
+  dlina: number;
+  imya: unknown;
+  poUmolchaniyu: unknown;
+  kartochek: number;
+  zapisey: number;
+  chekov: number;
+  dlinaChekov: number;
+};
+
+/** The summary of the bundle stored under "quelto" now; null when none, 'ne-svyortok' when it is no JSON object. */
+export async function svodkaHranimogo(stranitsa: Page): Promise<SvodkaHranimogo | null | 'ne-svyortok'> {
+  return stranitsa.evaluate(async () => {
+    const baza = await new Promise<IDBDatabase>((gotovo, beda) => {
+      const zapros = indexedDB.open('quelto', 1);
+      zapros.onupgradeneeded = () => zapros.result.createObjectStore('dannye');
+      zapros.onsuccess = () => gotovo(zapros.result);
+      zapros.onerror = () => beda(zapros.error);
+    });
+    const tekst = await new Promise<unknown>((gotovo, beda) => {
+      const zapros = baza.transaction('dannye').objectStore('dannye').get('quelto');
+      zapros.onsuccess = () => gotovo(zapros.result);
+      zapros.onerror = () => beda(zapros.error);
+    });
+    baza.close();
+    if (typeof tekst !== 'string') return null;
+    let d: {
+      imya?: unknown;
+      poUmolchaniyu?: unknown;
+      kartochki?: unknown[];
+      zapisi?: unknown[];
+      rashody?: { chek?: unknown }[];
+    };
+    try {
+      d = JSON.parse(tekst);
+    } catch {
+      return 'ne-svyortok' as const;
+    }
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return 'ne-svyortok' as const;
+    const cheki = (d.rashody ?? [])
+      .map((r) => r?.chek)
+      .filter((c): c is string => typeof c === 'string' && c !== '');
+    return {
+      dlina: tekst.length,
+      imya: d.imya,
+      poUmolchaniyu: d.poUmolchaniyu,
+      kartochek: d.kartochki?.length ?? 0,
+      zapisey: d.zapisi?.length ?? 0,
+      chekov: cheki.length,
+      dlinaChekov: cheki.reduce((s, c) => s + c.length, 0),
+    };
+  });
+}
