@@ -1,6 +1,6 @@
 // Journeys of the phone's store on the built app: a bundle of a hundred receipt photos, the move from the
-// localStorage of earlier versions, a store that cannot be read, a stored text cut short, saves in quick
-// succession, a full disk, and a reload in the middle of a save.
+// localStorage of earlier versions, a store that cannot be read, a stored text cut short, a save that comes while
+// the one before is being written, a full disk, and a reload in the middle of a save.
 import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -91,36 +91,56 @@ describe('a bundle of a hundred receipt photos', () => {
     expect(n).toEqual({ oshibki: [], dialogi: [] });
   });
 
-  it('lands two quick saves in order: the newer text is the one kept', async () => {
+  it('lands a save made while the one before is being written after it: the newer text is the one kept', async () => {
     const stranitsa = await stend.novayaStranitsa();
     await polozhitVHranilishche(stranitsa, stend.adres, { quelto: BOLSHOY_TEKST });
     await stranitsa.addInitScript(() => {
-      // Which default each written text carries, in the order the texts were handed to IndexedDB.
-      const w = window as unknown as { zapisano: string[] };
+      // Which default each written text carries, in the order the texts were handed to IndexedDB, and when
+      // each transaction finished.
+      const w = window as unknown as { zapisano: string[]; gotovo: string[]; pishetsya: () => void };
       w.zapisano = [];
+      w.gotovo = [];
+      w.pishetsya = () => {};
       const put = IDBObjectStore.prototype.put;
       IDBObjectStore.prototype.put = function (this: IDBObjectStore, v: unknown, k?: IDBValidKey) {
         if (k === 'quelto' && typeof v === 'string') {
           // The bundle's own member: a supplement's poUmolchaniyu is true or false, never a text.
           const i = v.indexOf('"poUmolchaniyu":"') + 17;
-          w.zapisano.push(v.slice(i, v.indexOf('"', i)));
+          const chto = v.slice(i, v.indexOf('"', i));
+          w.zapisano.push(chto);
+          this.transaction.addEventListener('complete', () => w.gotovo.push(chto));
+          queueMicrotask(() => w.pishetsya());
         }
         return put.call(this, v, k);
       };
     });
     await stranitsa.goto(stend.adres);
     await glavnyyEkran(stranitsa);
-    await sdelatOsnovnymi(stranitsa, [1, 2]);
-    await expect
-      .poll(() => stranitsa.evaluate(() => (window as unknown as { zapisano: string[] }).zapisano), {
-        timeout: 20_000,
-      })
-      .toEqual([VTORAYA, TRETYA]);
-    await expect
-      .poll(async () => (await svodkaHranimogo(stranitsa)) as unknown, { timeout: 20_000 })
-      .toMatchObject({
-        poUmolchaniyu: TRETYA,
+    const poka = await stranitsa.evaluate(async () => {
+      const w = window as unknown as { gotovo: string[]; pishetsya: () => void };
+      const nazhat = (i: number) => {
+        document.querySelectorAll<HTMLElement>('.glav-tri-tochki')[i]!.click();
+        document.querySelector<HTMLElement>('.punkt-osnovnoy')!.click();
+      };
+      const pervayaPishetsya = new Promise<void>((dalshe) => {
+        w.pishetsya = dalshe;
       });
+      nazhat(1);
+      await pervayaPishetsya;
+      nazhat(2);
+      // What had finished when the second tap came: nothing, so the two writes overlapped.
+      return w.gotovo.slice();
+    });
+    expect(poka).toEqual([]);
+    const vystavleno = () =>
+      stranitsa.evaluate(() => {
+        const w = window as unknown as { zapisano: string[]; gotovo: string[] };
+        return { zapisano: w.zapisano, gotovo: w.gotovo };
+      });
+    await expect
+      .poll(vystavleno, { timeout: 20_000 })
+      .toEqual({ zapisano: [VTORAYA, TRETYA], gotovo: [VTORAYA, TRETYA] });
+    expect(await svodkaHranimogo(stranitsa)).toMatchObject({ poUmolchaniyu: TRETYA, chekov: SNIMKOV });
   });
 
   it('is never left broken or empty by a reload in the middle of a save', async () => {
@@ -129,6 +149,7 @@ describe('a bundle of a hundred receipt photos', () => {
     await polozhitVHranilishche(stranitsa, stend.adres, { quelto: BOLSHOY_TEKST });
     await stranitsa.goto(stend.adres);
     let bylo: unknown = PERVAYA;
+    let prervano = 0;
     for (const [i, zaderzhka] of [0, 5, 20, 60, 150, 400].entries()) {
       await glavnyyEkran(stranitsa);
       const nomer = 1 + (i % 2);
@@ -151,7 +172,10 @@ describe('a bundle of a hundred receipt photos', () => {
         chekov: SNIMKOV,
       });
       bylo = (svodka as { poUmolchaniyu: unknown }).poUmolchaniyu;
+      if (bylo !== novyy) prervano += 1;
     }
+    // At least one reload came before the write was through, or the journey tried nothing.
+    expect(prervano).toBeGreaterThan(0);
     expect(n.oshibki).toEqual([]);
   });
 });

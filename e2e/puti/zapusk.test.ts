@@ -233,11 +233,11 @@ describe('a storage that refuses every write', () => {
     const stranitsa = await stend.novayaStranitsa(async (kontekst) => {
       await kontekst.clock.setFixedTime(SEYCHAS);
       await kontekst.addInitScript(() => {
-        const w = window as unknown as { otkazy: number; uvedomleniya: string[] };
-        w.otkazy = 0;
+        const w = window as unknown as { popytki: number; uvedomleniya: string[] };
+        w.popytki = 0;
         w.uvedomleniya = [];
         IDBObjectStore.prototype.put = () => {
-          w.otkazy += 1;
+          w.popytki += 1;
           throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
         };
         // Every notice that reaches the status region, also one that a newer notice replaces at once.
@@ -257,14 +257,24 @@ describe('a storage that refuses every write', () => {
     });
     const schet = () =>
       stranitsa.evaluate(() => {
-        const w = window as unknown as { otkazy: number; uvedomleniya: string[] };
-        return { otkazy: w.otkazy, uvedomleniya: w.uvedomleniya.slice() };
+        const w = window as unknown as { popytki: number; uvedomleniya: string[] };
+        return { popytki: w.popytki, uvedomleniya: w.uvedomleniya.slice() };
       });
-    const kazhdyyOtkazSkazan = async (skolkoNovyh: number, bylo: number) => {
+    /**
+     * `sohraneniy` more refused saves, each told by a notice and a line in the log, with `zapisey` more writes
+     * tried: the saves of one tap reach the store as one write.
+     */
+    const kazhdyyOtkazSkazan = async (
+      sohraneniy: number,
+      zapisey: number,
+      bylo: { otkazy: number; popytki: number },
+    ) => {
+      const otkazy = bylo.otkazy + sohraneniy;
+      await expect.poll(() => preduprezhdeniya.length).toBe(otkazy);
       const s = await schet();
-      expect(s.otkazy).toBe(bylo + skolkoNovyh);
-      expect(s.uvedomleniya.filter((u) => u === MESTO_KONCHILOS)).toHaveLength(s.otkazy);
-      return s.otkazy;
+      expect(s.popytki).toBe(bylo.popytki + zapisey);
+      expect(s.uvedomleniya.filter((u) => u === MESTO_KONCHILOS)).toHaveLength(otkazy);
+      return { otkazy, popytki: s.popytki };
     };
     const uvedomlenie = stranitsa.getByRole('status').getByText(MESTO_KONCHILOS);
 
@@ -272,7 +282,7 @@ describe('a storage that refuses every write', () => {
     await glavnyyEkranNaMeste(stranitsa);
     // The fresh bundle of the first start could not be written either.
     await uvedomlenie.waitFor();
-    let otkazy = await kazhdyyOtkazSkazan(1, 0);
+    let otkazy = await kazhdyyOtkazSkazan(1, 1, { otkazy: 0, popytki: 0 });
 
     await otkrytIzMenyu(stranitsa, 'Карточки оплаты');
     await stranitsa.getByRole('main').getByRole('button', { name: 'Новая карточка' }).tap();
@@ -280,10 +290,10 @@ describe('a storage that refuses every write', () => {
     await stranitsa.getByRole('textbox', { name: 'Ставка в час, брутто' }).fill('310');
     await stranitsa.getByRole('checkbox', { name: 'Ставить по умолчанию' }).check();
     await stranitsa.getByRole('button', { name: 'Сохранить' }).tap();
-    // Storing the card and then making it the default: two refused writes, two notices.
+    // Storing the card and then making it the default: two refused saves, two notices, one write tried.
     await expect.poll(() => zagolovokShapki(stranitsa).textContent()).toBe('Карточки оплаты');
     await uvedomlenie.waitFor();
-    otkazy = await kazhdyyOtkazSkazan(2, otkazy);
+    otkazy = await kazhdyyOtkazSkazan(2, 1, otkazy);
     const spisok = stranitsa.getByRole('main');
     await spisok.getByRole('button', { name: snachala('Склад Основная 310 kr/ч') }).waitFor();
     await spisok.getByRole('button', { name: snachala('Основная 250 kr/ч') }).waitFor();
@@ -300,11 +310,11 @@ describe('a storage that refuses every write', () => {
       .getByRole('button', { name: snachala('08:00 – 16:30 2 480 kr') })
       .waitFor();
     await uvedomlenie.waitFor();
-    otkazy = await kazhdyyOtkazSkazan(1, otkazy);
+    otkazy = await kazhdyyOtkazSkazan(1, 1, otkazy);
 
     expect(await prochitatTekst(stranitsa)).toBeNull();
-    // A refused save also leaves a line in the diagnostic log.
-    expect(preduprezhdeniya).toHaveLength(otkazy);
+    // A refused save also leaves a line in the diagnostic log, and nothing else does.
+    expect(preduprezhdeniya).toHaveLength(otkazy.otkazy);
     expect(n).toEqual({ oshibki: [], dialogi: [] });
   });
 });

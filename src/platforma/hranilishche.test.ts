@@ -33,13 +33,20 @@ afterEach(async () => {
 describe('order of writes', () => {
   it('lands writes in call order, an older text never after a newer one', async () => {
     o.derzhat = true;
-    const itogi = [zapisat('a', '1'), zapisat('a', '2'), zapisat('b', 'x'), zapisat('a', '3')];
+    const itogi = [zapisat('a', '1')];
     await vi.waitFor(() => expect(o.derzhitsya()).toBe(1));
+    itogi.push(zapisat('a', '2'), zapisat('b', 'x'), zapisat('a', '3'));
     o.derzhat = false;
     o.otpustit();
     expect(await Promise.all(itogi)).toEqual(['ok', 'ok', 'ok', 'ok']);
     expect(o.zhurnal).toEqual(['a=1', 'a=2', 'b=x', 'a=3']);
     expect(o.teksty.get('a')).toBe('3');
+  });
+
+  it('gathers the writes of one task into one, so a tap that saves twice writes once', async () => {
+    const itogi = [zapisat('a', '1'), zapisat('a', '2')];
+    expect(await Promise.all(itogi)).toEqual(['ok', 'ok']);
+    expect(o.zhurnal).toEqual(['a=2']);
   });
 
   it('writes only the newest of the texts that waited behind a slow write, and answers every caller', async () => {

@@ -112,9 +112,25 @@ function postavit(op: Zapis | Delo): void {
   razbor ??= razobrat();
 }
 
+/** Resolves in a task of its own; unlike a timer, not held back in a hidden tab. */
+function novayaZadacha(): Promise<void> {
+  if (typeof MessageChannel !== 'function') return new Promise((gotovo) => setTimeout(gotovo, 0));
+  return new Promise((gotovo) => {
+    const kanal = new MessageChannel();
+    kanal.port1.onmessage = () => {
+      kanal.port1.close();
+      gotovo();
+    };
+    kanal.port2.postMessage(null);
+  });
+}
+
 async function razobrat(): Promise<void> {
   try {
     while (ochered.length > 0) {
+      // A write waits for a task of its own: the saves of one tap gather into a single write meanwhile, and the
+      // store's copy of a large text blocks the thread apart from the tap's own work, with a frame between.
+      if (ochered[0]!.vid === 'zapis') await novayaZadacha();
       const op = ochered.shift()!;
       const h = await nuzhnoe();
       if (op.vid === 'delo') {
