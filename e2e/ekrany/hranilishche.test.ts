@@ -6,7 +6,7 @@ import { oblast } from '../../src/app/oblasti';
 import { vsplyvashka } from '../../src/app/skazat';
 import { zapusk } from '../../src/app/zapusk';
 import { obrazetsKartochki, obrazetsZapisi } from '../../src/calc/obraztsy';
-import { imyaHranilishcha, zabytHranilishche } from '../../src/platforma/hranilishche';
+import { imyaHranilishcha, zabytHranilishche, zhdatZapisi } from '../../src/platforma/hranilishche';
 import {
   D,
   estPovrezhdyonnoe,
@@ -153,6 +153,8 @@ describe('a store that refuses writes', () => {
     ],
   ])('turns %s into the notice, and keeps the change on screen for the next save', async (_, put) => {
     await nachat();
+    // The first start's own save of its fresh bundle lands before the store starts refusing.
+    await zhdatZapisi();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(put);
     D.imya = 'Ола';

@@ -129,7 +129,8 @@ async function razobrat(): Promise<void> {
   try {
     while (ochered.length > 0) {
       // A write waits for a task of its own: the saves of one tap gather into a single write meanwhile, and the
-      // store's copy of a large text blocks the thread apart from the tap's own work, with a frame between.
+      // store's copy of a large text blocks the thread apart from the tap's own work, so that input and a due
+      // frame can come in between.
       if (ochered[0]!.vid === 'zapis') await novayaZadacha();
       const op = ochered.shift()!;
       const h = await nuzhnoe();
