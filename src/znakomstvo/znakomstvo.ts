@@ -256,11 +256,18 @@ function nazhatie(e: MouseEvent): void {
 
 const FOKUSIRUEMYE = 'button, input, select, textarea, [href], [tabindex]:not([tabindex="-1"])';
 
-/** Tab and Shift+Tab go round inside the overlay: nothing behind it can be reached while it is on show. */
+/**
+ * Tab and Shift+Tab go round inside the overlay: nothing behind it can be reached while it is on show. The button
+ * of a notice on show (handing out data set aside at this start, say) is part of the round, after the overlay's own.
+ */
 function uderzhatFokus(e: KeyboardEvent): void {
   if (e.key !== 'Tab') return;
   const o = oblastZnakomstva();
-  const vse = [...o.querySelectorAll<HTMLElement>(FOKUSIRUEMYE)].filter(
+  const zametki = oblast().vsplyvashki;
+  const vse = [
+    ...o.querySelectorAll<HTMLElement>(FOKUSIRUEMYE),
+    ...zametki.querySelectorAll<HTMLElement>('button'),
+  ].filter(
     (el) =>
       !el.matches(':disabled') &&
       el.getClientRects().length > 0 &&
@@ -270,7 +277,7 @@ function uderzhatFokus(e: KeyboardEvent): void {
   const posledniy = vse[vse.length - 1];
   if (!pervyy || !posledniy) return;
   const aktivnyy = document.activeElement;
-  const vnutri = aktivnyy instanceof HTMLElement && o.contains(aktivnyy);
+  const vnutri = aktivnyy instanceof HTMLElement && (o.contains(aktivnyy) || zametki.contains(aktivnyy));
   let dalshe: HTMLElement | null = null;
   if (!vnutri) dalshe = e.shiftKey ? posledniy : pervyy;
   else if (e.shiftKey && aktivnyy === pervyy) dalshe = posledniy;
