@@ -82,6 +82,21 @@ describe('the first start', () => {
   });
 });
 
+describe('a start whose store could not be read', () => {
+  it('goes straight to the main screen, and the next start that reads the store shows the onboarding', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(IDBObjectStore.prototype, 'get').mockImplementation(() => {
+      throw new DOMException('Internal error opening backing store for indexedDB.open.', 'UnknownError');
+    });
+    await zapusk();
+    expect([overley().hidden, tekushchiy.imya, D.nastroeno]).toEqual([true, 'hjem', false]);
+    expect(oblastEkrana().inert).toBe(false);
+    vi.mocked(IDBObjectStore.prototype.get).mockRestore();
+    await zapusk();
+    expect(overley().hidden).toBe(false);
+  });
+});
+
 describe('moving between the steps', () => {
   it('makes the workplace the card name, and back returns to the name and workplace as typed', async () => {
     await dalshe();

@@ -13,6 +13,7 @@ import {
   podnyatStend,
   polozhitVHranilishche,
   prochitatTekst,
+  proytiZnakomstvo,
   type Stend,
   snachala,
   svodkaHranimogo,
@@ -224,7 +225,7 @@ describe('a store that cannot be read at start-up', () => {
 
     await otkrytIzMenyu(stranitsa, 'Карточки оплаты');
     await stranitsa.getByRole('main').getByRole('button', { name: 'Новая карточка' }).tap();
-    await stranitsa.getByRole('textbox', { name: 'Название' }).fill('Склад');
+    await stranitsa.getByRole('textbox', { name: 'Название', exact: true }).fill('Склад');
     await stranitsa.getByRole('button', { name: 'Сохранить' }).tap();
     await stranitsa
       .getByRole('main')
@@ -253,6 +254,8 @@ describe('a stored text cut short', () => {
     expect(await readFile(await fayl.path(), 'utf8')).toBe(obrezannyy);
     expect(await prochitatTekst(stranitsa, 'quelto-povrezhdeno')).toBe(obrezannyy);
     await expect.poll(() => svodkaHranimogo(stranitsa)).toMatchObject({ kartochek: 1, zapisey: 0 });
+    // The fresh bundle is one to set up: the onboarding stands under the notice.
+    await proytiZnakomstvo(stranitsa);
 
     await stranitsa.reload();
     await glavnyyEkran(stranitsa);
@@ -271,13 +274,14 @@ describe('a full disk', () => {
     const istochnik = new URL(stend.adres).origin;
     await cdp.send('Storage.overrideQuotaForOrigin', { origin: istochnik, quotaSize: 200_000 });
     await stranitsa.goto(stend.adres);
+    await proytiZnakomstvo(stranitsa);
     await glavnyyEkran(stranitsa);
     await expect.poll(() => svodkaHranimogo(stranitsa)).toMatchObject({ kartochek: 1 });
 
     const dlinnoe = 'Ж'.repeat(150_000);
     await otkrytIzMenyu(stranitsa, 'Карточки оплаты');
     await stranitsa.getByRole('main').getByRole('button', { name: 'Новая карточка' }).tap();
-    await stranitsa.getByRole('textbox', { name: 'Название' }).fill(dlinnoe);
+    await stranitsa.getByRole('textbox', { name: 'Название', exact: true }).fill(dlinnoe);
     await stranitsa.getByRole('button', { name: 'Сохранить' }).tap();
     await stranitsa.getByRole('status').getByText(MESTO_KONCHILOS).waitFor({ timeout: DOLGO });
     expect(await svodkaHranimogo(stranitsa)).toMatchObject({ kartochek: 1 });

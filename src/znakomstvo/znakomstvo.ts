@@ -19,7 +19,7 @@ import {
   sobratNalogi,
 } from '../ekrany/nalogi';
 import { type Klyuch, t, tN, ustanovitYazyk } from '../i18n/t';
-import { D, kartochkaPoUmolchaniyu, polozhitKartochku, sohranit } from '../store/dannye';
+import { D, kartochkaPoUmolchaniyu, polozhitKartochku, sohranit, vPamyati } from '../store/dannye';
 import type { Pererabotka, Yazyk } from '../store/tipy';
 import {
   type ChernovikZnakomstva,
@@ -40,9 +40,13 @@ export function chernovik(): ChernovikZnakomstva | null {
   return chernovikZnakomstva;
 }
 
-/** Whether the start-up shows the onboarding: the bundle has not been set up yet. */
+/**
+ * Whether the start-up shows the onboarding: the bundle has not been set up yet. Not in a run whose store could
+ * not be read: its fresh bundle stands in for data that is most likely there, and whatever the onboarding set up
+ * would be lost with the run; a later start that reads the store shows it when it is still due.
+ */
 export function nuzhnoZnakomstvo(): boolean {
-  return D.nastroeno === false;
+  return D.nastroeno === false && !vPamyati();
 }
 
 // --- Collecting the fields of the step on show ---
