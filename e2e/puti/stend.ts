@@ -8,8 +8,10 @@ import {
   type Locator,
   type Page,
 } from 'playwright-core';
+import { expect } from 'vitest';
 import { BEZ_CHROMIUM, FLAGI_CHROMIUM, naytiChromium } from '../../scripts/chromium.mjs';
 import { razdavat } from '../../scripts/razdacha.mjs';
+import type { Dannye } from '../../src/store/tipy';
 
 export type Stend = {
   adres: string;
@@ -180,6 +182,25 @@ export async function polozhitVHranilishche(
 /** The text the phone has stored under `klyuch` in IndexedDB now, or null. */
 export async function prochitatTekst(stranitsa: Page, klyuch = 'quelto'): Promise<string | null> {
   return (await vHranilishche(stranitsa, [{ klyuch }]))[0] ?? null;
+}
+
+/**
+ * The bundle the phone has stored under "quelto", once `gotov` holds for it: a save lands a moment after the
+ * screen shows its change. Waits as a step does (`expect.poll`), so a bundle that never comes fails the step.
+ */
+export async function sohranyonnyySvyortok(
+  stranitsa: Page,
+  gotov: (d: Dannye) => boolean = () => true,
+): Promise<Dannye> {
+  let d: Dannye | null = null;
+  await expect
+    .poll(async () => {
+      const tekst = await prochitatTekst(stranitsa);
+      d = tekst === null ? null : (JSON.parse(tekst) as Dannye);
+      return d !== null && gotov(d);
+    })
+    .toBe(true);
+  return d!;
 }
 
 /** Writes `tekst` under `klyuch` in the phone's IndexedDB, as a run that stored it; the page reloads to read it. */
