@@ -20,6 +20,7 @@ import {
   nastroennyySvertok,
   normalno,
   ochistitHranilishche,
+  pauza,
   sohranyonnoe,
   zamechanie,
   zapustitS,
@@ -289,7 +290,8 @@ describe('a copy in', () => {
   it('from pasted text replaces the bundle, keeps this phone link, and speaks and shows what the copy has', async () => {
     await vstavit(JSON.stringify(chuzhaya()));
     expect(listOtkryt()).toBe(false);
-    expect(zamechanie()).toBe('OK');
+    // Said once the copy is kept, a moment after the screen shows it.
+    await vi.waitFor(() => expect(zamechanie()).toBe('OK'));
     expect(tekushchiy.imya).toBe('nastroyki');
     expect(normalno(oblast().zagolovok.textContent)).toBe('Налаштування');
     expect(pole('imya').value).toBe('Oksana');
@@ -299,6 +301,32 @@ describe('a copy in', () => {
     expect(d).toMatchObject({ imya: 'Oksana', yazyk: 'uk', sekundomer: SEKUNDOMER });
     expect(d.svyaz?.klyuch).toBe('klyuch-etogo-telefona');
     expect(d.oblako).toBeNull();
+  });
+
+  it('that the store refuses to keep says so instead of OK, and goes on with the copy in memory', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const do_ = await sohranyonnoe();
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    });
+    // Every notice shown, also one that a newer notice replaces at once.
+    const skazano: string[] = [];
+    const nablyudatel = new MutationObserver((izmeneniya) => {
+      for (const m of izmeneniya) for (const u of m.addedNodes) skazano.push(normalno(u.textContent));
+    });
+    nablyudatel.observe(oblast().vsplyvashki, { childList: true });
+    await vstavit(JSON.stringify(chuzhaya()));
+    expect(listOtkryt()).toBe(false);
+    await vi.waitFor(() => expect(skazano).toHaveLength(1));
+    await pauza();
+    nablyudatel.disconnect();
+    // In the copy's language, which the interface speaks now; never OK.
+    expect(skazano).toEqual([
+      'У телефоні закінчилося місце для даних. Прибери знімки чеків у старих витрат або здай їх.',
+    ]);
+    expect([D.imya, pole('imya').value]).toEqual(['Oksana', 'Oksana']);
+    vi.mocked(IDBObjectStore.prototype.put).mockRestore();
+    expect(await sohranyonnoe()).toEqual(do_);
   });
 
   it.each([

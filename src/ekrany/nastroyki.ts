@@ -57,20 +57,20 @@ export function sobratPolya(): void {
   if (imya) zadat('imya', imya.value.trim());
   if (firma) zadat('firma', firma.value.trim());
   if (norma) zadat('norma', normaIzTeksta(norma.value));
-  if (izmeneno) sohranit();
+  if (izmeneno) void sohranit();
 }
 
 function vybratYazyk(kod: Yazyk): void {
   sobratPolya();
   D.yazyk = kod;
   ustanovitYazyk(kod);
-  sohranit();
+  void sohranit();
   pokazat('nastroyki');
 }
 
 function pereklyuchitAvto(e: Event): void {
   D.avtoobnovlenie = (e.currentTarget as HTMLInputElement).checked;
-  sohranit();
+  void sohranit();
 }
 
 // --- Data copy out ---
@@ -127,10 +127,14 @@ function listVygruzki(): void {
 
 // --- Data copy in ---
 
-/** Takes a copy text in; on success the settings are shown again in the copy's language, else the reason. */
+/**
+ * Takes a copy text in; once taken the settings are shown again in the copy's language, and OK is said once the
+ * copy is kept (a refused save is told by the store instead). A text that is no copy is told with the reason.
+ */
 async function vzyat(tekst: string): Promise<void> {
+  let sohranenie: Promise<boolean>;
   try {
-    await vzyatKopiyu(tekst);
+    sohranenie = vzyatKopiyu(tekst);
   } catch (oshibka) {
     // The sheet stays open with its text; the bundle is as it was.
     skazat(tekstNeudachi(oshibka));
@@ -138,7 +142,7 @@ async function vzyat(tekst: string): Promise<void> {
   }
   zakrytList();
   pokazat('nastroyki');
-  skazat('OK');
+  if (await sohranenie) skazat('OK');
 }
 
 function izFayla(): void {
@@ -179,8 +183,9 @@ function zanovo(): void {
 }
 
 function steret(): void {
-  sprosit(t('nas.ochistit-vopros'), async () => {
-    await steretDannye();
+  sprosit(t('nas.ochistit-vopros'), () => {
+    // A refused save is told by the store; the main screen shows the fresh bundle either way.
+    void steretDannye();
     pokazat('hjem');
   });
 }

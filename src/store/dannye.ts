@@ -278,20 +278,24 @@ export function vygruzitJson(): string {
   return JSON.stringify(kopiya, null, 2);
 }
 
-/** Replaces the bundle with a copy, keeping this phone's link and cloud note. Throws an Error with the reader's message. */
-export function zagruzitJson(tekst: string): void {
+/**
+ * Replaces the bundle with a copy, keeping this phone's link and cloud note, and saves it; gives the save (true once
+ * the copy is kept). Throws an Error with the reader's message when the text is no copy; nothing changes then.
+ */
+export function zagruzitJson(tekst: string): Promise<boolean> {
   const v: unknown = JSON.parse(tekst);
   if (!etoZapis(v) || !Array.isArray(v.zapisi) || !Array.isArray(v.kartochki)) throw new Error(NE_SVYORTOK);
   const novye = v as Dannye;
   novye.svyaz = D.svyaz;
   novye.oblako = D.oblako;
   D = dopolnit(novye);
-  void sohranit();
+  return sohranit();
 }
 
-export function steretVsyo(): void {
+/** Replaces the bundle with a fresh one and saves it; gives the save. */
+export function steretVsyo(): Promise<boolean> {
   D = svezhieDannye();
-  void sohranit();
+  return sohranit();
 }
 
 export function imyaKartochki(k: Kartochka | null | undefined): string {

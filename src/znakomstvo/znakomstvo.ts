@@ -126,7 +126,7 @@ function zagolovok(klyuch: Klyuch, tekst: Klyuch): TemplateResult {
 function vybratYazyk(kod: Yazyk): void {
   D.yazyk = kod;
   ustanovitYazyk(kod);
-  sohranit();
+  void sohranit();
   narisovatZnakomstvo();
 }
 
@@ -340,7 +340,7 @@ export function zakonchitZnakomstvo(): void {
   D.nastroeno = true;
   polozhitKartochku(structuredClone(k));
   D.poUmolchaniyu = k.id;
-  sohranit();
+  void sohranit();
   skryt();
   chernovikZnakomstva = null;
   pokazat('hjem');
