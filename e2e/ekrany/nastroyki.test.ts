@@ -15,12 +15,14 @@ import { ustanovitOtkryvatel } from '../../src/platforma/snaruzhi';
 import { ADRES_REGISTRATSII } from '../../src/spravka/adresa';
 import { D, vygruzitJson } from '../../src/store/dannye';
 import type { Dannye } from '../../src/store/tipy';
-import { chernovik } from '../../src/znakomstvo/znakomstvo';
+import { chernovik, zakonchitZnakomstvo } from '../../src/znakomstvo/znakomstvo';
 import {
   nastroennyySvertok,
   normalno,
   ochistitHranilishche,
   pauza,
+  polozhitTekst,
+  polozhitVHranilishche,
   sohranyonnoe,
   zamechanie,
   zapustitS,
@@ -377,6 +379,62 @@ describe('a copy in', () => {
     await vi.waitFor(() => expect(zamechanie()).toBe('Файл не прочитался'));
     expect(listOtkryt()).toBe(true);
     expect(D.imya).toBe('Ola Nordmann');
+  });
+});
+
+describe('the store in this run', () => {
+  const hran = (vid: string) => ekran().querySelector<HTMLElement>(`[data-hran="${vid}"]`);
+
+  it('offers the text set aside at the start as a file, in the data section, for as long as it is kept', async () => {
+    // An ordinary start has nothing to say.
+    expect([
+      hran('povrezhdeno'),
+      hran('v-pamyati'),
+      ekran().querySelector('[data-deystvie="povrezhdyonnoe"]'),
+    ]).toEqual([null, null, null]);
+    const tekst = '{"imya":"Ola","zapisi":[{"id":';
+    await polozhitTekst(tekst);
+    await zapusk();
+    zakonchitZnakomstvo();
+    pokazat('nastroyki');
+    expect(normalno(hran('povrezhdeno')?.textContent)).toBe(
+      'С прошлого запуска отложены повреждённые данные — их можно забрать файлом.',
+    );
+    expect(hran('v-pamyati')).toBeNull();
+    const otdat = knopka('povrezhdyonnoe');
+    expect(normalno(otdat.textContent)).toBe('Забрать файлом');
+    expect(otdat.getAttribute('aria-describedby')).toBe(hran('povrezhdeno')?.id);
+
+    const skachano: { imya: string; adres: string }[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      skachano.push({ imya: this.download, adres: this.href });
+    });
+    await userEvent.click(otdat);
+    await vi.waitFor(() => expect(skachano).toHaveLength(1));
+    expect(skachano[0]!.imya).toBe(`Quelto-povrezhdeno-${segodnyaISO()}.txt`);
+    expect(await fetch(skachano[0]!.adres).then((o) => o.text())).toBe(tekst);
+    // The next start still keeps it aside, and the offer stays.
+    await zapusk();
+    pokazat('nastroyki');
+    expect(knopka('povrezhdyonnoe')).toBeTruthy();
+  });
+
+  it('says changes are not kept while the run is in memory', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await polozhitVHranilishche(svertok());
+    vi.spyOn(IDBObjectStore.prototype, 'get').mockImplementation(() => {
+      throw new DOMException('Internal error opening backing store for indexedDB.open.', 'UnknownError');
+    });
+    await zapusk();
+    pokazat('nastroyki');
+    expect(normalno(hran('v-pamyati')?.textContent)).toBe(
+      'Изменения сейчас не сохраняются: данные в телефоне не открылись.',
+    );
+    expect(hran('povrezhdeno')).toBeNull();
+    vi.mocked(IDBObjectStore.prototype.get).mockRestore();
+    await zapusk();
+    pokazat('nastroyki');
+    expect(hran('v-pamyati')).toBeNull();
   });
 });
 

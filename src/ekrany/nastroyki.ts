@@ -16,10 +16,11 @@ import { TIPY_KOPII, vybratFayl } from '../platforma/fayly';
 import { estBufer, vBufer } from '../platforma/podelitsya';
 import { ADRES_REGISTRATSII, otkrytSnaruzhi } from '../spravka/adresa';
 import { proveritObnovleniya } from '../spravka/obnovleniya';
-import { D, sohranit, vygruzitJson } from '../store/dannye';
+import { D, estPovrezhdyonnoe, sohranit, vPamyati, vygruzitJson } from '../store/dannye';
 import type { Yazyk } from '../store/tipy';
 import { imyaKopii } from '../vygruzka/imena';
 import { otdatFayl, soobshchitNeudachu, tekstNeudachi } from '../vygruzka/otdat';
+import { otdatPovrezhdyonnoe } from '../vygruzka/povrezhdyonnoe';
 import { pokazatZnakomstvo } from '../znakomstvo/znakomstvo';
 import { chipyYazykov } from './chipyYazykov';
 import { chisloDlyaPolya } from './nalogi';
@@ -239,10 +240,32 @@ function uchyotka(): TemplateResult {
     </section>`;
 }
 
+/**
+ * What the worker must know of the store in this run: that changes are not being kept (the store could not be
+ * read at this start), and, while a stored text that was no bundle is kept aside, the offer to hand it out.
+ */
+function sostoyanieHranilishcha(): TemplateResult {
+  return html`${
+    vPamyati()
+      ? html`<p class="podskazka nas-v-bloke nas-hranilishche" data-hran="v-pamyati">${t('hran.v-pamyati')}</p>`
+      : nothing
+  }
+    ${
+      estPovrezhdyonnoe()
+        ? html`<p class="podskazka nas-v-bloke nas-hranilishche" id="nas-povrezhdeno" data-hran="povrezhdeno">
+              ${t('hran.povrezhdeno-est')}</p>
+            <button type="button" class="knopka kontur" data-deystvie="povrezhdyonnoe"
+              aria-describedby="nas-povrezhdeno" @click=${() => void otdatPovrezhdyonnoe()}>
+              ${t('hran.otdat-faylom')}</button>`
+        : nothing
+    }`;
+}
+
 function dannye(): TemplateResult {
   return html`<h2 class="blok-zagolovok nas-razdel">${t('nas.dannye')}</h2>
     <section class="nas-dannye">
       <p class="podskazka nas-v-bloke">${t('nas.o-prilozhenii')}</p>
+      ${sostoyanieHranilishcha()}
       <button type="button" class="knopka kontur" data-deystvie="vygruzit" @click=${listVygruzki}>
         ${t('nas.vygruzit')}</button>
       <button type="button" class="knopka kontur" data-deystvie="zagruzit" @click=${listZagruzki}>
