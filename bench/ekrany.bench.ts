@@ -1,21 +1,13 @@
 // The store, the screens and the month statement timed in headless Chromium on the phone viewport, at full speed
 // and with the CPU slowed four times (a mid-range phone), on the ten-year bundle. Builds its own page (bench/stranitsa).
-import { rmSync } from 'node:fs';
-import type { Server } from 'node:http';
-import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
-import { build } from 'vite';
-import { TELEFON } from '../e2e/puti/stend';
+import { polozhitVHranilishche, TELEFON } from '../e2e/puti/stend';
 import { BEZ_CHROMIUM, FLAGI_CHROMIUM, naytiChromium } from '../scripts/chromium.mjs';
-import { razdavat } from '../scripts/razdacha.mjs';
 import { KLYUCH } from '../src/store/dannye';
-import { POCHTA_PO_UMOLCHANIYU, SAYT_PO_UMOLCHANIYU } from '../vite.config';
+import { sobratStranitsu } from './stranitsa/sborka';
 import { svertokZamerov } from './stranitsa/svertok';
 import type { Zamery } from './stranitsa/zamery';
 import { pechat, type Svodka, svodka } from './zamer';
-
-const STRANITSA = fileURLToPath(new URL('./stranitsa', import.meta.url));
-const VYHOD = fileURLToPath(new URL('../dist-bench', import.meta.url));
 
 const ZAMEDLENIYA = [1, 4] as const;
 const RAZ = 15;
@@ -25,10 +17,10 @@ type Stroka = { klyuch: string; podpis: string; tsel?: number };
 
 // Each step of the bench page, what it is, and the time it has to stay under.
 const STROKI: Stroka[] = [
-  { klyuch: 'zagruzit', podpis: 'store: zagruzit (from localStorage)' },
-  { klyuch: 'sohranit', podpis: 'store: sohranit (to localStorage)', tsel: 30 },
+  { klyuch: 'zagruzit', podpis: 'store: zagruzit (from IndexedDB)' },
+  { klyuch: 'sohranit', podpis: 'store: sohranit, the part in the tap', tsel: 16 },
   { klyuch: 'sohranit.stringify', podpis: 'store: sohranit, its JSON.stringify' },
-  { klyuch: 'sohranit.zapis', podpis: 'store: sohranit, its localStorage.setItem' },
+  { klyuch: 'sohranit.zapis', podpis: 'store: sohranit, until the write is durable' },
   { klyuch: 'vygruzitJson', podpis: 'store: vygruzitJson' },
   ...ekran('glavnaya', 'main screen'),
   ...ekran('chasy', 'hours screen'),
@@ -53,23 +45,6 @@ function ekran(klyuch: string, imya: string): Stroka[] {
   ];
 }
 
-async function sobrat(): Promise<void> {
-  // The runner's dev server sets NODE_ENV=development, which would measure lit's development build.
-  process.env.NODE_ENV = 'production';
-  await build({
-    configFile: false,
-    mode: 'production',
-    root: STRANITSA,
-    base: './',
-    logLevel: 'warn',
-    define: {
-      __SAYT__: JSON.stringify(process.env.SAYT || SAYT_PO_UMOLCHANIYU),
-      __POCHTA__: JSON.stringify(process.env.POCHTA || POCHTA_PO_UMOLCHANIYU),
-    },
-    build: { outDir: VYHOD, emptyOutDir: true, target: 'es2022' },
-  });
-}
-
 async function zapustitZamer(stranitsa: Page, klyuch: string): Promise<number[] | null> {
   return stranitsa.evaluate(
     ([k, raz, razgon]) => {
@@ -88,7 +63,7 @@ function tsifra(s: Svodka | null | undefined, pole: 'mediana' | 'p90'): string {
 export default async function (): Promise<void> {
   const put = naytiChromium();
   if (!put) throw new Error(BEZ_CHROMIUM);
-  await sobrat();
+  const { adres, ubrat } = await sobratStranitsu();
   const d = svertokZamerov();
   const tekst = JSON.stringify(d);
   console.log(
@@ -96,7 +71,6 @@ export default async function (): Promise<void> {
       `${d.kartochki.length} cards, ${d.rashody.length} expenses, ${(tekst.length / 1e6).toFixed(2)} M chars`,
   );
 
-  const { server, adres } = (await razdavat(VYHOD)) as { server: Server; adres: string };
   const brauzer = await chromium.launch({ executablePath: put, args: FLAGI_CHROMIUM });
   const itogi = new Map<string, Map<number, Svodka | null>>(STROKI.map((s) => [s.klyuch, new Map()]));
   try {
@@ -105,10 +79,9 @@ export default async function (): Promise<void> {
       const stranitsa = await kontekst.newPage();
       const oshibki: Error[] = [];
       stranitsa.on('pageerror', (e) => oshibki.push(e));
+      // The bundle stored by an earlier run, then the page starts up as the application would.
+      await polozhitVHranilishche(stranitsa, adres, { [KLYUCH]: tekst });
       await stranitsa.goto(adres);
-      await stranitsa.evaluate(([k, t]) => localStorage.setItem(k, t), [KLYUCH, tekst] as const);
-      // The page starts up again, now with the bundle in storage, as the application would.
-      await stranitsa.reload();
       await stranitsa.waitForFunction(() => 'zamery' in window);
       const cdp = await kontekst.newCDPSession(stranitsa);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: zamedlenie });
@@ -131,9 +104,7 @@ export default async function (): Promise<void> {
     }
   } finally {
     await brauzer.close();
-    await new Promise((gotovo) => server.close(() => gotovo(undefined)));
-    // Built files left in the work tree would be linted with the sources.
-    rmSync(VYHOD, { recursive: true, force: true });
+    await ubrat();
   }
 
   console.log('\n| measurement | target | 1x median | 1x p90 | 4x median | 4x p90 |');

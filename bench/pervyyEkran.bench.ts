@@ -2,7 +2,7 @@
 // with the ten-year bundle (moved on to end this week) already in storage. Needs a build (npx vite build).
 import { existsSync } from 'node:fs';
 import { chromium } from 'playwright-core';
-import { TELEFON } from '../e2e/puti/stend';
+import { polozhitVHranilishche, TELEFON } from '../e2e/puti/stend';
 import { BEZ_CHROMIUM, FLAGI_CHROMIUM, naytiChromium } from '../scripts/chromium.mjs';
 import { razdavat } from '../scripts/razdacha.mjs';
 import { svertokZamerov } from './stranitsa/svertok';
@@ -14,7 +14,7 @@ export default async function (): Promise<void> {
   if (!existsSync('dist/index.html'))
     throw new Error('No built application in dist/: run npx vite build first.');
   // Today, this week and this month hold shifts, as they do for a worker who uses the application.
-  const tekst = JSON.stringify(svertokZamerov());
+  const tekst = JSON.stringify({ ...svertokZamerov(), nastroeno: true });
   const { server, adres } = await razdavat('dist');
   const brauzer = await chromium.launch({ executablePath: put, args: FLAGI_CHROMIUM });
   try {
@@ -25,13 +25,7 @@ export default async function (): Promise<void> {
       const kontekst = await brauzer.newContext({ ...TELEFON, serviceWorkers: 'block' });
       const stranitsa = await kontekst.newPage();
       const cdp = await kontekst.newCDPSession(stranitsa);
-      await stranitsa.goto(adres);
-      await stranitsa.evaluate((t) => localStorage.setItem('quelto', t), tekst);
-      await stranitsa.evaluate(() => {
-        const v = JSON.parse(localStorage.getItem('quelto') ?? '{}');
-        v.nastroeno = true;
-        localStorage.setItem('quelto', JSON.stringify(v));
-      });
+      await polozhitVHranilishche(stranitsa, adres, { quelto: tekst });
       // Marks the moment the screen area first holds something, counted from the start of navigation.
       await stranitsa.addInitScript(() => {
         new MutationObserver((_, nablyudatel) => {
@@ -45,7 +39,8 @@ export default async function (): Promise<void> {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: zamedlenie });
       const vremena: number[] = [];
       for (let i = 0; i < 12; i++) {
-        await stranitsa.reload();
+        if (i === 0) await stranitsa.goto(adres);
+        else await stranitsa.reload();
         await stranitsa.waitForFunction(
           () => (window as unknown as { __pervyy?: number }).__pervyy !== undefined,
         );

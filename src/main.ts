@@ -4,11 +4,12 @@ import { podklyuchitEkrany } from './app/podklyuchenie';
 import { zapusk } from './app/zapusk';
 import { vklyuchitOfflayn } from './platforma/offlayn';
 
-function nachat(): void {
+async function nachat(): Promise<void> {
   podklyuchitEkrany();
-  zapusk();
+  await zapusk();
   vklyuchitOfflayn();
 }
 
-if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', nachat, { once: true });
-else nachat();
+if (document.readyState === 'loading')
+  document.addEventListener('DOMContentLoaded', () => void nachat(), { once: true });
+else void nachat();

@@ -150,7 +150,7 @@ async function progony(put: Put, f0: Foto, raz: number, razgon: number): Promise
 }
 
 podklyuchitEkrany();
-zapusk();
+await zapusk();
 Object.assign(window, {
   progony,
   razmerFoto: async (f: Foto) => (await gotovyyFayl(f)).size,

@@ -1,7 +1,7 @@
 // The bundle the browser benchmarks load: the generated ten-year bundle moved on by whole weeks, so that its
 // last week is this week and the screens that show today, this week and this month have something to show.
 import type { Dannye } from '../../src/store/tipy';
-import { sgenerirovatDannye } from '../generator';
+import { type ParametryGeneratora, sgenerirovatDannye } from '../generator';
 
 export const TEN_YEARS = {
   zapisey: 3000,
@@ -37,7 +37,7 @@ export function kSegodnya(d: Dannye, segodnya = new Date()): Dannye {
   return d;
 }
 
-/** The ten-year bundle ending this week. */
-export function svertokZamerov(): Dannye {
-  return kSegodnya(sgenerirovatDannye(TEN_YEARS));
+/** The ten-year bundle ending this week; `izmeneniya` change its make-up (more receipt photos, say). */
+export function svertokZamerov(izmeneniya: Partial<ParametryGeneratora> = {}): Dannye {
+  return kSegodnya(sgenerirovatDannye({ ...TEN_YEARS, ...izmeneniya }));
 }

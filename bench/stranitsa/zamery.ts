@@ -6,9 +6,10 @@ import { oblastEkrana } from '../../src/app/oblasti';
 import { sostoyanie } from '../../src/app/sostoyanie';
 import { zapusk } from '../../src/app/zapusk';
 import { konetsMesyatsa, nachaloMesyatsa, sdvig, segodnyaISO } from '../../src/calc/daty';
-import { zapisat } from '../../src/platforma/hranilishche';
+import { zhdatZapisi } from '../../src/platforma/hranilishche';
+import { BAZA, OBYEKTY } from '../../src/platforma/hranilishcheIndexedDB';
 import { sleduyushchiyKadr } from '../../src/platforma/stranitsa';
-import { D, KLYUCH, sohranit, vygruzitJson, zagruzit } from '../../src/store/dannye';
+import { D, sohranit, vygruzitJson, zagruzit } from '../../src/store/dannye';
 import type { Zapis } from '../../src/store/tipy';
 
 /** One timed step: `razgon` warm-up runs, then `raz` runs; the times in ms, or null when its module is missing. */
@@ -56,15 +57,15 @@ function raskladka(): void {
 async function povtoryat(
   raz: number,
   razgon: number,
-  podgotovit: (i: number) => void,
-  delo: () => void,
+  podgotovit: (i: number) => unknown,
+  delo: () => unknown,
 ): Promise<number[]> {
   const vremena: number[] = [];
   for (let i = 0; i < razgon + raz; i++) {
     await posleKadra();
-    podgotovit(i);
+    await podgotovit(i);
     const nachalo = performance.now();
-    delo();
+    await delo();
     const vremya = performance.now() - nachalo;
     if (i >= razgon) vremena.push(vremya);
   }
@@ -183,15 +184,18 @@ function zamerVypiski(imya: 'vypiskaCSV' | 'vypiskaTekst'): Zamer {
   };
 }
 
+/** Each save starts with the store idle, so that none waits behind the one before. */
+function sohranenie(delo: () => unknown): Zamer {
+  return (raz, razgon) => povtoryat(raz, razgon, zhdatZapisi, delo);
+}
+
 const ZAMERY: Zamery = {
-  zagruzit: prosto(zagruzit),
-  sohranit: prosto(sohranit),
-  // The two halves of a save, to see which one a slow save spends its time in.
+  zagruzit: sohranenie(zagruzit),
+  // What the tap waits for: the JSON text; the copy into IndexedDB follows in a task of its own.
+  sohranit: sohranenie(() => void sohranit()),
+  // The text, and the whole way to disk, to see where a slow save spends its time.
   'sohranit.stringify': prosto(() => JSON.stringify(D)),
-  'sohranit.zapis': (raz, razgon) => {
-    const tekst = JSON.stringify(D);
-    return povtoryat(raz, razgon, nichego, () => void zapisat(KLYUCH, tekst));
-  },
+  'sohranit.zapis': sohranenie(sohranit),
   vygruzitJson: prosto(vygruzitJson),
   ...zameryEkrana('glavnaya', () => funktsiya('ekranGlavnaya', ekran('glavnaya'))),
   ...zameryEkrana(
@@ -227,7 +231,95 @@ const ZAMERY: Zamery = {
   'vypiska.tekst': zamerVypiski('vypiskaTekst'),
 };
 
+// --- The store's own figures (bench/hranilishche.bench.ts) ---
+
+/** The figures of one save, in ms. */
+export type ZamerSohraneniya = {
+  /** `sohranit` until it returns: the JSON text made, the write queued. */
+  sinhronno: number;
+  /** The synchronous `put` call alone (IndexedDB copying the text). */
+  put: number;
+  /** Until the transaction has completed with the text on disk. */
+  dolgovechno: number;
+  /** The longest task seen from the call until the write was durable (long tasks are those over 50 ms). */
+  dlinnayaZadacha: number;
+};
+
+async function odnoSohranenie(): Promise<ZamerSohraneniya> {
+  await zhdatZapisi();
+  await posleKadra();
+  const zadachi: number[] = [];
+  const nablyudatel = new PerformanceObserver((spisok) => {
+    for (const z of spisok.getEntries()) zadachi.push(z.duration);
+  });
+  nablyudatel.observe({ type: 'longtask' });
+  let put = 0;
+  const nastoyashchiy = IDBObjectStore.prototype.put;
+  IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
+    const t = performance.now();
+    try {
+      return nastoyashchiy.apply(this, args);
+    } finally {
+      put += performance.now() - t;
+    }
+  };
+  try {
+    D.imya = D.imya.endsWith('.') ? D.imya.slice(0, -1) : `${D.imya}.`;
+    const nachalo = performance.now();
+    const gotovo = sohranit();
+    const sinhronno = performance.now() - nachalo;
+    if (!(await gotovo)) throw new Error('the bench save was refused');
+    const dolgovechno = performance.now() - nachalo;
+    await posleKadra();
+    return { sinhronno, put, dolgovechno, dlinnayaZadacha: Math.max(0, ...zadachi) };
+  } finally {
+    IDBObjectStore.prototype.put = nastoyashchiy;
+    nablyudatel.disconnect();
+  }
+}
+
+/** The same text straight into IndexedDB, flushed to disk or not: what "strict" durability costs. */
+async function pryamayaZapis(tekst: string, durability: IDBTransactionDurability): Promise<number> {
+  const baza = await new Promise<IDBDatabase>((gotovo, beda) => {
+    const zapros = indexedDB.open(BAZA);
+    zapros.onsuccess = () => gotovo(zapros.result);
+    zapros.onerror = () => beda(zapros.error);
+  });
+  const nachalo = performance.now();
+  await new Promise<void>((gotovo, beda) => {
+    const tx = baza.transaction(OBYEKTY, 'readwrite', { durability });
+    tx.objectStore(OBYEKTY).put(tekst, 'bench');
+    tx.oncomplete = () => gotovo();
+    tx.onabort = () => beda(tx.error);
+  });
+  const vremya = performance.now() - nachalo;
+  baza.close();
+  return vremya;
+}
+
+export type ZameryHranilishcha = (
+  raz: number,
+  razgon: number,
+) => Promise<{ sohraneniya: ZamerSohraneniya[]; strict: number[]; relaxed: number[]; dlina: number }>;
+
+const zameryHranilishcha: ZameryHranilishcha = async (raz, razgon) => {
+  const sohraneniya: ZamerSohraneniya[] = [];
+  const strict: number[] = [];
+  const relaxed: number[] = [];
+  const tekst = JSON.stringify(D);
+  for (let i = 0; i < razgon + raz; i++) {
+    const z = await odnoSohranenie();
+    const s = await pryamayaZapis(tekst, 'strict');
+    const r = await pryamayaZapis(tekst, 'relaxed');
+    if (i < razgon) continue;
+    sohraneniya.push(z);
+    strict.push(s);
+    relaxed.push(r);
+  }
+  return { sohraneniya, strict, relaxed, dlina: tekst.length };
+};
+
 // The start-up as the application runs it (bundle from storage, language, header, history), without the screens
 // wired in: each step below draws its screen itself.
-zapusk();
-(window as unknown as { zamery: Zamery }).zamery = ZAMERY;
+await zapusk();
+Object.assign(window as object, { zamery: ZAMERY, zameryHranilishcha });

@@ -7,11 +7,10 @@ import { EKRANY } from '../../src/app/ekrany';
 import { pokazat, tekushchiy } from '../../src/app/navigatsiya';
 import { oblast } from '../../src/app/oblasti';
 import { sostoyanie } from '../../src/app/sostoyanie';
-import { zapusk } from '../../src/app/zapusk';
 import { ekranChasy } from '../../src/ekrany/chasy';
-import { KLYUCH } from '../../src/store/dannye';
 import type { Dannye, Kartochka, Zapis } from '../../src/store/tipy';
 import { pustyeDannye, zagotovkaKartochki } from '../../src/store/zagotovki';
+import { ochistitHranilishche, zapustitS } from './obolochka';
 
 function kartochka(id: string, pravka: Partial<Kartochka> = {}): Kartochka {
   return { ...zagotovkaKartochki(`Карточка ${id}`), id, ...pravka };
@@ -44,12 +43,12 @@ function zapis(
 }
 
 /** Starts the application on a stored bundle and shows the hours screen on `den`. */
-function otkryt(
+async function otkryt(
   kartochki: Kartochka[],
   zapisi: Zapis[],
   den: string,
   pravka: Partial<Dannye> = {},
-): HTMLElement {
+): Promise<HTMLElement> {
   const d: Dannye = {
     ...pustyeDannye(),
     nastroeno: true,
@@ -58,8 +57,7 @@ function otkryt(
     poUmolchaniyu: kartochki[0]?.id ?? null,
     ...pravka,
   };
-  localStorage.setItem(KLYUCH, JSON.stringify(d));
-  zapusk();
+  await zapustitS(d);
   EKRANY.timer.risovat = ekranChasy;
   sostoyanie.den = den;
   pokazat('timer');
@@ -84,17 +82,13 @@ function knopka(ekran: HTMLElement, metka: string): HTMLButtonElement {
   return b;
 }
 
-beforeEach(() => {
-  localStorage.clear();
-});
+beforeEach(() => ochistitHranilishche());
 
-afterEach(() => {
-  localStorage.clear();
-});
+afterEach(() => ochistitHranilishche());
 
 describe('the header and the week line', () => {
-  it('shows the full date, the weekday and a week caption across a month end', () => {
-    const ekran = otkryt([kartochka('a')], [], '2025-07-30');
+  it('shows the full date, the weekday and a week caption across a month end', async () => {
+    const ekran = await otkryt([kartochka('a')], [], '2025-07-30');
     expect(tekst(oblast().zagolovok)).toBe('30 июля');
     expect(tekst(ekran.querySelector('.chasy-nedelya-podpis'))).toBe('нед. 31 · 28 июл – 3 авг');
     expect(tekst(ekran.querySelector('.chasy-den-imya'))).toBe('Среда');
@@ -103,7 +97,7 @@ describe('the header and the week line', () => {
   });
 
   it('pages by a whole week with the arrows, same weekday, without history entries', async () => {
-    const ekran = otkryt([kartochka('a')], [], '2025-08-14');
+    const ekran = await otkryt([kartochka('a')], [], '2025-08-14');
     expect(tekst(ekran.querySelector('.chasy-nedelya-podpis'))).toBe('нед. 33 · 11–17 августа');
     const glubina = history.length;
     knopka(ekran, 'Неделя позже').click();
@@ -119,8 +113,8 @@ describe('the header and the week line', () => {
     expect(tekushchiy.imya).toBe('timer');
   });
 
-  it('takes today when no day is selected, and keeps it', () => {
-    otkryt([kartochka('a')], [], '');
+  it('takes today when no day is selected, and keeps it', async () => {
+    await otkryt([kartochka('a')], [], '');
     sostoyanie.den = null;
     pokazat('timer');
     expect(sostoyanie.den).toMatch(/^\d{4}-\d{2}-\d{2}$/);
@@ -177,7 +171,7 @@ async function provesti(el: HTMLElement, dolya: number): Promise<void> {
 
 describe('the week strip', () => {
   it('holds the week before, the week and the week after, and starts on the middle page', async () => {
-    const ekran = otkryt([kartochka('a')], [], '2025-08-14');
+    const ekran = await otkryt([kartochka('a')], [], '2025-08-14');
     await ustoyalos();
     const [ranshe, seredina, pozzhe] = dniStranits(ekran);
     expect(ranshe).toEqual([
@@ -227,7 +221,7 @@ describe('the week strip', () => {
     }
     let ekran: HTMLElement;
     try {
-      ekran = otkryt([kartochka('a')], [], '2025-08-14');
+      ekran = await otkryt([kartochka('a')], [], '2025-08-14');
     } finally {
       for (const [proto, imya, opisanie] of podmeny) Object.defineProperty(proto, imya, opisanie);
     }
@@ -252,7 +246,7 @@ describe('the week strip', () => {
   ])(
     'left on page %i for 120 ms, it pages the week to %s and re-centres',
     async (stranitsa, den, ponedelnik) => {
-      const ekran = otkryt([kartochka('a')], [], '2025-08-14');
+      const ekran = await otkryt([kartochka('a')], [], '2025-08-14');
       await ustoyalos();
       const l = lenta(ekran);
       l.scrollLeft = stranitsa * l.clientWidth;
@@ -268,7 +262,7 @@ describe('the week strip', () => {
   );
 
   it('stops only on whole pages: a part-way scroll settles on a page and pages by one week', async () => {
-    const ekran = otkryt([kartochka('a')], [], '2025-08-14');
+    const ekran = await otkryt([kartochka('a')], [], '2025-08-14');
     await ustoyalos();
     const l = lenta(ekran);
     l.scrollTo({ left: l.clientWidth * 1.8, behavior: 'instant' });
@@ -278,7 +272,7 @@ describe('the week strip', () => {
   });
 
   it('restarts the wait on every movement and does nothing when the strip comes back to the middle', async () => {
-    const ekran = otkryt([kartochka('a')], [], '2025-08-14');
+    const ekran = await otkryt([kartochka('a')], [], '2025-08-14');
     await ustoyalos();
     const l = lenta(ekran);
     l.scrollLeft = 2 * l.clientWidth;
@@ -289,7 +283,7 @@ describe('the week strip', () => {
   });
 
   it('pages once per still strip, not again for the re-centring', async () => {
-    const ekran = otkryt([kartochka('a')], [], '2025-08-14');
+    const ekran = await otkryt([kartochka('a')], [], '2025-08-14');
     await ustoyalos();
     const l = lenta(ekran);
     l.scrollLeft = 2 * l.clientWidth;
@@ -299,7 +293,7 @@ describe('the week strip', () => {
   });
 
   it('pages by a real sideways touch swipe on the strip, which is not the back gesture', async () => {
-    const ekran = otkryt([kartochka('a')], [], '2025-08-14');
+    const ekran = await otkryt([kartochka('a')], [], '2025-08-14');
     await ustoyalos();
     await provesti(lenta(ekran), -0.6);
     await expect.poll(() => sostoyanie.den, { timeout: 3000 }).toBe('2025-08-21');
@@ -309,14 +303,14 @@ describe('the week strip', () => {
   });
 
   it('leaves a sideways swipe elsewhere on the screen to the back gesture', async () => {
-    const ekran = otkryt([kartochka('a')], [], '2025-08-14');
+    const ekran = await otkryt([kartochka('a')], [], '2025-08-14');
     await ustoyalos();
     await provesti(ekran.querySelector<HTMLElement>('.chasy-den')!, 0.5);
     await expect.poll(() => tekushchiy.imya, { timeout: 2000 }).toBe('hjem');
   });
 
   it('selects the tapped tile, also on a side page, without leaving the screen', async () => {
-    const ekran = otkryt([kartochka('a')], [], '2025-08-14');
+    const ekran = await otkryt([kartochka('a')], [], '2025-08-14');
     await ustoyalos();
     const glubina = history.length;
     ekran.querySelector<HTMLButtonElement>('.chasy-stranitsa:nth-child(2) [data-den="2025-08-16"]')!.click();
@@ -338,7 +332,7 @@ describe('the entrance of a redrawn screen', () => {
   }
 
   it('slides in from the side the week was paged to, and rises after a tile tap', async () => {
-    const ekran = otkryt([kartochka('a')], [], '2025-08-14');
+    const ekran = await otkryt([kartochka('a')], [], '2025-08-14');
     knopka(ekran, 'Неделя позже').click();
     expect(sdvigVhoda(ekran)).toContain('translateX(26px)');
     knopka(ekran, 'Неделя раньше').click();
@@ -381,8 +375,8 @@ describe('the day and the week', () => {
     zapis('2025-08-14', 'b', '18:00', '20:00', { proekt: 'Офис' }),
   ];
 
-  it('groups the day by pay card with each group breakdown and total, then a day and a week block', () => {
-    const ekran = otkryt([a(), b()], nedelya(), '2025-08-14');
+  it('groups the day by pay card with each group breakdown and total, then a day and a week block', async () => {
+    const ekran = await otkryt([a(), b()], nedelya(), '2025-08-14');
     const [ga, gb, ...lishnie] = gruppy(ekran);
     expect(lishnie).toEqual([]);
     expect(ga).toMatchObject({
@@ -420,8 +414,8 @@ describe('the day and the week', () => {
     ]);
   });
 
-  it('shows no day block for a one-card day, and no per-card lines for a one-card week', () => {
-    const ekran = otkryt([a(), b()], nedelya().slice(0, 2), '2025-08-11');
+  it('shows no day block for a one-card day, and no per-card lines for a one-card week', async () => {
+    const ekran = await otkryt([a(), b()], nedelya().slice(0, 2), '2025-08-11');
     expect(gruppy(ekran).map((g) => g.imya)).toEqual(['Карточка a']);
     expect(bloki(ekran)).toEqual([
       {
@@ -433,15 +427,15 @@ describe('the day and the week', () => {
     ]);
   });
 
-  it('shows neither block for an empty week', () => {
-    const ekran = otkryt([a(), b()], nedelya(), '2025-08-21');
+  it('shows neither block for an empty week', async () => {
+    const ekran = await otkryt([a(), b()], nedelya(), '2025-08-21');
     expect(gruppy(ekran)).toEqual([]);
     expect(bloki(ekran)).toEqual([]);
     expect(ekran.querySelector('.chasy-pusto')).not.toBeNull();
   });
 
-  it('shows a record in hours mode by its hours although it still carries times', () => {
-    const ekran = otkryt(
+  it('shows a record in hours mode by its hours although it still carries times', async () => {
+    const ekran = await otkryt(
       [a()],
       [zapis('2025-08-14', 'a', '07:00', '17:00', { chasyRuchnoy: 7.5 })],
       '2025-08-14',
@@ -449,7 +443,7 @@ describe('the day and the week', () => {
     expect(gruppy(ekran)[0]?.ryady).toEqual(['7:30 ч 1 875 kr ✎']);
   });
 
-  it('shows supplements as their own line, amounts adding up to the gross', () => {
+  it('shows supplements as their own line, amounts adding up to the gross', async () => {
     const vecher = kartochka('a', {
       nadbavki: [
         {
@@ -464,7 +458,7 @@ describe('the day and the week', () => {
         },
       ],
     });
-    const ekran = otkryt(
+    const ekran = await otkryt(
       [vecher],
       [zapis('2025-08-13', 'a', '16:00', '22:00', { pereryv: 30 })],
       '2025-08-13',
@@ -475,15 +469,15 @@ describe('the day and the week', () => {
     });
   });
 
-  it('opens the record editor on the tapped row', () => {
+  it('opens the record editor on the tapped row', async () => {
     const zapisi = nedelya();
-    const ekran = otkryt([a(), b()], zapisi, '2025-08-14');
+    const ekran = await otkryt([a(), b()], zapisi, '2025-08-14');
     ekran.querySelectorAll<HTMLButtonElement>('.chasy-zapis')[1]!.click();
     expect(tekushchiy).toEqual({ imya: 'zapis', param: zapisi[2]!.id });
   });
 
-  it('opens the calendar from the header date and from the week caption', () => {
-    const ekran = otkryt([a()], [], '2025-08-14');
+  it('opens the calendar from the header date and from the week caption', async () => {
+    const ekran = await otkryt([a()], [], '2025-08-14');
     oblast().zagolovok.click();
     expect(tekst(oblast().zagolovokLista)).toBe('Выбор даты');
     expect(tekst(oblast().teloLista.querySelector('.kal-nazvanie'))).toBe('Август 2025');
@@ -494,9 +488,9 @@ describe('the day and the week', () => {
 });
 
 describe('bad bundles', () => {
-  it('shows a record whose card was deleted with its times and 0 money, counted nowhere, and opens it', () => {
+  it('shows a record whose card was deleted with its times and 0 money, counted nowhere, and opens it', async () => {
     const sirota = zapis('2025-08-14', 'udalena', '06:00', '09:00', { kommentar: 'старая' });
-    const ekran = otkryt(
+    const ekran = await otkryt(
       [kartochka('a')],
       [zapis('2025-08-14', 'a', '10:00', '14:00'), sirota],
       '2025-08-14',
@@ -516,8 +510,8 @@ describe('bad bundles', () => {
     expect(tekushchiy).toEqual({ imya: 'zapis', param: sirota.id });
   });
 
-  it('puts records of different deleted cards, and of none, into one group without a card', () => {
-    const ekran = otkryt(
+  it('puts records of different deleted cards, and of none, into one group without a card', async () => {
+    const ekran = await otkryt(
       [kartochka('a')],
       [zapis('2025-08-14', 'x', '06:00', '07:00'), zapis('2025-08-14', null, '08:00', '09:00')],
       '2025-08-14',
@@ -525,9 +519,9 @@ describe('bad bundles', () => {
     expect(gruppy(ekran).map((g) => [g.imya, g.ryady.length])).toEqual([['Основная', 2]]);
   });
 
-  it('shows a card named with markup literally, in its group and in the week lines', () => {
+  it('shows a card named with markup literally, in its group and in the week lines', async () => {
     const imya = '<img src=x onerror=alert(1)>';
-    const ekran = otkryt(
+    const ekran = await otkryt(
       [kartochka('a', { nazvanie: imya }), kartochka('b')],
       [zapis('2025-08-14', 'a', '08:00', '12:00'), zapis('2025-08-15', 'b', '08:00', '12:00')],
       '2025-08-14',
@@ -537,7 +531,7 @@ describe('bad bundles', () => {
     expect(ekran.querySelector('img')).toBeNull();
   });
 
-  it('draws fields of the wrong type and entries that are no records without breaking', () => {
+  it('draws fields of the wrong type and entries that are no records without breaking', async () => {
     const chudnaya = {
       ...zapis('2025-08-14', 'a', '08:00', '12:00'),
       nachalo: 8,
@@ -546,7 +540,7 @@ describe('bad bundles', () => {
       kommentar: 42,
       chasyRuchnoy: 'abc',
     } as unknown as Zapis;
-    const ekran = otkryt(
+    const ekran = await otkryt(
       [kartochka('a', { stavka: 'много' as unknown as number }), null as unknown as Kartochka],
       [chudnaya, null as unknown as Zapis, 7 as unknown as Zapis, zapis('2025-08-14', 'a', '13:00', '15:00')],
       '2025-08-14',
@@ -554,8 +548,8 @@ describe('bad bundles', () => {
     expect(gruppy(ekran)[0]?.ryady).toEqual(['0:00 ч 0 kr ✎', '13:00 – 15:00 0 kr ✎']);
   });
 
-  it('takes today for a selected day that is no calendar day', () => {
-    otkryt([kartochka('a')], [], '2025-02-31');
+  it('takes today for a selected day that is no calendar day', async () => {
+    await otkryt([kartochka('a')], [], '2025-02-31');
     expect(sostoyanie.den).not.toBe('2025-02-31');
     expect(sostoyanie.den).toMatch(/^\d{4}-\d{2}-\d{2}$/);
   });

@@ -1,17 +1,17 @@
 // The main screen and the card action sheet in real Chromium, with the clock held at a known moment.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { page, userEvent } from 'vitest/browser';
+import { userEvent } from 'vitest/browser';
 import { EKRANY } from '../../src/app/ekrany';
 import { oblast, oblastEkrana } from '../../src/app/oblasti';
 import { vsplyvashka } from '../../src/app/skazat';
-import { HUKI_ZAPUSKA, zapusk } from '../../src/app/zapusk';
+import { HUKI_ZAPUSKA } from '../../src/app/zapusk';
 import { obrazetsKartochki, obrazetsZapisi } from '../../src/calc/obraztsy';
 import { ekranGlavnaya } from '../../src/ekrany/glavnaya';
 import { listKartochki } from '../../src/ekrany/listKartochki';
 import { pokazatSekundomer } from '../../src/ekrany/sekundomer';
-import { D, KLYUCH, pustyeDannye } from '../../src/store/dannye';
+import { D, pustyeDannye } from '../../src/store/dannye';
 import type { Dannye, Kartochka, Rashod, Zapis } from '../../src/store/tipy';
-import { ishodnyeEkrany, narisovano, testovyeEkrany } from './obolochka';
+import { ishodnyeEkrany, narisovano, sohranyonnoe, testovyeEkrany, zapustitS } from './obolochka';
 
 // Wednesday 12 March 2025, ISO week 11; the week runs 10–16 March.
 const SEGODNYA = '2025-03-12';
@@ -32,7 +32,6 @@ function rashod(summa: number, lichno: boolean, sdan: boolean): Rashod {
 /** Stores a bundle and runs the start-up with the main screen drawn by the real screen. */
 async function zapustit(izmeneniya: Partial<Dannye>, chas = 14): Promise<void> {
   vi.setSystemTime(new Date(2025, 2, 12, chas, 0, 0));
-  await page.viewport(390, 844);
   const kartochki = izmeneniya.kartochki ?? [kartochkaBezPererabotki('k')];
   const d: Dannye = {
     ...pustyeDannye(),
@@ -41,9 +40,7 @@ async function zapustit(izmeneniya: Partial<Dannye>, chas = 14): Promise<void> {
     poUmolchaniyu: kartochki[0]?.id ?? null,
     ...izmeneniya,
   };
-  localStorage.clear();
-  localStorage.setItem(KLYUCH, JSON.stringify(d));
-  zapusk();
+  await zapustitS(d);
 }
 
 const ekran = () => oblastEkrana();
@@ -62,6 +59,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
   ishodnyeEkrany();
 });
 
@@ -428,9 +426,23 @@ describe('card action sheet', () => {
     oblast().teloLista.querySelector<HTMLButtonElement>('.punkt-osnovnoy')?.click();
     expect(oblast().list.classList.contains('otkryt')).toBe(false);
     expect(D.poUmolchaniyu).toBe('b');
-    expect(JSON.parse(localStorage.getItem(KLYUCH) ?? '{}').poUmolchaniyu).toBe('b');
+    expect((await sohranyonnoe())?.poUmolchaniyu).toBe('b');
     expect(vsplyvashka()?.textContent).toBe('Основная');
     expect(tekst('.glav-segodnya-stroka')).toBe('3 из 6 ч');
+  });
+
+  it('lets a refused save of the new default be told over its own notice', async () => {
+    await zapustit({ kartochki: dve(), poUmolchaniyu: 'a' });
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    });
+    listKartochki('b', SEGODNYA);
+    oblast().teloLista.querySelector<HTMLButtonElement>('.punkt-osnovnoy')?.click();
+    expect(vsplyvashka()?.textContent).toBe('Основная');
+    await expect.poll(() => vsplyvashka()?.textContent).toMatch(/^В телефоне кончилось место/);
+    expect(D.poUmolchaniyu).toBe('b');
+    expect((await sohranyonnoe())?.poUmolchaniyu).toBe('a');
   });
 
   it('redraws the pay card list when that is on show', async () => {
@@ -460,7 +472,7 @@ describe('card action sheet', () => {
     expect(oblast().list.classList.contains('otkryt')).toBe(false);
     expect(D.sekundomer).toEqual({ kartochka: 'b', nachalo: Date.now() });
     expect(oblast().sekundomer.hidden).toBe(false);
-    expect(vsplyvashka()?.textContent).toBe('Секундомер пошёл');
+    await expect.poll(() => vsplyvashka()?.textContent).toBe('Секундомер пошёл');
   });
 
   it('opens nothing for a card id that no longer exists', async () => {

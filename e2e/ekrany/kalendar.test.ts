@@ -6,7 +6,6 @@ import { EKRANY } from '../../src/app/ekrany';
 import { pokazat, tekushchiy } from '../../src/app/navigatsiya';
 import { oblast } from '../../src/app/oblasti';
 import { sostoyanie } from '../../src/app/sostoyanie';
-import { zapusk } from '../../src/app/zapusk';
 import { sdvig, segodnyaISO } from '../../src/calc/daty';
 import { ekranChasy } from '../../src/ekrany/chasy';
 import {
@@ -16,9 +15,9 @@ import {
   risovatKalendar,
 } from '../../src/ekrany/kalendar';
 import { ustanovitYazyk } from '../../src/i18n/t';
-import { KLYUCH } from '../../src/store/dannye';
 import type { Dannye, Zapis } from '../../src/store/tipy';
 import { pustyeDannye, zagotovkaKartochki } from '../../src/store/zagotovki';
+import { ochistitHranilishche, zapustitS } from './obolochka';
 
 function zapis(id: string, data: string): Zapis {
   return {
@@ -37,7 +36,7 @@ function zapis(id: string, data: string): Zapis {
   };
 }
 
-function nachat(zapisi: Zapis[] = [], pravka: Partial<Dannye> = {}): void {
+async function nachat(zapisi: Zapis[] = [], pravka: Partial<Dannye> = {}): Promise<void> {
   const d: Dannye = {
     ...pustyeDannye(),
     nastroeno: true,
@@ -46,8 +45,7 @@ function nachat(zapisi: Zapis[] = [], pravka: Partial<Dannye> = {}): void {
     zapisi,
     ...pravka,
   };
-  localStorage.setItem(KLYUCH, JSON.stringify(d));
-  zapusk();
+  await zapustitS(d);
   EKRANY.timer.risovat = ekranChasy;
 }
 
@@ -79,15 +77,15 @@ function nazvanie(): string {
 
 const listOtkryt = () => oblast().list.classList.contains('otkryt');
 
-beforeEach(() => localStorage.clear());
-afterEach(() => {
+beforeEach(() => ochistitHranilishche());
+afterEach(async () => {
   ustanovitYazyk('ru');
-  localStorage.clear();
+  await ochistitHranilishche();
 });
 
 describe('the grid', () => {
-  it('starts a month that begins on a Sunday with six blanks and that Sunday week number', () => {
-    nachat();
+  it('starts a month that begins on a Sunday with six blanks and that Sunday week number', async () => {
+    await nachat();
     risovatKalendar('2025-06-17');
     expect(tekst(oblast().zagolovokLista)).toBe('Выбор даты');
     expect(nazvanie()).toBe('Июнь 2025');
@@ -99,16 +97,16 @@ describe('the grid', () => {
     expect(ostalnye).toHaveLength(4);
   });
 
-  it('numbers the last row of December 2025 as week 1 of the next year', () => {
-    nachat();
+  it('numbers the last row of December 2025 as week 1 of the next year', async () => {
+    await nachat();
     risovatKalendar('2025-12-05');
     const ryady = setka();
     expect(ryady[1]?.[0]).toBe('49');
     expect(ryady.at(-1)).toEqual(['1', '29', '30', '31', '', '', '', '']);
   });
 
-  it('fills February of a leap year starting on a Thursday', () => {
-    nachat();
+  it('fills February of a leap year starting on a Thursday', async () => {
+    await nachat();
     risovatKalendar('2024-02-10');
     const ryady = setka();
     expect(ryady[1]).toEqual(['5', '', '', '', '1', '2', '3', '4']);
@@ -118,18 +116,18 @@ describe('the grid', () => {
   it.each([
     ['uk', 'Т', ['П', 'В', 'С', 'Ч', 'П', 'С', 'Н'], 'Серпень 2025'],
     ['no', 'U', ['M', 'T', 'O', 'T', 'F', 'L', 'S'], 'august 2025'],
-  ])('in %s heads the week column with %s', (yazyk, bukva, dni, mesyats) => {
-    nachat([], { yazyk });
+  ])('in %s heads the week column with %s', async (yazyk, bukva, dni, mesyats) => {
+    await nachat([], { yazyk });
     risovatKalendar('2025-08-14');
     expect(setka()[0]).toEqual([bukva, ...dni]);
     expect(nazvanie()).toBe(mesyats);
   });
 
-  it('marks today, the selected day, weekends and days with hours', () => {
+  it('marks today, the selected day, weekends and days with hours', async () => {
     const segodnya = segodnyaISO();
     const drugoy = segodnya.slice(8) === '15' ? `${segodnya.slice(0, 8)}16` : `${segodnya.slice(0, 8)}15`;
     const sChasami = segodnya.slice(8) === '10' ? `${segodnya.slice(0, 8)}11` : `${segodnya.slice(0, 8)}10`;
-    nachat([zapis('z1', sChasami)]);
+    await nachat([zapis('z1', sChasami)]);
     sostoyanie.den = drugoy;
     otkrytKalendar();
     expect(den(segodnya).classList.contains('kal-segodnya')).toBe(true);
@@ -149,8 +147,8 @@ describe('the grid', () => {
 });
 
 describe('the month arrows', () => {
-  it('move to the previous and next month, across a year end', () => {
-    nachat();
+  it('move to the previous and next month, across a year end', async () => {
+    await nachat();
     risovatKalendar('2025-01-20');
     telo().querySelector<HTMLButtonElement>('.kal-strelka')!.click();
     expect(nazvanie()).toBe('Декабрь 2024');
@@ -162,8 +160,8 @@ describe('the month arrows', () => {
 });
 
 describe('choosing for the hours screen', () => {
-  it('selects the tapped day and shows the hours screen as a new history entry', () => {
-    nachat();
+  it('selects the tapped day and shows the hours screen as a new history entry', async () => {
+    await nachat();
     sostoyanie.den = '2025-08-14';
     pokazat('timer');
     // history.length stops growing at 50 entries in Chromium, so count the entries added instead.
@@ -179,23 +177,23 @@ describe('choosing for the hours screen', () => {
     dobavit.mockRestore();
   });
 
-  it('chooses the first day of the month in a row when its week number is tapped', () => {
-    nachat();
+  it('chooses the first day of the month in a row when its week number is tapped', async () => {
+    await nachat();
     risovatKalendar('2025-06-17');
     telo().querySelector<HTMLButtonElement>('.kal-nedelya')!.click();
     expect(sostoyanie.den).toBe('2025-06-01');
     expect(tekst(oblast().zagolovok)).toBe('1 июня');
   });
 
-  it('chooses today with the "Сегодня" button', () => {
-    nachat();
+  it('chooses today with the "Сегодня" button', async () => {
+    await nachat();
     risovatKalendar('2020-03-03');
     telo().querySelector<HTMLButtonElement>('.kal-segodnya-knopka')!.click();
     expect(sostoyanie.den).toBe(segodnyaISO());
   });
 
-  it('does nothing for blanks and letters', () => {
-    nachat();
+  it('does nothing for blanks and letters', async () => {
+    await nachat();
     risovatKalendar('2025-06-17');
     telo().querySelector<HTMLElement>('.kal-pusto')!.click();
     telo().querySelector<HTMLElement>('.kal-bukva')!.click();
@@ -203,8 +201,8 @@ describe('choosing for the hours screen', () => {
     expect(sostoyanie.den).toBeNull();
   });
 
-  it('opens on today when the selected day is no calendar day', () => {
-    nachat();
+  it('opens on today when the selected day is no calendar day', async () => {
+    await nachat();
     sostoyanie.den = 'вчера';
     otkrytKalendar();
     expect(telo().querySelector(`.kal-den[data-den="${segodnyaISO()}"]`)).not.toBeNull();
@@ -212,8 +210,8 @@ describe('choosing for the hours screen', () => {
 });
 
 describe('date-choice mode', () => {
-  it('rings the anchor, hands the chosen date to the action only, and clears the action first', () => {
-    nachat();
+  it('rings the anchor, hands the chosen date to the action only, and clears the action first', async () => {
+    await nachat();
     sostoyanie.den = '2025-08-14';
     pokazat('timer');
     const deystvie = vi.fn(() => expect(kalendarDeystvie).toBeNull());
@@ -227,8 +225,8 @@ describe('date-choice mode', () => {
     expect(listOtkryt()).toBe(false);
   });
 
-  it('after the month arrows rings the first of the month', () => {
-    nachat();
+  it('after the month arrows rings the first of the month', async () => {
+    await nachat();
     otkrytKalendarDlya('2025-03-10', () => {});
     telo().querySelector<HTMLButtonElement>('.kal-vpered')!.click();
     expect(nazvanie()).toBe('Апрель 2025');
@@ -236,15 +234,15 @@ describe('date-choice mode', () => {
     expect(telo().querySelectorAll('.kal-vybran')).toHaveLength(1);
   });
 
-  it('opens on today for an empty anchor', () => {
-    nachat();
+  it('opens on today for an empty anchor', async () => {
+    await nachat();
     const segodnya = segodnyaISO();
     otkrytKalendarDlya('', () => {});
     expect(telo().querySelector(`.kal-den[data-den="${segodnya}"]`)).not.toBeNull();
   });
 
-  it('never calls a stale action left by a sheet closed without a choice', () => {
-    nachat();
+  it('never calls a stale action left by a sheet closed without a choice', async () => {
+    await nachat();
     sostoyanie.den = '2025-08-14';
     pokazat('timer');
     const deystvie = vi.fn();

@@ -2,15 +2,15 @@
 // with the default-card rules, and bundles from elsewhere that hold the wrong things.
 import '../../src/stili.css';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { page, userEvent } from 'vitest/browser';
+import { userEvent } from 'vitest/browser';
 import { EKRANY } from '../../src/app/ekrany';
 import { pokazat, tekushchiy } from '../../src/app/navigatsiya';
 import { oblast, oblastEkrana } from '../../src/app/oblasti';
-import { zapusk } from '../../src/app/zapusk';
 import { ekranKartochka } from '../../src/ekrany/kartochka';
 import { ekranKartochki } from '../../src/ekrany/kartochki';
 import { D, kartochka, pustyeDannye, ustanovitDannye, zagotovkaKartochki } from '../../src/store/dannye';
 import type { Dannye, Kartochka } from '../../src/store/tipy';
+import { nachat, sohranyonnoe } from './obolochka';
 
 function bundle(kartochki: Kartochka[], poUmolchaniyu: string | null = kartochki[0]?.id ?? null): Dannye {
   const d = pustyeDannye();
@@ -24,11 +24,9 @@ function karta(nazvanie: string, dop: Partial<Kartochka> = {}): Kartochka {
 }
 
 beforeEach(async () => {
-  await page.viewport(390, 844);
-  localStorage.clear();
   EKRANY.kartochki.risovat = ekranKartochki;
   EKRANY.kartochka.risovat = ekranKartochka;
-  zapusk();
+  await nachat();
 });
 
 const ekran = () => oblastEkrana();
@@ -94,7 +92,7 @@ describe('a new card', () => {
     expect(D.poUmolchaniyu).toBe(k.id);
     expect(tekushchiy.imya).toBe('kartochki');
     // Saved, not only in memory.
-    expect(JSON.parse(localStorage.getItem('quelto')!).kartochki).toHaveLength(1);
+    expect((await sohranyonnoe())?.kartochki).toHaveLength(1);
   });
 
   it('saved unticked next to a default card is appended and does not take the default', async () => {
@@ -320,7 +318,7 @@ describe('the default tick', () => {
     await sohranitTap();
     expect(D.poUmolchaniyu).toBe(b.id);
     expect(D.kartochki.map((k) => k.nazvanie)).toEqual(['A', 'B']);
-    expect(JSON.parse(localStorage.getItem('quelto')!).poUmolchaniyu).toBe(b.id);
+    expect((await sohranyonnoe())?.poUmolchaniyu).toBe(b.id);
   });
 });
 

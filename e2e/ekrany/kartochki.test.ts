@@ -2,16 +2,16 @@
 // the ways into the editor, and names that look like markup.
 import '../../src/stili.css';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { page, userEvent } from 'vitest/browser';
+import { userEvent } from 'vitest/browser';
 import { EKRANY } from '../../src/app/ekrany';
 import { pokazat, tekushchiy } from '../../src/app/navigatsiya';
 import { oblast, oblastEkrana } from '../../src/app/oblasti';
-import { zapusk } from '../../src/app/zapusk';
 import { ekranKartochka, pravkaKartochki } from '../../src/ekrany/kartochka';
 import { ekranKartochki } from '../../src/ekrany/kartochki';
 import { t } from '../../src/i18n/t';
 import { pustyeDannye, ustanovitDannye, zagotovkaKartochki } from '../../src/store/dannye';
 import type { Kartochka } from '../../src/store/tipy';
+import { nachat } from './obolochka';
 
 const NBSP = '\u00a0';
 
@@ -29,11 +29,9 @@ const detali = () => stroki().map((s) => s.querySelector('.kt-stroka-detali')?.t
 const znakiOsnovnoy = () => stroki().map((s) => s.querySelector('.metka')?.textContent ?? null);
 
 beforeEach(async () => {
-  await page.viewport(390, 844);
-  localStorage.clear();
   EKRANY.kartochki.risovat = ekranKartochki;
   EKRANY.kartochka.risovat = ekranKartochka;
-  zapusk();
+  await nachat();
 });
 
 describe('the rows', () => {

@@ -15,11 +15,14 @@ import { ustanovitOtkryvatel } from '../../src/platforma/snaruzhi';
 import { ADRES_REGISTRATSII } from '../../src/spravka/adresa';
 import { D, vygruzitJson } from '../../src/store/dannye';
 import type { Dannye } from '../../src/store/tipy';
-import { chernovik } from '../../src/znakomstvo/znakomstvo';
+import { chernovik, zakonchitZnakomstvo } from '../../src/znakomstvo/znakomstvo';
 import {
   nastroennyySvertok,
   normalno,
   ochistitHranilishche,
+  pauza,
+  polozhitTekst,
+  polozhitVHranilishche,
   sohranyonnoe,
   zamechanie,
   zapustitS,
@@ -289,7 +292,8 @@ describe('a copy in', () => {
   it('from pasted text replaces the bundle, keeps this phone link, and speaks and shows what the copy has', async () => {
     await vstavit(JSON.stringify(chuzhaya()));
     expect(listOtkryt()).toBe(false);
-    expect(zamechanie()).toBe('OK');
+    // Said once the copy is kept, a moment after the screen shows it.
+    await vi.waitFor(() => expect(zamechanie()).toBe('OK'));
     expect(tekushchiy.imya).toBe('nastroyki');
     expect(normalno(oblast().zagolovok.textContent)).toBe('Налаштування');
     expect(pole('imya').value).toBe('Oksana');
@@ -299,6 +303,32 @@ describe('a copy in', () => {
     expect(d).toMatchObject({ imya: 'Oksana', yazyk: 'uk', sekundomer: SEKUNDOMER });
     expect(d.svyaz?.klyuch).toBe('klyuch-etogo-telefona');
     expect(d.oblako).toBeNull();
+  });
+
+  it('that the store refuses to keep says so instead of OK, and goes on with the copy in memory', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const do_ = await sohranyonnoe();
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    });
+    // Every notice shown, also one that a newer notice replaces at once.
+    const skazano: string[] = [];
+    const nablyudatel = new MutationObserver((izmeneniya) => {
+      for (const m of izmeneniya) for (const u of m.addedNodes) skazano.push(normalno(u.textContent));
+    });
+    nablyudatel.observe(oblast().vsplyvashki, { childList: true });
+    await vstavit(JSON.stringify(chuzhaya()));
+    expect(listOtkryt()).toBe(false);
+    await vi.waitFor(() => expect(skazano).toHaveLength(1));
+    await pauza();
+    nablyudatel.disconnect();
+    // In the copy's language, which the interface speaks now; never OK.
+    expect(skazano).toEqual([
+      'У телефоні закінчилося місце для даних. Прибери знімки чеків у старих витрат або здай їх.',
+    ]);
+    expect([D.imya, pole('imya').value]).toEqual(['Oksana', 'Oksana']);
+    vi.mocked(IDBObjectStore.prototype.put).mockRestore();
+    expect(await sohranyonnoe()).toEqual(do_);
   });
 
   it.each([
@@ -349,6 +379,62 @@ describe('a copy in', () => {
     await vi.waitFor(() => expect(zamechanie()).toBe('Файл не прочитался'));
     expect(listOtkryt()).toBe(true);
     expect(D.imya).toBe('Ola Nordmann');
+  });
+});
+
+describe('the store in this run', () => {
+  const hran = (vid: string) => ekran().querySelector<HTMLElement>(`[data-hran="${vid}"]`);
+
+  it('offers the text set aside at the start as a file, in the data section, for as long as it is kept', async () => {
+    // An ordinary start has nothing to say.
+    expect([
+      hran('povrezhdeno'),
+      hran('v-pamyati'),
+      ekran().querySelector('[data-deystvie="povrezhdyonnoe"]'),
+    ]).toEqual([null, null, null]);
+    const tekst = '{"imya":"Ola","zapisi":[{"id":';
+    await polozhitTekst(tekst);
+    await zapusk();
+    zakonchitZnakomstvo();
+    pokazat('nastroyki');
+    expect(normalno(hran('povrezhdeno')?.textContent)).toBe(
+      'С прошлого запуска отложены повреждённые данные — их можно забрать файлом.',
+    );
+    expect(hran('v-pamyati')).toBeNull();
+    const otdat = knopka('povrezhdyonnoe');
+    expect(normalno(otdat.textContent)).toBe('Забрать файлом');
+    expect(otdat.getAttribute('aria-describedby')).toBe(hran('povrezhdeno')?.id);
+
+    const skachano: { imya: string; adres: string }[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      skachano.push({ imya: this.download, adres: this.href });
+    });
+    await userEvent.click(otdat);
+    await vi.waitFor(() => expect(skachano).toHaveLength(1));
+    expect(skachano[0]!.imya).toBe(`Quelto-povrezhdeno-${segodnyaISO()}.txt`);
+    expect(await fetch(skachano[0]!.adres).then((o) => o.text())).toBe(tekst);
+    // The next start still keeps it aside, and the offer stays.
+    await zapusk();
+    pokazat('nastroyki');
+    expect(knopka('povrezhdyonnoe')).toBeTruthy();
+  });
+
+  it('says changes are not kept while the run is in memory', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await polozhitVHranilishche(svertok());
+    vi.spyOn(IDBObjectStore.prototype, 'get').mockImplementation(() => {
+      throw new DOMException('Internal error opening backing store for indexedDB.open.', 'UnknownError');
+    });
+    await zapusk();
+    pokazat('nastroyki');
+    expect(normalno(hran('v-pamyati')?.textContent)).toBe(
+      'Изменения сейчас не сохраняются: данные в телефоне не открылись.',
+    );
+    expect(hran('povrezhdeno')).toBeNull();
+    vi.mocked(IDBObjectStore.prototype.get).mockRestore();
+    await zapusk();
+    pokazat('nastroyki');
+    expect(hran('v-pamyati')).toBeNull();
   });
 });
 

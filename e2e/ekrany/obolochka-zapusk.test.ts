@@ -12,8 +12,17 @@ import { skazat, vsplyvashka } from '../../src/app/skazat';
 import { sostoyanie } from '../../src/app/sostoyanie';
 import { sprosit } from '../../src/app/vopros';
 import { HUKI_ZAPUSKA, zapusk } from '../../src/app/zapusk';
-import { D, KLYUCH, podpisKartochki, zagotovkaKartochki } from '../../src/store/dannye';
-import { ishodnyeEkrany, nachat, pauza, testovyeEkrany, zagolovokShapki } from './obolochka';
+import { D, podpisKartochki, zagotovkaKartochki } from '../../src/store/dannye';
+import {
+  ishodnyeEkrany,
+  nachat,
+  ochistitHranilishche,
+  pauza,
+  polozhitVHranilishche,
+  sohranyonnoe,
+  testovyeEkrany,
+  zagolovokShapki,
+} from './obolochka';
 
 const ISHODNYE_HUKI = { ...HUKI_ZAPUSKA };
 
@@ -34,7 +43,7 @@ function vidim(el: HTMLElement): boolean {
 }
 
 describe('start-up', () => {
-  it('runs its steps in order: load, stopwatch bar, update check, then the main screen', () => {
+  it('runs its steps in order: load, stopwatch bar, update check, then the main screen', async () => {
     const poryadok: string[] = [];
     HUKI_ZAPUSKA.pokazatSekundomer = () => poryadok.push(`sekundomer:${D.kartochki.length}`);
     HUKI_ZAPUSKA.obnovleniyaPriZapuske = () => poryadok.push('obnovleniya');
@@ -47,19 +56,19 @@ describe('start-up', () => {
       poryadok.push('hjem');
       risovat(p);
     });
-    localStorage.clear();
-    zapusk();
+    await ochistitHranilishche();
+    await zapusk();
     expect(poryadok).toEqual(['sekundomer:1', 'obnovleniya', 'znakomstvo?', 'hjem']);
-    expect(localStorage.getItem(KLYUCH)).not.toBeNull();
+    expect(await sohranyonnoe()).not.toBeNull();
   });
 
-  it('shows the onboarding instead of a screen when it is due, with no history entry', () => {
+  it('shows the onboarding instead of a screen when it is due, with no history entry', async () => {
     const zapisi = vi.spyOn(history, 'pushState');
     const znakomstvo = vi.fn();
     HUKI_ZAPUSKA.nuzhnoZnakomstvo = () => true;
     HUKI_ZAPUSKA.pokazatZnakomstvo = znakomstvo;
     const risovat = vi.spyOn(EKRANY.hjem, 'risovat');
-    zapusk();
+    await zapusk();
     expect(znakomstvo).toHaveBeenCalledTimes(1);
     expect(risovat).not.toHaveBeenCalled();
     expect(zapisi).not.toHaveBeenCalled();
@@ -73,29 +82,29 @@ describe('start-up', () => {
     expect(zagolovokShapki()).toBe('Quelto');
   });
 
-  it('starts the shared view state afresh', () => {
+  it('starts the shared view state afresh', async () => {
     Object.assign(sostoyanie, { den: '2026-03-02', mesyats: '2026-03-01', zpRezhim: 'mesyats', god: '2025' });
     sostoyanie.vkladka = 'sdannye';
     pokazat('rashody');
-    zapusk();
+    await zapusk();
     expect(sostoyanie).toEqual({ den: null, mesyats: null, zpRezhim: 'god', god: null, vkladka: 'aktivnye' });
     expect(tekushchiy.imya).toBe('hjem');
   });
 
-  it('speaks the stored language', () => {
-    localStorage.setItem(KLYUCH, JSON.stringify({ ...D, yazyk: 'no' }));
-    zapusk();
+  it('speaks the stored language', async () => {
+    await polozhitVHranilishche({ ...D, yazyk: 'no' });
+    await zapusk();
     expect(document.documentElement.lang).toBe('no');
     expect(oblast().plyus.getAttribute('aria-label')).toBe('Legg til');
     oblast().knopkaShapki.click();
     expect(oblast().punktyMenyu.querySelector('[data-ekran="hjem"]')?.textContent?.trim()).toBe('Hjem');
-    localStorage.clear();
-    zapusk();
+    await ochistitHranilishche();
+    await zapusk();
     expect(document.documentElement.lang).toBe('ru');
   });
 
-  it('builds the regions once: starting again leaves one set with one handler each', () => {
-    zapusk();
+  it('builds the regions once: starting again leaves one set with one handler each', async () => {
+    await zapusk();
     expect(document.querySelectorAll('.prilozhenie')).toHaveLength(1);
     pokazat('rashody');
     oblast().knopkaShapki.click();

@@ -7,6 +7,8 @@ import { oblast, oblastEkrana } from '../../src/app/oblasti';
 import { vsplyvashka } from '../../src/app/skazat';
 import { zapusk } from '../../src/app/zapusk';
 import { obrazetsDannyh, obrazetsKartochki } from '../../src/calc/obraztsy';
+import { zabytHranilishche, zhdatZapisi } from '../../src/platforma/hranilishche';
+import { BAZA, OBYEKTY } from '../../src/platforma/hranilishcheIndexedDB';
 import { KLYUCH } from '../../src/store/dannye';
 import type { Dannye } from '../../src/store/tipy';
 
@@ -41,20 +43,64 @@ export function ishodnyeEkrany(): void {
   for (const [imya, risovat] of ISHODNYE) EKRANY[imya].risovat = risovat;
 }
 
-/** Empties the phone's storage. */
+// The store is reached here directly, not through the application, so that a test sees what is really kept.
+function bazaNapryamuyu(): Promise<IDBDatabase> {
+  return new Promise((gotovo, beda) => {
+    const zapros = indexedDB.open(BAZA, 1);
+    zapros.onupgradeneeded = () => {
+      if (!zapros.result.objectStoreNames.contains(OBYEKTY)) zapros.result.createObjectStore(OBYEKTY);
+    };
+    zapros.onsuccess = () => gotovo(zapros.result);
+    zapros.onerror = () => beda(zapros.error);
+  });
+}
+
+async function vBaze<T>(rezhim: IDBTransactionMode, delo: (o: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+  const baza = await bazaNapryamuyu();
+  try {
+    return await new Promise<T>((gotovo, beda) => {
+      const tx = baza.transaction(OBYEKTY, rezhim);
+      const zapros = delo(tx.objectStore(OBYEKTY));
+      tx.oncomplete = () => gotovo(zapros.result);
+      tx.onabort = () => beda(tx.error);
+    });
+  } finally {
+    baza.close();
+  }
+}
+
+/**
+ * Empties the phone's storage, once every save the application has asked for has landed, and makes the next
+ * start open the store afresh, as a new run of the application would.
+ */
 export async function ochistitHranilishche(): Promise<void> {
+  await zhdatZapisi();
+  zabytHranilishche();
+  await vBaze('readwrite', (o) => o.clear());
   localStorage.clear();
+}
+
+/** Leaves `tekst` under `klyuch` as the only thing the phone has stored: a damaged text, say, or none (null). */
+export async function polozhitTekst(tekst: string | null, klyuch = KLYUCH): Promise<void> {
+  await ochistitHranilishche();
+  if (tekst !== null) await vBaze('readwrite', (o) => o.put(tekst, klyuch));
 }
 
 /** Leaves `d` as the only thing the phone has stored, as a bundle saved by an earlier run. */
 export async function polozhitVHranilishche(d: Dannye): Promise<void> {
-  await ochistitHranilishche();
-  localStorage.setItem(KLYUCH, JSON.stringify(d));
+  await polozhitTekst(JSON.stringify(d));
 }
 
-/** The bundle as the phone has it stored now, or null when none is stored. */
+/** The text stored under `klyuch` once every save asked for so far has landed, or null when none. */
+export async function sohranyonnyyTekst(klyuch = KLYUCH): Promise<string | null> {
+  await zhdatZapisi();
+  const v = await vBaze('readonly', (o) => o.get(klyuch));
+  return typeof v === 'string' ? v : null;
+}
+
+/** The bundle as the phone has it stored once every save asked for so far has landed, or null when none. */
 export async function sohranyonnoe(): Promise<Dannye | null> {
-  const tekst = localStorage.getItem(KLYUCH);
+  const tekst = await sohranyonnyyTekst();
   return tekst === null ? null : (JSON.parse(tekst) as Dannye);
 }
 

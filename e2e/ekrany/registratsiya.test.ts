@@ -2,30 +2,26 @@
 // card action sheet, and it is reached from the add button of the hours screen and from the add sheet.
 import '../../src/stili.css';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { page, userEvent } from 'vitest/browser';
+import { userEvent } from 'vitest/browser';
 import { EKRANY } from '../../src/app/ekrany';
 import { listOtkryt } from '../../src/app/list';
 import { pokazat, tekushchiy } from '../../src/app/navigatsiya';
 import { oblast } from '../../src/app/oblasti';
 import { DEYSTVIYA_PLYUSA } from '../../src/app/plyus';
 import { sostoyanie } from '../../src/app/sostoyanie';
-import { zapusk } from '../../src/app/zapusk';
 import { segodnyaISO } from '../../src/calc/daty';
 import { listRegistratsii } from '../../src/ekrany/registratsiya';
 import { ekranZapis, pravkaZapisi } from '../../src/ekrany/zapis';
-import { KLYUCH, pustyeDannye, zagotovkaKartochki } from '../../src/store/dannye';
+import { pustyeDannye, zagotovkaKartochki } from '../../src/store/dannye';
 import type { Kartochka } from '../../src/store/tipy';
+import { ochistitHranilishche, zapustitS } from './obolochka';
 
 function karta(id: string, dop: Partial<Kartochka> = {}): Kartochka {
   return { ...zagotovkaKartochki(`Карта ${id}`), id, ...dop };
 }
 
-function nachat(kartochki: unknown[], poUmolchaniyu: string | null = 'a'): void {
-  localStorage.setItem(
-    KLYUCH,
-    JSON.stringify({ ...pustyeDannye(), nastroeno: true, kartochki, poUmolchaniyu }),
-  );
-  zapusk();
+async function nachat(kartochki: unknown[], poUmolchaniyu: string | null = 'a'): Promise<void> {
+  await zapustitS({ ...pustyeDannye(), nastroeno: true, kartochki: kartochki as Kartochka[], poUmolchaniyu });
   // What the lead wires for the application: the editor in the screen table, the sheet behind the add button.
   EKRANY.zapis.risovat = ekranZapis;
   DEYSTVIYA_PLYUSA.listRegistratsii = listRegistratsii;
@@ -51,14 +47,11 @@ const KARTY = () => [
   karta('b', { nazvanie: '<img src=x onerror=alert(1)>', stavka: 180, valyuta: 'EUR' }),
 ];
 
-beforeEach(async () => {
-  await page.viewport(390, 844);
-  localStorage.clear();
-});
+beforeEach(() => ochistitHranilishche());
 
 describe('the quick-entry sheet', () => {
-  it('lists a new-record button and every card with its code and rate; markup in a name stays text', () => {
-    nachat(KARTY());
+  it('lists a new-record button and every card with its code and rate; markup in a name stays text', async () => {
+    await nachat(KARTY());
     DEYSTVIYA_PLYUSA.listRegistratsii();
     expect(listOtkryt()).toBe(true);
     expect(tekst(oblast().zagolovokLista)).toBe('Записать часы');
@@ -72,7 +65,7 @@ describe('the quick-entry sheet', () => {
   });
 
   it('opens a new record on the selected day with the default card', async () => {
-    nachat(KARTY(), 'b');
+    await nachat(KARTY(), 'b');
     sostoyanie.den = '2025-08-20';
     DEYSTVIYA_PLYUSA.listRegistratsii();
     await userEvent.click(el('.reg-novaya'));
@@ -84,7 +77,7 @@ describe('the quick-entry sheet', () => {
   });
 
   it('opens a new record with the tapped card, dated today when no day is selected', async () => {
-    nachat(KARTY());
+    await nachat(KARTY());
     DEYSTVIYA_PLYUSA.listRegistratsii();
     await userEvent.click(el('[data-kartochka="b"] .reg-osnova'));
     expect(tekushchiy.param).toEqual({ kartochka: 'b', data: segodnyaISO() });
@@ -92,7 +85,7 @@ describe('the quick-entry sheet', () => {
   });
 
   it('puts the card action sheet of that card and day in its place from the three dots', async () => {
-    nachat(KARTY());
+    await nachat(KARTY());
     sostoyanie.den = '2025-08-20';
     DEYSTVIYA_PLYUSA.listRegistratsii();
     await userEvent.click(el('[data-kartochka="a"] .reg-eshchyo'));
@@ -104,7 +97,7 @@ describe('the quick-entry sheet', () => {
   });
 
   it('shows only the new-record button when there are no cards', async () => {
-    nachat([], null);
+    await nachat([], null);
     DEYSTVIYA_PLYUSA.listRegistratsii();
     expect(telo().querySelector('.reg-razdel')).toBe(null);
     expect(telo().querySelectorAll('button')).toHaveLength(1);
@@ -115,14 +108,14 @@ describe('the quick-entry sheet', () => {
 
 describe('the ways to the sheet', () => {
   it('opens from the add button of the hours screen', async () => {
-    nachat(KARTY());
+    await nachat(KARTY());
     pokazat('timer');
     await userEvent.click(oblast().plyus);
     expect(tekst(oblast().zagolovokLista)).toBe('Записать часы');
   });
 
   it('dates records with the day picked on the hours screen also when opened from the main screen', async () => {
-    nachat(KARTY());
+    await nachat(KARTY());
     sostoyanie.den = '2025-07-31';
     pokazat('hjem');
     await userEvent.click(oblast().plyus);

@@ -1,11 +1,11 @@
 // The shift stopwatch in real Chromium: the bar after a restart, ticking, Stop over midnight, reset, bad input.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cdp, page, userEvent } from 'vitest/browser';
+import { cdp, userEvent } from 'vitest/browser';
 import { EKRANY } from '../../src/app/ekrany';
 import { pokazat } from '../../src/app/navigatsiya';
 import { oblast } from '../../src/app/oblasti';
 import { vsplyvashka } from '../../src/app/skazat';
-import { HUKI_ZAPUSKA, zapusk } from '../../src/app/zapusk';
+import { HUKI_ZAPUSKA } from '../../src/app/zapusk';
 import { obrazetsKartochki } from '../../src/calc/obraztsy';
 import { ekranGlavnaya } from '../../src/ekrany/glavnaya';
 import { listKartochki } from '../../src/ekrany/listKartochki';
@@ -16,9 +16,9 @@ import {
   zapustitSekundomer,
 } from '../../src/ekrany/sekundomer';
 import { ekranZapis } from '../../src/ekrany/zapis';
-import { D, KLYUCH, pustyeDannye, ustanovitDannye } from '../../src/store/dannye';
+import { D, pustyeDannye, ustanovitDannye } from '../../src/store/dannye';
 import type { Dannye } from '../../src/store/tipy';
-import { ishodnyeEkrany, narisovano, pauza, testovyeEkrany, zapustitS } from './obolochka';
+import { ishodnyeEkrany, narisovano, pauza, sohranyonnoe, testovyeEkrany, zapustitS } from './obolochka';
 
 const PLOHOE_IMYA = '<img src=x onerror=alert(1)>';
 const SEKUNDA = 1000;
@@ -26,12 +26,10 @@ const SEKUNDA = 1000;
 const panel = () => oblast().sekundomer;
 const vremya = () => panel().querySelector('.sek-vremya')?.textContent ?? '';
 const podpis = () => panel().querySelector('.sek-podpis')?.textContent ?? '';
-const sohranyonnoe = () => JSON.parse(localStorage.getItem(KLYUCH) ?? '{}') as Dannye;
 const zapisi = () => narisovano.filter((n) => n.imya === 'zapis');
 
 /** Stores a bundle with the given stopwatch and runs the start-up, as when the application is opened again. */
 async function otkrytPrilozhenie(izmeneniya: Partial<Dannye> = {}): Promise<void> {
-  await page.viewport(390, 844);
   const d: Dannye = {
     ...pustyeDannye(),
     nastroeno: true,
@@ -42,9 +40,7 @@ async function otkrytPrilozhenie(izmeneniya: Partial<Dannye> = {}): Promise<void
     poUmolchaniyu: 'k',
     ...izmeneniya,
   };
-  localStorage.clear();
-  localStorage.setItem(KLYUCH, JSON.stringify(d));
-  zapusk();
+  await zapustitS(d);
 }
 
 beforeEach(() => {
@@ -55,6 +51,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
   // No ticking timer may outlive a test.
   ustanovitDannye({ ...D, sekundomer: null });
   pokazatSekundomer();
@@ -130,10 +127,24 @@ describe('start', () => {
     await otkrytPrilozhenie();
     await userEvent.click(oblast().ekran.querySelectorAll('.glav-tri-tochki')[1] as HTMLElement);
     await userEvent.click(oblast().teloLista.querySelector('.punkt-pusk') as HTMLElement);
-    expect(sohranyonnoe().sekundomer).toEqual({ kartochka: 'd', nachalo: Date.now() });
-    expect(vsplyvashka()?.textContent).toBe('Секундомер пошёл');
+    expect((await sohranyonnoe())?.sekundomer).toEqual({ kartochka: 'd', nachalo: Date.now() });
+    await expect.poll(() => vsplyvashka()?.textContent).toBe('Секундомер пошёл');
     expect(vremya()).toBe('0:00:00');
     expect(podpis()).toBe('Идёт смена · Кафе');
+  });
+
+  it('says the storage is full instead of announcing a start it could not store, and runs it all the same', async () => {
+    await otkrytPrilozhenie();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    });
+    zapustitSekundomer('k');
+    await expect.poll(() => vsplyvashka()?.textContent).toMatch(/^В телефоне кончилось место/);
+    await pauza();
+    expect(vsplyvashka()?.textContent).toMatch(/^В телефоне кончилось место/);
+    expect([panel().hidden, D.sekundomer?.kartochka]).toEqual([false, 'k']);
+    expect((await sohranyonnoe())?.sekundomer).toBeNull();
   });
 
   it('refuses a second start, also from another card, and keeps the running shift', async () => {
@@ -144,7 +155,7 @@ describe('start', () => {
     oblast().teloLista.querySelector<HTMLButtonElement>('.punkt-pusk')?.click();
     expect(vsplyvashka()?.textContent).toBe('Секундомер уже идёт');
     expect(D.sekundomer).toEqual(pervyy);
-    expect(sohranyonnoe().sekundomer).toEqual(pervyy);
+    expect((await sohranyonnoe())?.sekundomer).toEqual(pervyy);
     expect(podpis()).toBe('Идёт смена · Склад');
   });
 
@@ -184,7 +195,7 @@ describe('stop', () => {
     });
     expect(panel().hidden).toBe(true);
     expect(D.sekundomer).toBeNull();
-    expect(sohranyonnoe().sekundomer).toBeNull();
+    expect((await sohranyonnoe())?.sekundomer).toBeNull();
   });
 
   it('reads 8:24:40 just before a stop at 06:12:10 of a shift started at 21:47:30', async () => {
@@ -228,7 +239,7 @@ describe('reset', () => {
     panel().querySelector<HTMLButtonElement>('.sek-sbros')?.click();
     oblast().teloLista.querySelector<HTMLButtonElement>('[data-otvet="da"]')?.click();
     expect(D.sekundomer).toBeNull();
-    expect(sohranyonnoe().sekundomer).toBeNull();
+    expect((await sohranyonnoe())?.sekundomer).toBeNull();
     expect(panel().hidden).toBe(true);
     expect(zapisi()).toHaveLength(0);
   });
@@ -285,7 +296,7 @@ describe('bad input', () => {
     await otkrytPrilozhenie({ sekundomer: sekundomer as unknown as Dannye['sekundomer'] });
     expect(panel().hidden).toBe(true);
     zapustitSekundomer('k');
-    expect(vsplyvashka()?.textContent).toBe('Секундомер пошёл');
+    await expect.poll(() => vsplyvashka()?.textContent).toBe('Секундомер пошёл');
     expect(panel().hidden).toBe(false);
     expect(D.sekundomer?.kartochka).toBe('k');
   });
@@ -407,7 +418,7 @@ describe('a shift left running', () => {
     await sohranit();
     expect(vsplyvashka()?.textContent).toBe('Впиши, когда смена закончилась');
     expect(D.zapisi).toEqual([]);
-    expect(sohranyonnoe().zapisi).toEqual([]);
+    expect((await sohranyonnoe())?.zapisi).toEqual([]);
     expect(document.activeElement).toBe(konetsChasy());
     await userEvent.keyboard('1600');
     expect(konetsChasy()!.value).toBe('16');

@@ -22,6 +22,7 @@ import { listVyboraKartochki } from '../../src/ekrany/vyborKartochki';
 import { ustanovitYazyk } from '../../src/i18n/t';
 import { D, zagruzitJson } from '../../src/store/dannye';
 import type { Zapis } from '../../src/store/tipy';
+import { ochistitHranilishche } from './obolochka';
 
 /** What a screen must never show: the marks of a number or a value that was not read as the screen meant. */
 const ZAPRET = /NaN|undefined|\[object Object\]|Infinity/;
@@ -460,6 +461,16 @@ function shag(imya: string, delo: () => void): void {
   proverit(imya);
 }
 
+/** A step that finishes later, as the start-up does. */
+async function shagPozzhe(imya: string, delo: () => Promise<void>): Promise<void> {
+  try {
+    await delo();
+  } catch (e) {
+    throw new Error(`${imya}: threw ${e instanceof Error ? (e.stack ?? e.message) : opisat(e)}`);
+  }
+  proverit(imya);
+}
+
 function konechnye(gde: string, o: unknown, polya: readonly string[]): void {
   const r = o as Record<string, unknown>;
   for (const p of polya) {
@@ -597,8 +608,8 @@ function kadr(): Promise<void> {
 /** One copy through the loader, every screen and sheet, the calculation and the next start. */
 async function proverkaKopii(k: unknown): Promise<void> {
   oshibki.length = 0;
-  localStorage.clear();
-  zapusk();
+  await ochistitHranilishche();
+  await zapusk();
   shag('loading the copy', () => {
     zagruzitJson(JSON.stringify(k));
     // As the settings screen does after a copy is taken in.
@@ -613,7 +624,7 @@ async function proverkaKopii(k: unknown): Promise<void> {
   await kadr();
   proverit('the frames after drawing');
 
-  shag('the next start', zapusk);
+  await shagPozzhe('the next start', zapusk);
   narisovatVsyo('at the next start');
   poschitat('at the next start');
   shag('the main screen at the next start', () => pokazat('hjem'));
@@ -641,7 +652,7 @@ async function proverkaKopii(k: unknown): Promise<void> {
       oblast().ekran.querySelector<HTMLButtonElement>('.zapis-sohranit')?.click();
     });
   }
-  shag('the start after saving', zapusk);
+  await shagPozzhe('the start after saving', zapusk);
   poschitat('after saving');
   await kadr();
   proverit('the frames after saving');
@@ -660,11 +671,11 @@ beforeAll(async () => {
   window.addEventListener('unhandledrejection', naOtkaz);
 });
 
-afterAll(() => {
+afterAll(async () => {
   window.removeEventListener('error', naOshibku);
   window.removeEventListener('unhandledrejection', naOtkaz);
   for (const [imya, risovat] of ISHODNYE) EKRANY[imya].risovat = risovat;
-  localStorage.clear();
+  await ochistitHranilishche();
 });
 
 const KARTA = { id: 'ka', nazvanie: 'Склад', stavka: 250, nalogi: [] };

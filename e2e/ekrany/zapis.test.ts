@@ -2,16 +2,16 @@
 // chips, the card choice, the live estimate that leaves the form alone while typing, Save and Delete, bad bundles.
 import '../../src/stili.css';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { page, userEvent } from 'vitest/browser';
+import { userEvent } from 'vitest/browser';
 import { EKRANY } from '../../src/app/ekrany';
 import { pokazat, tekushchiy } from '../../src/app/navigatsiya';
 import { oblast, oblastEkrana } from '../../src/app/oblasti';
 import { vsplyvashka } from '../../src/app/skazat';
 import { sostoyanie } from '../../src/app/sostoyanie';
-import { zapusk } from '../../src/app/zapusk';
 import { ekranZapis, pravkaZapisi } from '../../src/ekrany/zapis';
-import { D, KLYUCH, pustyeDannye, zagotovkaKartochki } from '../../src/store/dannye';
+import { D, pustyeDannye, zagotovkaKartochki } from '../../src/store/dannye';
 import type { Dannye, Kartochka, Zapis } from '../../src/store/tipy';
+import { ochistitHranilishche, sohranyonnoe, zapustitS } from './obolochka';
 
 function karta(id: string, dop: Partial<Kartochka> = {}): Kartochka {
   return { ...zagotovkaKartochki(`Карта ${id}`), id, ...dop };
@@ -36,7 +36,7 @@ function zapis(id: string, dop: Partial<Zapis> = {}): Zapis {
 }
 
 /** Starts the application on a stored bundle (which may hold anything) and opens the editor with `param`. */
-function otkryt(kartochki: unknown[], zapisi: unknown[], param?: unknown): HTMLElement {
+async function otkryt(kartochki: unknown[], zapisi: unknown[], param?: unknown): Promise<HTMLElement> {
   const d = {
     ...pustyeDannye(),
     nastroeno: true,
@@ -44,15 +44,13 @@ function otkryt(kartochki: unknown[], zapisi: unknown[], param?: unknown): HTMLE
     zapisi,
     poUmolchaniyu: 'a',
   } as unknown as Dannye;
-  localStorage.setItem(KLYUCH, JSON.stringify(d));
-  zapusk();
+  await zapustitS(d);
   pokazat('zapis', param);
   return oblastEkrana();
 }
 
 beforeEach(async () => {
-  await page.viewport(390, 844);
-  localStorage.clear();
+  await ochistitHranilishche();
   EKRANY.zapis.risovat = ekranZapis;
 });
 
@@ -102,7 +100,7 @@ const telo = () => oblast().teloLista;
 
 describe('the time boxes', () => {
   it('takes 2,2,0,0,0,6,0,0 as 22:00 to 06:00 and then closes the keypad', async () => {
-    otkryt([karta('a')], [], { data: '2025-08-14', kartochka: 'a' });
+    await otkryt([karta('a')], [], { data: '2025-08-14', kartochka: 'a' });
     await userEvent.click(korobka('nachalo', 'chasy'));
     await userEvent.keyboard('22000600');
     expect(korobki()).toEqual(['22', '00', '06', '00']);
@@ -114,7 +112,7 @@ describe('the time boxes', () => {
   });
 
   it('moves on at once after a digit no second digit can follow, zero-filling the box and its partner', async () => {
-    otkryt([karta('a')], [], { kartochka: 'a' });
+    await otkryt([karta('a')], [], { kartochka: 'a' });
     await userEvent.click(korobka('nachalo', 'chasy'));
     await userEvent.keyboard('9');
     expect(korobka('nachalo', 'chasy').value).toBe('09');
@@ -128,7 +126,7 @@ describe('the time boxes', () => {
   });
 
   it('caps two digits at the limit: 2 then 5 leaves "23", a pasted 75 in the minutes leaves "59"', async () => {
-    otkryt([karta('a')], [], { kartochka: 'a' });
+    await otkryt([karta('a')], [], { kartochka: 'a' });
     await userEvent.click(korobka('nachalo', 'chasy'));
     await userEvent.keyboard('25');
     expect(korobka('nachalo', 'chasy').value).toBe('23');
@@ -140,15 +138,15 @@ describe('the time boxes', () => {
   });
 
   it('selects a filled box on a tap so that typing replaces its content', async () => {
-    otkryt([karta('a')], [], { kartochka: 'a', nachalo: '08:00', konets: '16:30' });
+    await otkryt([karta('a')], [], { kartochka: 'a', nachalo: '08:00', konets: '16:30' });
     await userEvent.click(korobka('konets', 'chasy'));
     await userEvent.keyboard('17');
     expect(korobki()).toEqual(['08', '00', '17', '30']);
     expect(pravkaZapisi.konets).toBe('17:30');
   });
 
-  it('asks for the numeric keypad in every box and in the break field', () => {
-    otkryt([karta('a')], [], { kartochka: 'a' });
+  it('asks for the numeric keypad in every box and in the break field', async () => {
+    await otkryt([karta('a')], [], { kartochka: 'a' });
     for (const k of [...ekran().querySelectorAll('input.vremya-korobka'), el('.zapis-pereryv-vvod')]) {
       expect(k.getAttribute('inputmode')).toBe('numeric');
       expect(k.getAttribute('pattern')).toBe('[0-9]*');
@@ -159,7 +157,7 @@ describe('the time boxes', () => {
 
 describe('the live estimate', () => {
   it('follows the typing with only its three parts redrawn; the box keeps the focus', async () => {
-    otkryt([karta('a')], [], { data: '2025-08-11', kartochka: 'a' });
+    await otkryt([karta('a')], [], { data: '2025-08-11', kartochka: 'a' });
     const pereryv = el<HTMLInputElement>('.zapis-pereryv-vvod');
     const izmeneniya: Node[] = [];
     const nablyudatel = new MutationObserver((spisok) => {
@@ -194,7 +192,7 @@ describe('the live estimate', () => {
   });
 
   it('shows the overtime line and the estimate of 07:00–17:00 with a 30-minute break', async () => {
-    otkryt([karta('a')], [], {
+    await otkryt([karta('a')], [], {
       data: '2025-03-03',
       kartochka: 'a',
       nachalo: '07:00',
@@ -211,7 +209,7 @@ describe('the live estimate', () => {
 
   it('counts the shift among the other shifts of its week, and after a date change among those of the new week', async () => {
     const ranshe = zapis('r1', { data: '2025-08-14', nachalo: '06:00', konets: '12:00', pereryv: 0 });
-    otkryt([karta('a')], [ranshe], {
+    await otkryt([karta('a')], [ranshe], {
       data: '2025-08-14',
       kartochka: 'a',
       nachalo: '13:00',
@@ -233,7 +231,7 @@ describe('the live estimate', () => {
   });
 
   it('hands the focus on before it redraws the estimate, and pulses the figure with one animation', async () => {
-    otkryt([karta('a')], [], { kartochka: 'a', nachalo: '08:00', konets: '16:30' });
+    await otkryt([karta('a')], [], { kartochka: 'a', nachalo: '08:00', konets: '16:30' });
     await userEvent.click(korobka('konets', 'chasy'));
     await userEvent.keyboard('1');
     // 08:00 to 01:30 runs past midnight.
@@ -254,8 +252,8 @@ describe('the live estimate', () => {
     expect(el('[data-zhivoe="chasy"]').getAnimations().length).toBeLessThanOrEqual(1);
   });
 
-  it('keeps a prefilled break of 0 from the stopwatch rather than the card break', () => {
-    otkryt([karta('a')], [], { kartochka: 'a', nachalo: '08:00', konets: '12:00', pereryv: 0 });
+  it('keeps a prefilled break of 0 from the stopwatch rather than the card break', async () => {
+    await otkryt([karta('a')], [], { kartochka: 'a', nachalo: '08:00', konets: '12:00', pereryv: 0 });
     expect(el<HTMLInputElement>('.zapis-pereryv-vvod').value).toBe('0');
     expect(bolshieChasy()).toBe('4:00ч');
   });
@@ -263,7 +261,7 @@ describe('the live estimate', () => {
 
 describe('time mode and hours mode', () => {
   it('turns 08:00–16:30 with 30 minutes into 8 hours and back into the same times', async () => {
-    otkryt([karta('a')], [], { kartochka: 'a', nachalo: '08:00', konets: '16:30', pereryv: 30 });
+    await otkryt([karta('a')], [], { kartochka: 'a', nachalo: '08:00', konets: '16:30', pereryv: 30 });
     await userEvent.click(knopkaSTekstom('Часами'));
     const pole = el<HTMLInputElement>('.zapis-chasy-vvod');
     expect(pole.value).toBe('8');
@@ -277,7 +275,7 @@ describe('time mode and hours mode', () => {
   });
 
   it('reads typed hours with a comma and keeps hours mode with 0 when the field is cleared', async () => {
-    otkryt([karta('a')], [], { kartochka: 'a' });
+    await otkryt([karta('a')], [], { kartochka: 'a' });
     await userEvent.click(knopkaSTekstom('Часами'));
     const pole = el<HTMLInputElement>('.zapis-chasy-vvod');
     expect(pole.value).toBe('0');
@@ -302,13 +300,13 @@ describe('template chips', () => {
     { id: 's4', nazvanie: '', nachalo: '', konets: '15:00' },
   ];
 
-  it('shows named templates by name, unnamed ones by their times, and hides those with neither', () => {
-    otkryt([karta('a', { smeny })], [], { kartochka: 'a' });
+  it('shows named templates by name, unnamed ones by their times, and hides those with neither', async () => {
+    await otkryt([karta('a', { smeny })], [], { kartochka: 'a' });
     expect(chipy(el('.zapis-shablony')).map((c) => c.tekst)).toEqual(['Ночная', '19:00–07:00', 'Утро']);
   });
 
   it('sets the times from a chip, keeps the own end where the template has none, and leaves the break', async () => {
-    otkryt([karta('a', { smeny, pereryv: 30 })], [], { kartochka: 'a', pereryv: 15 });
+    await otkryt([karta('a', { smeny, pereryv: 30 })], [], { kartochka: 'a', pereryv: 15 });
     await userEvent.click(knopkaSTekstom('Ночная'));
     expect(korobki()).toEqual(['22', '00', '06', '00']);
     expect(chipy(el('.zapis-shablony'))[0]).toEqual({ tekst: 'Ночная', vybran: true });
@@ -319,7 +317,7 @@ describe('template chips', () => {
   });
 
   it('brings hours mode back to time mode', async () => {
-    otkryt([karta('a', { smeny })], [zapis('z1', { chasyRuchnoy: 5 })], 'z1');
+    await otkryt([karta('a', { smeny })], [zapis('z1', { chasyRuchnoy: 5 })], 'z1');
     expect(ekran().querySelector('.zapis-shablony')).toBe(null);
     await userEvent.click(knopkaSTekstom('По времени'));
     await userEvent.click(knopkaSTekstom('19:00–07:00'));
@@ -337,7 +335,7 @@ describe('hour kinds and supplements', () => {
         { id: 'n2', nazvanie: 'Вечер', vid: 'kr', znachenie: 50, pravilo: 'vremya', poUmolchaniyu: false },
       ],
     });
-    otkryt([k], [], { kartochka: 'a', nachalo: '08:00', konets: '12:00', pereryv: 0 });
+    await otkryt([k], [], { kartochka: 'a', nachalo: '08:00', konets: '12:00', pereryv: 0 });
     const vidy = () => chipy(el('.zapis-tarify'));
     expect(vidy()).toEqual([
       { tekst: 'Обычные', vybran: true },
@@ -376,7 +374,7 @@ describe('choosing the card', () => {
     });
 
   it('lists every card with its rate and tax, ticks the chosen one, and keeps a break that was set', async () => {
-    otkryt([a(), b()], [], { kartochka: 'a' });
+    await otkryt([a(), b()], [], { kartochka: 'a' });
     expect(tekst(el('.zapis-kartochka')).replace(/\u00a0/g, ' ')).toBe('Склад · 101 · 250 kr/ч');
     await userEvent.click(el('.zapis-kartochka'));
     expect(tekst(oblast().zagolovokLista)).toBe('Карточка оплаты');
@@ -394,7 +392,7 @@ describe('choosing the card', () => {
   });
 
   it('takes the new card break when the break is 0, and keeps a tariff of the old card without marking a chip', async () => {
-    otkryt([a(), b()], [], { kartochka: 'a', pereryv: 0 });
+    await otkryt([a(), b()], [], { kartochka: 'a', pereryv: 0 });
     await userEvent.click(knopkaSTekstom('Extra'));
     await userEvent.click(el('.zapis-kartochka'));
     await userEvent.click(el('[data-kartochka="b"]', telo()));
@@ -409,7 +407,7 @@ describe('choosing the card', () => {
   });
 
   it('leaves for the pay card editor from the sheet', async () => {
-    otkryt([a()], [], { kartochka: 'a' });
+    await otkryt([a()], [], { kartochka: 'a' });
     await userEvent.click(el('.zapis-kartochka'));
     await userEvent.click(knopkaSTekstom('+ Новая карточка', telo()));
     expect(tekushchiy.imya).toBe('kartochka');
@@ -419,7 +417,7 @@ describe('choosing the card', () => {
 
 describe('Save and Delete', () => {
   it('refuses a record without hours, then stores it, selects its day and shows the hours screen', async () => {
-    otkryt([karta('a')], [], { data: '2025-08-14', kartochka: 'a' });
+    await otkryt([karta('a')], [], { data: '2025-08-14', kartochka: 'a' });
     await userEvent.click(korobka('nachalo', 'chasy'));
     await userEvent.keyboard('0800');
     expect(bolshieChasy()).toBe('0:00ч');
@@ -444,13 +442,13 @@ describe('Save and Delete', () => {
       chasyRuchnoy: '',
       proekt: 'Склад Б',
     });
-    expect(JSON.parse(localStorage.getItem(KLYUCH)!).zapisi).toHaveLength(1);
+    expect((await sohranyonnoe())?.zapisi).toHaveLength(1);
     // The stored record is a copy: the working copy no longer reaches it.
     expect(D.zapisi[0]).not.toBe(pravkaZapisi);
   });
 
   it('opens a record whose card was deleted, asks for a card at Save, and stores it once one is chosen', async () => {
-    otkryt([karta('a')], [zapis('z1', { kartochka: 'propala', tarif: 'staryy' })], 'z1');
+    await otkryt([karta('a')], [zapis('z1', { kartochka: 'propala', tarif: 'staryy' })], 'z1');
     expect(tekst(el('.zapis-kartochka'))).toBe('Выбрать карточку');
     expect(chipy(el('.zapis-tarify'))).toEqual([{ tekst: 'Обычные', vybran: false }]);
     expect(bolshieChasy()).toBe('8:00ч');
@@ -468,7 +466,7 @@ describe('Save and Delete', () => {
   });
 
   it('deletes an existing record only on confirmation and then shows the hours screen', async () => {
-    otkryt([karta('a')], [zapis('z1'), zapis('z2', { nachalo: '17:00', konets: '20:00' })], 'z1');
+    await otkryt([karta('a')], [zapis('z1'), zapis('z2', { nachalo: '17:00', konets: '20:00' })], 'z1');
     expect(tekst(oblast().zagolovok)).toBe('Правка записи · 14 авг');
     await userEvent.click(knopkaSTekstom('Удалить запись'));
     expect(tekst(el('.vopros-tekst', telo()))).toBe('Удалить эту запись?');
@@ -481,15 +479,15 @@ describe('Save and Delete', () => {
     expect(tekushchiy.imya).toBe('timer');
   });
 
-  it('has no Delete on a new record', () => {
-    otkryt([karta('a')], [], { kartochka: 'a' });
+  it('has no Delete on a new record', async () => {
+    await otkryt([karta('a')], [], { kartochka: 'a' });
     expect(ekran().querySelector('.zapis-udalit')).toBe(null);
     expect(knopkaSTekstom('Сохранить')).toBeTruthy();
   });
 });
 
 describe('bad bundles and openers', () => {
-  it('opens a record of the wrong kinds: unreadable numbers count as 0 and markup shows as text', () => {
+  it('opens a record of the wrong kinds: unreadable numbers count as 0 and markup shows as text', async () => {
     const zlaya = karta('a', {
       nazvanie: '<img src=x onerror=alert(1)>',
       stavka: 'abc' as unknown as number,
@@ -505,7 +503,7 @@ describe('bad bundles and openers', () => {
       proekt: 5,
       kommentar: null,
     };
-    otkryt([zlaya], [z], 'z1');
+    await otkryt([zlaya], [z], 'z1');
     expect(korobki()).toEqual(['', '', '16', '00']);
     expect(el<HTMLInputElement>('.zapis-pereryv-vvod').value).toBe('0');
     expect(el<HTMLInputElement>('.zapis-proekt').value).toBe('');
@@ -514,11 +512,9 @@ describe('bad bundles and openers', () => {
     expect(bolshieChasy()).toBe('0:00ч');
   });
 
-  it('treats an id that names no record as a new record with the default card and the selected day', () => {
-    localStorage.clear();
+  it('treats an id that names no record as a new record with the default card and the selected day', async () => {
     const d = { ...pustyeDannye(), kartochki: [karta('a'), karta('b')], poUmolchaniyu: 'b' };
-    localStorage.setItem(KLYUCH, JSON.stringify(d));
-    zapusk();
+    await zapustitS(d);
     sostoyanie.den = '2025-09-02';
     pokazat('zapis', 'net-takoy');
     expect(pravkaZapisi.kartochka).toBe('b');
@@ -529,15 +525,15 @@ describe('bad bundles and openers', () => {
   });
 
   it('offers only the way to a first card when there are none', async () => {
-    otkryt([], [], { data: '2025-08-14' });
+    await otkryt([], [], { data: '2025-08-14' });
     expect(tekst(ekran())).toBe('Сначала заведи карточку оплаты Завести карточку');
     expect(tekst(oblast().zagolovok)).toBe('Новая запись');
     await userEvent.click(knopkaSTekstom('Завести карточку'));
     expect(tekushchiy.imya).toBe('kartochka');
   });
 
-  it('survives cards and records that are not records at all', () => {
-    otkryt(
+  it('survives cards and records that are not records at all', async () => {
+    await otkryt(
       [null, 7, karta('a', { smeny: [null, { nazvanie: 3 }] as never, nadbavki: 'x' as never })],
       [null, 'z'],
       {

@@ -1,17 +1,21 @@
 // The salary year view in real Chromium: the running month, the payout, year chips, payslips and totals, with the
 // clock held on chosen days.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { page } from 'vitest/browser';
 import { EKRANY } from '../../src/app/ekrany';
 import { pokazat, tekushchiy } from '../../src/app/navigatsiya';
 import { oblastEkrana } from '../../src/app/oblasti';
 import { sostoyanie } from '../../src/app/sostoyanie';
-import { zapusk } from '../../src/app/zapusk';
 import { obrazetsKartochki, obrazetsZapisi } from '../../src/calc/obraztsy';
 import { ekranZarplata } from '../../src/ekrany/zarplata';
-import { KLYUCH, pustyeDannye } from '../../src/store/dannye';
+import { pustyeDannye } from '../../src/store/dannye';
 import type { Dannye, Kartochka, Zapis } from '../../src/store/tipy';
-import { ishodnyeEkrany, provestiPaltsem, testovyeEkrany } from './obolochka';
+import {
+  ishodnyeEkrany,
+  ochistitHranilishche,
+  provestiPaltsem,
+  testovyeEkrany,
+  zapustitS,
+} from './obolochka';
 
 const PLOHOE_IMYA = '<img src=x onerror=alert(1)>';
 
@@ -33,7 +37,6 @@ async function otkryt(
   izmeneniya: Partial<Dannye> = {},
 ): Promise<HTMLElement> {
   ustanovitDen(segodnya);
-  await page.viewport(390, 844);
   const d = {
     ...pustyeDannye(),
     nastroeno: true,
@@ -41,9 +44,7 @@ async function otkryt(
     poUmolchaniyu: kartochki[0]?.id ?? null,
     zapisi,
   };
-  localStorage.clear();
-  localStorage.setItem(KLYUCH, JSON.stringify({ ...d, ...izmeneniya }));
-  zapusk();
+  await zapustitS({ ...d, ...izmeneniya } as unknown as Dannye);
   pokazat('zarplata');
   return oblastEkrana();
 }
@@ -73,10 +74,10 @@ beforeEach(() => {
   EKRANY.zarplata.risovat = ekranZarplata;
 });
 
-afterEach(() => {
+afterEach(async () => {
   vi.useRealTimers();
   ishodnyeEkrany();
-  localStorage.clear();
+  await ochistitHranilishche();
 });
 
 describe('which months run and which are payslips', () => {

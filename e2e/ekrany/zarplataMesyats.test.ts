@@ -1,19 +1,17 @@
 // The month breakdown of the salary screen in real Chromium: hours, the payslip with its tax lines, by card and
 // by day, month paging, the day taps and the statement sheet.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { page } from 'vitest/browser';
 import { EKRANY } from '../../src/app/ekrany';
 import { listOtkryt } from '../../src/app/list';
 import { pokazat, tekushchiy } from '../../src/app/navigatsiya';
 import { oblast, oblastEkrana } from '../../src/app/oblasti';
 import { sostoyanie } from '../../src/app/sostoyanie';
-import { zapusk } from '../../src/app/zapusk';
 import { obrazetsKartochki, obrazetsZapisi } from '../../src/calc/obraztsy';
 import { ekranChasy } from '../../src/ekrany/chasy';
 import { ekranZarplata } from '../../src/ekrany/zarplata';
-import { KLYUCH, pustyeDannye } from '../../src/store/dannye';
+import { pustyeDannye } from '../../src/store/dannye';
 import type { Kartochka, Zapis } from '../../src/store/tipy';
-import { ishodnyeEkrany, testovyeEkrany } from './obolochka';
+import { ishodnyeEkrany, ochistitHranilishche, testovyeEkrany, zapustitS } from './obolochka';
 
 const PLOHOE_IMYA = '<img src=x onerror=alert(1)>';
 
@@ -28,7 +26,6 @@ function dlinnayaSmena(izmeneniya: Partial<Zapis> = {}): Zapis {
 /** Starts the application on 12 March 2025 and shows the month breakdown of `mesyats`. */
 async function otkryt(mesyats: string, zapisi: Zapis[], kartochki: Kartochka[] = [obrazetsKartochki('k')]) {
   vi.setSystemTime(new Date(2025, 2, 12, 12, 0, 0));
-  await page.viewport(390, 844);
   const d = {
     ...pustyeDannye(),
     nastroeno: true,
@@ -36,9 +33,7 @@ async function otkryt(mesyats: string, zapisi: Zapis[], kartochki: Kartochka[] =
     poUmolchaniyu: kartochki[0]?.id ?? null,
     zapisi,
   };
-  localStorage.clear();
-  localStorage.setItem(KLYUCH, JSON.stringify(d));
-  zapusk();
+  await zapustitS(d);
   sostoyanie.zpRezhim = 'mesyats';
   sostoyanie.mesyats = mesyats;
   pokazat('zarplata');
@@ -58,10 +53,10 @@ beforeEach(() => {
   EKRANY.zarplata.risovat = ekranZarplata;
 });
 
-afterEach(() => {
+afterEach(async () => {
   vi.useRealTimers();
   ishodnyeEkrany();
-  localStorage.clear();
+  await ochistitHranilishche();
 });
 
 describe('the payslip', () => {

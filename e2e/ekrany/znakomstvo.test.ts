@@ -11,7 +11,7 @@ import { obrazetsKartochki, obrazetsZapisi } from '../../src/calc/obraztsy';
 import { knopkaNazad } from '../../src/platforma/istoriya';
 import { D } from '../../src/store/dannye';
 import { chernovik, pokazatZnakomstvo } from '../../src/znakomstvo/znakomstvo';
-import { nachat, nastroennyySvertok, normalno, sohranyonnoe, zapustitS } from './obolochka';
+import { nachat, nastroennyySvertok, normalno, polozhitTekst, sohranyonnoe, zapustitS } from './obolochka';
 
 const overley = () => oblast().znakomstvo;
 
@@ -79,6 +79,21 @@ describe('the first start', () => {
     expect(chernovik()?.shag).toBe(0);
     expect(normalno(knopka('dalshe').textContent)).toBe('Kom i gang');
     expect(chip('Norsk').getAttribute('aria-pressed')).toBe('true');
+  });
+});
+
+describe('a start whose store could not be read', () => {
+  it('goes straight to the main screen, and the next start that reads the store shows the onboarding', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(IDBObjectStore.prototype, 'get').mockImplementation(() => {
+      throw new DOMException('Internal error opening backing store for indexedDB.open.', 'UnknownError');
+    });
+    await zapusk();
+    expect([overley().hidden, tekushchiy.imya, D.nastroeno]).toEqual([true, 'hjem', false]);
+    expect(oblastEkrana().inert).toBe(false);
+    vi.mocked(IDBObjectStore.prototype.get).mockRestore();
+    await zapusk();
+    expect(overley().hidden).toBe(false);
   });
 });
 
@@ -248,6 +263,28 @@ describe('the keyboard and screen readers', () => {
       }
       if (shag < 5) knopka('dalshe').click();
     }
+  });
+
+  it('a notice with a button at the start, over a text set aside, leaves the main button free and joins the Tab round', async () => {
+    await polozhitTekst('{oops');
+    await zapusk();
+    const zametka = oblast().vsplyvashki.querySelector<HTMLButtonElement>('.vsplyvashka-knopka')!;
+    expect(normalno(zametka.textContent)).toBe('Забрать файлом');
+    for (const shag of [0, 1]) {
+      if (shag === 1) await dalshe();
+      // What a finger on the middle of each onboarding button meets is that button, not the notice.
+      for (const k of overley().querySelectorAll<HTMLButtonElement>('.zn-niz button')) {
+        const r = k.getBoundingClientRect();
+        expect(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2), `step ${shag}`).toBe(k);
+      }
+    }
+    knopka('propustit').focus();
+    await userEvent.tab();
+    expect(document.activeElement).toBe(zametka);
+    await userEvent.tab();
+    expect(overley().contains(document.activeElement)).toBe(true);
+    await userEvent.tab({ shift: true });
+    expect(document.activeElement).toBe(zametka);
   });
 
   it('names every control in the shown language', async () => {

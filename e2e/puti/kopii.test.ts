@@ -9,8 +9,11 @@ import {
   nablyudat,
   otkrytIzMenyu,
   podnyatStend,
+  polozhitVHranilishche,
+  prochitatTekst,
   type Stend,
   snachala,
+  sohranyonnyySvyortok,
   zagolovokShapki,
 } from './stend';
 
@@ -91,13 +94,9 @@ beforeAll(async () => {
   stend = await podnyatStend();
   stranitsa = await stend.novayaStranitsa(async (kontekst) => {
     await kontekst.clock.setFixedTime(SEYCHAS);
-    await kontekst.addInitScript((t) => {
-      if (sessionStorage.getItem('test-polozheno')) return;
-      sessionStorage.setItem('test-polozheno', '1');
-      localStorage.setItem('quelto', t);
-    }, JSON.stringify(SVYORTOK));
   });
   nablyudenie = nablyudat(stranitsa);
+  await polozhitVHranilishche(stranitsa, stend.adres, { quelto: JSON.stringify(SVYORTOK) });
   await stranitsa.goto(stend.adres);
 });
 
@@ -109,8 +108,10 @@ const ekran = () => stranitsa.getByRole('main');
 const list = () => stranitsa.getByRole('dialog');
 const uvedomlenie = () => stranitsa.getByRole('status');
 
-function svyortok(): Promise<Dannye> {
-  return stranitsa.evaluate(() => JSON.parse(localStorage.getItem('quelto') ?? 'null'));
+/** The bundle stored now, or null. */
+async function svyortok(): Promise<Dannye | null> {
+  const tekst = await prochitatTekst(stranitsa);
+  return tekst === null ? null : JSON.parse(tekst);
 }
 
 async function nastroyki(): Promise<void> {
@@ -139,7 +140,7 @@ describe('a copy as a file, and back', () => {
     await list().getByText('Стереть все записи, карточки и расходы? Вернуть будет нечем.').waitFor();
     await list().getByRole('button', { name: 'Готово' }).tap();
     await expect.poll(() => zagolovokShapki(stranitsa).textContent()).toBe('Quelto');
-    expect(await svyortok()).toMatchObject({
+    await expect.poll(svyortok).toMatchObject({
       imya: '',
       zapisi: [],
       rashody: [],
@@ -158,17 +159,16 @@ describe('a copy as a file, and back', () => {
     });
     await uvedomlenie().getByText('OK', { exact: true }).waitFor();
     await list().waitFor({ state: 'hidden' });
-    const d = await svyortok();
     const { svyaz: _, ...bezSvyazi } = SVYORTOK;
     // The erase took the link; a copy never brings one.
-    expect(d).toEqual({ ...bezSvyazi, svyaz: null });
+    await expect.poll(svyortok).toEqual({ ...bezSvyazi, svyaz: null });
     expect(await ekran().getByRole('textbox', { name: 'Имя' }).inputValue()).toBe('Ola Nordmann');
   });
 });
 
 describe('a copy as pasted text', () => {
   it('refuses a broken copy with the JSON reader message and changes nothing, then takes a good one in', async () => {
-    const do_ = await stranitsa.evaluate(() => localStorage.getItem('quelto'));
+    const do_ = await prochitatTekst(stranitsa);
     await ekran().getByRole('button', { name: 'Загрузить из файла' }).tap();
     const polye = list().getByRole('textbox', { name: 'Или вставь свёрток текстом:' });
     const slomannyy = kopiya.slice(0, 40);
@@ -185,13 +185,13 @@ describe('a copy as pasted text', () => {
     expect(soobshchenie).not.toBe('');
     await uvedomlenie().getByText(soobshchenie, { exact: true }).waitFor();
     expect(await polye.inputValue()).toBe(slomannyy);
-    expect(await stranitsa.evaluate(() => localStorage.getItem('quelto'))).toBe(do_);
+    expect(await prochitatTekst(stranitsa)).toBe(do_);
 
     await polye.fill(JSON.stringify({ ...JSON.parse(kopiya), yazyk: 'uk', imya: 'Oksana' }));
     await list().getByRole('button', { name: 'Готово' }).tap();
     await expect.poll(() => zagolovokShapki(stranitsa).textContent()).toBe('Налаштування');
     expect(await ekran().getByRole('textbox', { name: 'Імʼя' }).inputValue()).toBe('Oksana');
-    expect((await svyortok()).zapisi).toHaveLength(1);
+    expect((await sohranyonnyySvyortok(stranitsa, (d) => d.imya === 'Oksana')).zapisi).toHaveLength(1);
     expect(nablyudenie).toEqual({ oshibki: [], dialogi: [] });
   });
 });

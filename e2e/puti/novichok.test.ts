@@ -13,11 +13,13 @@ import {
   nablyudat,
   otkrytIzMenyu,
   podnyatStend,
+  prochitatTekst,
   proytiZnakomstvo,
   type Stend,
   snachala,
   tekstBloka,
   zagolovokShapki,
+  zapisatTekst,
 } from './stend';
 
 // Thursday evening of ISO week 11, which runs from Monday 10 to Sunday 16 March, wholly inside the month.
@@ -178,8 +180,16 @@ async function sohranitZapis(s: Smena): Promise<void> {
   await zhdatZagolovok(`${Number(s.data.slice(8))} марта`);
 }
 
-async function prochitatSvyortok(): Promise<Dannye> {
-  return stranitsa.evaluate(() => JSON.parse(localStorage.getItem('quelto') ?? 'null'));
+/** The stored bundle, once it meets `gotov`: a save lands a moment after the screen shows its change. */
+async function prochitatSvyortok(gotov: (d: Dannye) => boolean = () => true): Promise<Dannye> {
+  const prochitat = async () => JSON.parse((await prochitatTekst(stranitsa)) ?? 'null') as Dannye | null;
+  await expect
+    .poll(async () => {
+      const d = await prochitat();
+      return d !== null && gotov(d);
+    })
+    .toBe(true);
+  return (await prochitat())!;
 }
 
 // What the calculation gives for the stored bundle, filled in once all three shifts are stored.
@@ -242,7 +252,8 @@ describe('a new worker on the phone', () => {
       })
       .waitFor();
 
-    const k = (await prochitatSvyortok()).kartochki.find((x) => x.nazvanie === 'Склад');
+    const sklad = (x: Kartochka) => x.nazvanie === 'Склад';
+    const k = (await prochitatSvyortok((d) => d.kartochki.some(sklad))).kartochki.find(sklad);
     expect(k).toMatchObject({
       kod: '101',
       stavka: STAVKA,
@@ -286,11 +297,8 @@ describe('a new worker on the phone', () => {
     // The shift began on Wednesday at 14:00: the start moment is put back in storage and the app started anew,
     // as when the phone was put away for a day and a half.
     const nachalo = new Date(2025, 2, 12, 14, 0).getTime();
-    await stranitsa.evaluate((moment) => {
-      const d = JSON.parse(localStorage.getItem('quelto') ?? '{}');
-      d.sekundomer.nachalo = moment;
-      localStorage.setItem('quelto', JSON.stringify(d));
-    }, nachalo);
+    const d = await prochitatSvyortok((x) => x.sekundomer !== null);
+    await zapisatTekst(stranitsa, JSON.stringify({ ...d, sekundomer: { ...d.sekundomer, nachalo } }));
     await stranitsa.reload();
     await expect.poll(() => stranitsa.getByRole('timer').textContent()).toBe('32:30:00');
     // A shift this long was most likely forgotten, and the bar says so.
@@ -312,7 +320,7 @@ describe('a new worker on the phone', () => {
     expect(await vremyaVKorobkah()).toEqual(['14', '00', '22', '30']);
     expect(await ekran().getByRole('textbox', { name: 'Перерыв, мин' }).inputValue()).toBe(String(PERERYV));
     expect(await stranitsa.getByRole('timer').count()).toBe(0);
-    expect((await prochitatSvyortok()).sekundomer).toBeNull();
+    await prochitatSvyortok((x) => x.sekundomer === null);
     await proveritRedaktor({ ...RUKAMI.sr, protsentSverh: 0, valyuta: 'kr' });
     await sohranitZapis(SMENY.sr);
   });
@@ -331,7 +339,7 @@ describe('a new worker on the phone', () => {
   });
 
   it('stores a bundle whose calculation in Node gives the figures worked out by hand', async () => {
-    svyortok = await prochitatSvyortok();
+    svyortok = await prochitatSvyortok((d) => d.zapisi.length === Object.keys(SMENY).length);
     const k = svyortok.kartochki.find((x) => x.nazvanie === 'Склад') as Kartochka;
     expect(svyortok.poUmolchaniyu).toBe(k.id);
     const zapisi = svyortok.zapisi;

@@ -4,13 +4,13 @@ import type { Server } from 'node:http';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { razdavat } from '../../scripts/razdacha.mjs';
-import type { Dannye } from '../../src/store/tipy';
 import {
   nablyudat,
   otkrytIzMenyu,
   podnyatStend,
   proytiZnakomstvo,
   type Stend,
+  sohranyonnyySvyortok,
   tekstBloka,
   zagolovokShapki,
 } from './stend';
@@ -111,7 +111,7 @@ describe('a receipt photo offline', () => {
     expect(await tekstBloka(stranitsa.locator('.ras-stroka'))).toBe(
       'Парковка 13 мар · Картой фирмы · чек 35\u00a0kr',
     );
-    const d = (await stranitsa.evaluate(() => JSON.parse(localStorage.getItem('quelto') ?? '{}'))) as Dannye;
+    const d = await sohranyonnyySvyortok(stranitsa, (x) => Array.isArray(x.rashody) && x.rashody.length > 0);
     expect(d.rashody).toHaveLength(1);
     const r = d.rashody[0]!;
     expect([r.opisanie, r.summa, r.lichno, r.data]).toEqual(['Парковка', 35, false, '2025-03-13']);

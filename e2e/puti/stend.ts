@@ -8,8 +8,10 @@ import {
   type Locator,
   type Page,
 } from 'playwright-core';
+import { expect } from 'vitest';
 import { BEZ_CHROMIUM, FLAGI_CHROMIUM, naytiChromium } from '../../scripts/chromium.mjs';
 import { razdavat } from '../../scripts/razdacha.mjs';
+import type { Dannye } from '../../src/store/tipy';
 
 export type Stend = {
   adres: string;
@@ -118,4 +120,145 @@ export async function proytiZnakomstvo(stranitsa: Page): Promise<void> {
     await okno.getByRole('button', { name: knopka, exact: true }).tap();
   }
   await stranitsa.locator('.znakomstvo').waitFor({ state: 'hidden' });
+}
+
+// --- The phone's store, reached from the test as the application keeps it (IndexedDB "quelto", "dannye") ---
+
+type Operatsiya = { ochistit: true } | { klyuch: string; tekst: string } | { klyuch: string };
+
+/** Runs the operations in one IndexedDB transaction on the page; gives the text of each read (null for the rest). */
+function vHranilishche(stranitsa: Page, operatsii: Operatsiya[]): Promise<(string | null)[]> {
+  return stranitsa.evaluate(async (ops) => {
+    const baza = await new Promise<IDBDatabase>((gotovo, beda) => {
+      const zapros = indexedDB.open('quelto', 1);
+      zapros.onupgradeneeded = () => zapros.result.createObjectStore('dannye');
+      zapros.onsuccess = () => gotovo(zapros.result);
+      zapros.onerror = () => beda(zapros.error);
+    });
+    try {
+      return await new Promise<(string | null)[]>((gotovo, beda) => {
+        const tx = baza.transaction('dannye', 'readwrite');
+        const obyekty = tx.objectStore('dannye');
+        const zaprosy = ops.map((op) => {
+          if ('ochistit' in op) return obyekty.clear();
+          if ('tekst' in op) return obyekty.put(op.tekst, op.klyuch);
+          return obyekty.get(op.klyuch);
+        });
+        tx.oncomplete = () =>
+          gotovo(
+            zaprosy.map((z, i) => ('tekst' in ops[i]! || typeof z.result !== 'string' ? null : z.result)),
+          );
+        tx.onabort = () => beda(tx.error);
+      });
+    } finally {
+      baza.close();
+    }
+  }, operatsii);
+}
+
+/**
+ * Leaves `teksty` (key → text) as all the phone has stored in IndexedDB, and `lokalno` as all it has in
+ * localStorage (where an earlier version kept the bundle), before the application is first opened in
+ * `stranitsa`. The store is written from a page of the same site that is not the application (its "not found"
+ * page), so no start-up runs before the texts are in place.
+ */
+export async function polozhitVHranilishche(
+  stranitsa: Page,
+  adres: string,
+  teksty: Record<string, string>,
+  lokalno: Record<string, string> = {},
+): Promise<void> {
+  await stranitsa.goto(new URL('test-posev-hranilishcha', adres).href);
+  await stranitsa.evaluate((l) => {
+    localStorage.clear();
+    for (const [k, t] of Object.entries(l)) localStorage.setItem(k, t);
+  }, lokalno);
+  await vHranilishche(stranitsa, [
+    { ochistit: true },
+    ...Object.entries(teksty).map(([klyuch, tekst]) => ({ klyuch, tekst })),
+  ]);
+}
+
+/** The text the phone has stored under `klyuch` in IndexedDB now, or null. */
+export async function prochitatTekst(stranitsa: Page, klyuch = 'quelto'): Promise<string | null> {
+  return (await vHranilishche(stranitsa, [{ klyuch }]))[0] ?? null;
+}
+
+/**
+ * The bundle the phone has stored under "quelto", once `gotov` holds for it: a save lands a moment after the
+ * screen shows its change. Waits as a step does (`expect.poll`), so a bundle that never comes fails the step.
+ */
+export async function sohranyonnyySvyortok(
+  stranitsa: Page,
+  gotov: (d: Dannye) => boolean = () => true,
+): Promise<Dannye> {
+  let d: Dannye | null = null;
+  await expect
+    .poll(async () => {
+      const tekst = await prochitatTekst(stranitsa);
+      d = tekst === null ? null : (JSON.parse(tekst) as Dannye);
+      return d !== null && gotov(d);
+    })
+    .toBe(true);
+  return d!;
+}
+
+/** Writes `tekst` under `klyuch` in the phone's IndexedDB, as a run that stored it; the page reloads to read it. */
+export async function zapisatTekst(stranitsa: Page, tekst: string, klyuch = 'quelto'): Promise<void> {
+  await vHranilishche(stranitsa, [{ klyuch, tekst }]);
+}
+
+/** What a stored bundle holds, worked out on the page, so that a text of many megabytes need not cross over. */
+export type SvodkaHranimogo = {
+  dlina: number;
+  imya: unknown;
+  poUmolchaniyu: unknown;
+  kartochek: number;
+  zapisey: number;
+  chekov: number;
+  dlinaChekov: number;
+};
+
+/** The summary of the bundle stored under "quelto" now; null when none, 'ne-svyortok' when it is no JSON object. */
+export async function svodkaHranimogo(stranitsa: Page): Promise<SvodkaHranimogo | null | 'ne-svyortok'> {
+  return stranitsa.evaluate(async () => {
+    const baza = await new Promise<IDBDatabase>((gotovo, beda) => {
+      const zapros = indexedDB.open('quelto', 1);
+      zapros.onupgradeneeded = () => zapros.result.createObjectStore('dannye');
+      zapros.onsuccess = () => gotovo(zapros.result);
+      zapros.onerror = () => beda(zapros.error);
+    });
+    const tekst = await new Promise<unknown>((gotovo, beda) => {
+      const zapros = baza.transaction('dannye').objectStore('dannye').get('quelto');
+      zapros.onsuccess = () => gotovo(zapros.result);
+      zapros.onerror = () => beda(zapros.error);
+    });
+    baza.close();
+    if (typeof tekst !== 'string') return null;
+    let d: {
+      imya?: unknown;
+      poUmolchaniyu?: unknown;
+      kartochki?: unknown[];
+      zapisi?: unknown[];
+      rashody?: { chek?: unknown }[];
+    };
+    try {
+      d = JSON.parse(tekst);
+    } catch {
+      return 'ne-svyortok' as const;
+    }
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return 'ne-svyortok' as const;
+    const cheki = (d.rashody ?? [])
+      .map((r) => r?.chek)
+      .filter((c): c is string => typeof c === 'string' && c !== '');
+    return {
+      dlina: tekst.length,
+      imya: d.imya,
+      poUmolchaniyu: d.poUmolchaniyu,
+      kartochek: d.kartochki?.length ?? 0,
+      zapisey: d.zapisi?.length ?? 0,
+      chekov: cheki.length,
+      dlinaChekov: cheki.reduce((s, c) => s + c.length, 0),
+    };
+  });
 }

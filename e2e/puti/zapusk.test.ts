@@ -9,6 +9,8 @@ import {
   nablyudat,
   otkrytIzMenyu,
   podnyatStend,
+  polozhitVHranilishche,
+  prochitatTekst,
   proytiZnakomstvo,
   type Stend,
   snachala,
@@ -22,6 +24,8 @@ const ZAGOLOVOK_CHASOV = '13 марта';
 
 const MESTO_KONCHILOS =
   'В телефоне кончилось место под данные. Убери снимки чеков у старых расходов или сдай их.';
+const POVREZHDENO =
+  'Сохранённые данные повреждены, их не прочитать. Начинаем заново, а старый текст отложен — его можно забрать файлом.';
 
 /** Every entry of the side menu and the header title its screen shows. */
 const MENYU: readonly [punkt: string, zagolovok: string][] = [
@@ -87,18 +91,15 @@ afterAll(async () => {
   await stend?.zakryt();
 });
 
-/** A context on the fixed evening with `tekst` stored under the bundle's key before the page's own code runs. */
-function sSohranyonnym(tekst: string | null) {
-  return async (kontekst: BrowserContext) => {
-    await kontekst.clock.setFixedTime(SEYCHAS);
-    // Only on the first load of the page: a reload must see what the start-up left in storage.
-    await kontekst.addInitScript((t) => {
-      if (sessionStorage.getItem('test-polozheno')) return;
-      sessionStorage.setItem('test-polozheno', '1');
-      localStorage.clear();
-      if (t !== null) localStorage.setItem('quelto', t);
-    }, tekst);
-  };
+/** A context on the fixed evening. */
+async function naVecher(kontekst: BrowserContext): Promise<void> {
+  await kontekst.clock.setFixedTime(SEYCHAS);
+}
+
+/** Opens the application with `tekst` stored under the bundle's key by an earlier run, or nothing stored. */
+async function otkrytS(stranitsa: Page, tekst: string | null): Promise<void> {
+  await polozhitVHranilishche(stranitsa, stend.adres, tekst === null ? {} : { quelto: tekst });
+  await stranitsa.goto(stend.adres);
 }
 
 async function glavnyyEkranNaMeste(stranitsa: Page): Promise<void> {
@@ -132,11 +133,9 @@ async function otkrytVsyoIVernutsya(stranitsa: Page, knopki: Locator, skolko: nu
   }
 }
 
-function prochitatSvyortok(stranitsa: Page): Promise<Dannye | null> {
-  return stranitsa.evaluate(() => {
-    const t = localStorage.getItem('quelto');
-    return t === null ? null : JSON.parse(t);
-  });
+async function prochitatSvyortok(stranitsa: Page): Promise<Dannye | null> {
+  const t = await prochitatTekst(stranitsa);
+  return t === null ? null : JSON.parse(t);
 }
 
 /** The stored bundle is a fresh one with the single default card of a first start; gives that card's id. */
@@ -154,10 +153,11 @@ function proverkaSvezhego(d: Dannye | null): string {
 
 describe('the first start', () => {
   it('with empty storage stores a bundle with one default card and leads through the onboarding to the main screen', async () => {
-    const stranitsa = await stend.novayaStranitsa(sSohranyonnym(null));
+    const stranitsa = await stend.novayaStranitsa(naVecher);
     const n = nablyudat(stranitsa);
-    await stranitsa.goto(stend.adres);
+    await otkrytS(stranitsa, null);
     await znakomstvoNaMeste(stranitsa);
+    await expect.poll(() => prochitatTekst(stranitsa)).not.toBeNull();
     proverkaSvezhego(await prochitatSvyortok(stranitsa));
     await proytiZnakomstvo(stranitsa);
     await glavnyyEkranNaMeste(stranitsa);
@@ -172,12 +172,16 @@ describe('a stored text that is not a bundle of this app', () => {
     ['broken JSON', '{oops'],
     ['a JSON list', '[1,2]'],
     ['a JSON text', '"x"'],
-  ])('%s is replaced by a fresh bundle, now and at the next start', async (_, tekst) => {
-    const stranitsa = await stend.novayaStranitsa(sSohranyonnym(tekst), BEZ_DVIZHENIYA);
+  ])('%s is set aside, told, and replaced by a fresh bundle, now and at the next start', async (_, tekst) => {
+    const stranitsa = await stend.novayaStranitsa(naVecher, BEZ_DVIZHENIYA);
     const n = nablyudat(stranitsa);
-    await stranitsa.goto(stend.adres);
+    await otkrytS(stranitsa, tekst);
+    await stranitsa.getByRole('status').getByText(POVREZHDENO).waitFor();
+    // The fresh bundle is stored only after the text is set aside, and the onboarding starts from it.
     await znakomstvoNaMeste(stranitsa);
+    await expect.poll(() => prochitatTekst(stranitsa).then((t) => t !== null && t !== tekst)).toBe(true);
     const idKartochki = proverkaSvezhego(await prochitatSvyortok(stranitsa));
+    expect(await prochitatTekst(stranitsa, 'quelto-povrezhdeno')).toBe(tekst);
     await proytiZnakomstvo(stranitsa);
     for (const raz of [1, 2]) {
       if (raz === 2) await stranitsa.reload();
@@ -185,6 +189,8 @@ describe('a stored text that is not a bundle of this app', () => {
       // The next start reads the bundle the first one wrote instead of making yet another.
       expect((await prochitatSvyortok(stranitsa))?.kartochki.map((k) => k.id)).toEqual([idKartochki]);
       await vseEkranyMenyu(stranitsa);
+      // The text that could not be read stays where it can be handed out.
+      expect(await prochitatTekst(stranitsa, 'quelto-povrezhdeno')).toBe(tekst);
     }
     expect(n).toEqual({ oshibki: [], dialogi: [] });
   });
@@ -192,9 +198,9 @@ describe('a stored text that is not a bundle of this app', () => {
 
 describe('a bundle with odd entries', () => {
   it('starts, shows the markup-like card name literally and opens every menu screen, twice', async () => {
-    const stranitsa = await stend.novayaStranitsa(sSohranyonnym(STRANNYY_SVYORTOK), BEZ_DVIZHENIYA);
+    const stranitsa = await stend.novayaStranitsa(naVecher, BEZ_DVIZHENIYA);
     const n = nablyudat(stranitsa);
-    await stranitsa.goto(stend.adres);
+    await otkrytS(stranitsa, STRANNYY_SVYORTOK);
     for (const raz of [1, 2]) {
       if (raz === 2) await stranitsa.reload();
       await glavnyyEkranNaMeste(stranitsa);
@@ -224,7 +230,7 @@ describe('a bundle with odd entries', () => {
       expect(posledstviya).toEqual({ kartinok: 0, zagryazneno: false, stavkaIzPrototipa: false });
     }
     // Completion is not saved by itself: what was stored is still there, untouched, for the next start.
-    expect(await stranitsa.evaluate(() => localStorage.getItem('quelto'))).toBe(STRANNYY_SVYORTOK);
+    expect(await prochitatTekst(stranitsa)).toBe(STRANNYY_SVYORTOK);
     expect(n).toEqual({ oshibki: [], dialogi: [] });
   });
 });
@@ -234,12 +240,11 @@ describe('a storage that refuses every write', () => {
     const stranitsa = await stend.novayaStranitsa(async (kontekst) => {
       await kontekst.clock.setFixedTime(SEYCHAS);
       await kontekst.addInitScript(() => {
-        const w = window as unknown as { otkazy: number; uvedomleniya: string[] };
-        w.otkazy = 0;
+        const w = window as unknown as { popytki: number; uvedomleniya: string[] };
+        w.popytki = 0;
         w.uvedomleniya = [];
-        localStorage.clear();
-        Storage.prototype.setItem = () => {
-          w.otkazy += 1;
+        IDBObjectStore.prototype.put = () => {
+          w.popytki += 1;
           throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
         };
         // Every notice that reaches the status region, also one that a newer notice replaces at once.
@@ -259,14 +264,24 @@ describe('a storage that refuses every write', () => {
     });
     const schet = () =>
       stranitsa.evaluate(() => {
-        const w = window as unknown as { otkazy: number; uvedomleniya: string[] };
-        return { otkazy: w.otkazy, uvedomleniya: w.uvedomleniya.slice() };
+        const w = window as unknown as { popytki: number; uvedomleniya: string[] };
+        return { popytki: w.popytki, uvedomleniya: w.uvedomleniya.slice() };
       });
-    const kazhdyyOtkazSkazan = async (skolkoNovyh: number, bylo: number) => {
+    /**
+     * `sohraneniy` more refused saves, each told by a notice and a line in the log, with `zapisey` more writes
+     * tried: the saves of one tap reach the store as one write.
+     */
+    const kazhdyyOtkazSkazan = async (
+      sohraneniy: number,
+      zapisey: number,
+      bylo: { otkazy: number; popytki: number },
+    ) => {
+      const otkazy = bylo.otkazy + sohraneniy;
+      await expect.poll(() => preduprezhdeniya.length).toBe(otkazy);
       const s = await schet();
-      expect(s.otkazy).toBe(bylo + skolkoNovyh);
-      expect(s.uvedomleniya.filter((u) => u === MESTO_KONCHILOS)).toHaveLength(s.otkazy);
-      return s.otkazy;
+      expect(s.popytki).toBe(bylo.popytki + zapisey);
+      expect(s.uvedomleniya.filter((u) => u === MESTO_KONCHILOS)).toHaveLength(otkazy);
+      return { otkazy, popytki: s.popytki };
     };
     const uvedomlenie = stranitsa.getByRole('status').getByText(MESTO_KONCHILOS);
 
@@ -274,11 +289,12 @@ describe('a storage that refuses every write', () => {
     await znakomstvoNaMeste(stranitsa);
     // The fresh bundle of the first start could not be written either.
     await uvedomlenie.waitFor();
-    let otkazy = await kazhdyyOtkazSkazan(1, 0);
-    // Finishing the onboarding stores the card, then makes it the default: two refused writes, two notices.
+    let otkazy = await kazhdyyOtkazSkazan(1, 1, { otkazy: 0, popytki: 0 });
+    // Finishing the onboarding stores the card, then makes it the default: two refused saves, two notices, one
+    // write tried.
     await proytiZnakomstvo(stranitsa);
     await glavnyyEkranNaMeste(stranitsa);
-    otkazy = await kazhdyyOtkazSkazan(2, otkazy);
+    otkazy = await kazhdyyOtkazSkazan(2, 1, otkazy);
 
     await otkrytIzMenyu(stranitsa, 'Карточки оплаты');
     await stranitsa.getByRole('main').getByRole('button', { name: 'Новая карточка' }).tap();
@@ -286,10 +302,10 @@ describe('a storage that refuses every write', () => {
     await stranitsa.getByRole('textbox', { name: 'Ставка в час, брутто' }).fill('310');
     await stranitsa.getByRole('checkbox', { name: 'Ставить по умолчанию' }).check();
     await stranitsa.getByRole('button', { name: 'Сохранить' }).tap();
-    // Storing the card and then making it the default: two refused writes, two notices.
+    // Storing the card and then making it the default: two refused saves, two notices, one write tried.
     await expect.poll(() => zagolovokShapki(stranitsa).textContent()).toBe('Карточки оплаты');
     await uvedomlenie.waitFor();
-    otkazy = await kazhdyyOtkazSkazan(2, otkazy);
+    otkazy = await kazhdyyOtkazSkazan(2, 1, otkazy);
     const spisok = stranitsa.getByRole('main');
     await spisok.getByRole('button', { name: snachala('Склад Основная 310 kr/ч') }).waitFor();
     await spisok.getByRole('button', { name: snachala('Основная 250 kr/ч') }).waitFor();
@@ -306,11 +322,11 @@ describe('a storage that refuses every write', () => {
       .getByRole('button', { name: snachala('08:00 – 16:30 2 480 kr') })
       .waitFor();
     await uvedomlenie.waitFor();
-    otkazy = await kazhdyyOtkazSkazan(1, otkazy);
+    otkazy = await kazhdyyOtkazSkazan(1, 1, otkazy);
 
-    expect(await stranitsa.evaluate(() => localStorage.getItem('quelto'))).toBeNull();
-    // A refused save also leaves a line in the diagnostic log.
-    expect(preduprezhdeniya).toHaveLength(otkazy);
+    expect(await prochitatTekst(stranitsa)).toBeNull();
+    // A refused save also leaves a line in the diagnostic log, and nothing else does.
+    expect(preduprezhdeniya).toHaveLength(otkazy.otkazy);
     expect(n).toEqual({ oshibki: [], dialogi: [] });
   });
 });

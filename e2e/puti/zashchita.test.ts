@@ -1,29 +1,32 @@
 // The built app as installed: under its own Content-Security-Policy with nothing refused while a worker goes
 // through its screens, and opened without a network at its address, at index.html and at a deep link.
 import type { Server } from 'node:http';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { razdavat } from '../../scripts/razdacha.mjs';
 import { obrazetsDannyh, obrazetsKartochki } from '../../src/calc/obraztsy';
 import { KLYUCH } from '../../src/store/dannye';
-import { nablyudat, otkrytIzMenyu, podnyatStend, type Stend, zagolovokShapki } from './stend';
+import {
+  nablyudat,
+  otkrytIzMenyu,
+  podnyatStend,
+  polozhitVHranilishche,
+  type Stend,
+  zagolovokShapki,
+} from './stend';
 
 // Thursday 13 March 2025: the week and the month have room for the shift entered below.
 const SEYCHAS = new Date(2025, 2, 13, 18, 0);
 
-/** A worker set up already, with one pay card, as an earlier run left it; stored once, before the first page. */
+/** A worker set up already, with one pay card, as an earlier run left it. */
 const SVERTOK = JSON.stringify({
   ...obrazetsDannyh([obrazetsKartochki('k', { nazvanie: 'Lager' })], []),
   nastroeno: true,
 });
 
-async function polozhitSvertok(k: BrowserContext): Promise<void> {
-  await k.addInitScript(
-    ([klyuch, tekst]) => {
-      if (localStorage.getItem(klyuch) === null) localStorage.setItem(klyuch, tekst);
-    },
-    [KLYUCH, SVERTOK] as const,
-  );
+/** Stores the bundle on the phone for the application at `adres`, before its first page. */
+function polozhitSvertok(stranitsa: Page, adres: string): Promise<void> {
+  return polozhitVHranilishche(stranitsa, adres, { [KLYUCH]: SVERTOK });
 }
 
 let stend: Stend;
@@ -55,7 +58,6 @@ describe('under its own policy', () => {
   it('refuses nothing while a shift is entered, timed and looked at on every screen', async () => {
     const stranitsa = await stend.novayaStranitsa(async (k) => {
       await k.clock.setFixedTime(SEYCHAS);
-      await polozhitSvertok(k);
       await k.addInitScript(() => {
         const spisok: string[] = [];
         (window as unknown as { otkazyPolitiki: string[] }).otkazyPolitiki = spisok;
@@ -65,6 +67,7 @@ describe('under its own policy', () => {
       });
     });
     const n = nablyudat(stranitsa);
+    await polozhitSvertok(stranitsa, stend.adres);
     const otvet = await stranitsa.goto(stend.adres);
     expect(otvet?.headers()['content-security-policy']).toContain("frame-ancestors 'none'");
     await glavnyyEkran(stranitsa);
@@ -118,8 +121,9 @@ describe('without a network', () => {
     // A server of its own, so that going offline can mean that no server answers at all.
     const { server, adres } = (await razdavat('dist')) as { server: Server; adres: string };
     servery.push(server);
-    const stranitsa = await stend.novayaStranitsa(polozhitSvertok, { serviceWorkers: 'allow' });
+    const stranitsa = await stend.novayaStranitsa(undefined, { serviceWorkers: 'allow' });
     const n = nablyudat(stranitsa);
+    await polozhitSvertok(stranitsa, adres);
     await stranitsa.goto(adres);
     await glavnyyEkran(stranitsa);
     await stranitsa.evaluate(async () => {

@@ -3,8 +3,15 @@
 // into the main screen with the new card as the default one.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Dannye } from '../../src/store/tipy';
-import { type Nablyudenie, nablyudat, podnyatStend, type Stend, snachala, zagolovokShapki } from './stend';
+import {
+  type Nablyudenie,
+  nablyudat,
+  podnyatStend,
+  type Stend,
+  snachala,
+  sohranyonnyySvyortok,
+  zagolovokShapki,
+} from './stend';
 
 let stend: Stend;
 let stranitsa: Page;
@@ -25,10 +32,6 @@ const knopka = (imya: string) => okno().getByRole('button', { name: imya, exact:
 const pole = (imya: string) => okno().getByRole('textbox', { name: imya, exact: true });
 const zagolovokShaga = () => okno().getByRole('heading', { level: 2 });
 
-function svyortok(): Promise<Dannye> {
-  return stranitsa.evaluate(() => JSON.parse(localStorage.getItem('quelto') ?? 'null'));
-}
-
 describe('the first start', () => {
   it('opens the onboarding in Russian and switches to Norwegian at once, which a reload keeps', async () => {
     await stranitsa.goto(stend.adres);
@@ -43,7 +46,7 @@ describe('the first start', () => {
     await knopka('Kom i gang').waitFor();
     expect(await okno().getByRole('button', { name: 'Norsk' }).getAttribute('aria-pressed')).toBe('true');
     expect(await stranitsa.evaluate(() => document.documentElement.lang)).toBe('no');
-    expect(await svyortok()).toMatchObject({ yazyk: 'no', nastroeno: false });
+    expect(await sohranyonnyySvyortok(stranitsa)).toMatchObject({ yazyk: 'no', nastroeno: false });
   });
 
   it('makes the workplace the card name and keeps what was typed through skip and back', async () => {
@@ -78,14 +81,14 @@ describe('the first start', () => {
   });
 
   it('finishes into the main screen with the new card as the default one, and starts there next time', async () => {
-    const idDo = (await svyortok()).poUmolchaniyu;
+    const idDo = (await sohranyonnyySvyortok(stranitsa)).poUmolchaniyu;
     await knopka('Åpne Quelto').tap();
     await okno().waitFor({ state: 'hidden' });
     await expect.poll(() => zagolovokShapki(stranitsa).textContent()).toBe('Quelto');
     const ekran = stranitsa.getByRole('main');
     await ekran.getByText('Ola Nordmann', { exact: true }).waitFor();
     await ekran.getByRole('button', { name: snachala('Lager AS 310 kr') }).waitFor();
-    const d = await svyortok();
+    const d = await sohranyonnyySvyortok(stranitsa, (x) => x.nastroeno === true);
     expect(d).toMatchObject({
       nastroeno: true,
       imya: 'Ola Nordmann',

@@ -1,6 +1,6 @@
 // The start-up sequence, run once when the page is ready. There is no shutdown: every change is stored as made.
 import { otkrytHukiObolochki, slushatShagNazad, ustanovitObrabotchikNazad } from '../platforma/istoriya';
-import { zagruzit } from '../store/dannye';
+import { slushatHranilishche, zagruzit } from '../store/dannye';
 import { listOtkryt, sbrositList, zakrytList } from './list';
 import { menyuOtkryto, sbrositMenyu, zakrytMenyu } from './menyu';
 import {
@@ -14,6 +14,7 @@ import {
 import { derzhatTab, oblast, sozdatOblasti } from './oblasti';
 import { nazhatPlyus } from './plyus';
 import { nachalnayaShapka } from './shapka';
+import { soobshchitOHranilishche } from './soobshcheniyaHranilishcha';
 import { sbrositSostoyanie } from './sostoyanie';
 import { svayp } from './svayp';
 
@@ -42,10 +43,13 @@ function podgotovitStranitsu(): void {
   nachalnayaShapka();
 }
 
-export function zapusk(): void {
+/** Resolves once the first screen (or the onboarding) is drawn; the store is read before anything is drawn. */
+export async function zapusk(): Promise<void> {
   podgotovitStranitsu();
-  // 1. The bundle, which also sets the interface language.
-  zagruzit();
+  // 1. The bundle, which also sets the interface language. What the store has to tell, a refused save above
+  // all, reaches the worker as a notice.
+  slushatHranilishche(soobshchitOHranilishche);
+  await zagruzit();
   // 2. The controls.
   const o = oblast();
   o.knopkaShapki.addEventListener('click', () => nazad());

@@ -20,6 +20,7 @@ import {
   ubratKartochku,
   zagotovkaKartochki,
 } from '../store/dannye';
+import { glubokayaKopiya } from '../store/kopiya';
 import type { Kartochka, Nadbavka, Pererabotka, ShablonSmeny, Tarif, Vychet } from '../store/tipy';
 import {
   chisloDlyaPolya,
@@ -75,7 +76,7 @@ export function vremyaHHMM(v: unknown): string {
  * made elsewhere may carry anything), and a card without an overtime block gets the default one.
  */
 export function rabochayaKopiya(k: Kartochka): PravkaKartochki {
-  const kopiya: PravkaKartochki = structuredClone(k);
+  const kopiya: PravkaKartochki = glubokayaKopiya(k);
   delete kopiya.osnovnaya;
   for (const spisok of ['nalogi', 'smeny', 'tarify', 'nadbavki', 'vychety'] as const) {
     const ryady = zapisiSpiska<{ id: unknown }>(kopiya[spisok]);
@@ -261,11 +262,11 @@ function sohranitKartochku(): void {
   const k = pravkaKartochki;
   const osnovnaya = k.osnovnaya === true;
   delete k.osnovnaya;
-  polozhitKartochku(structuredClone(k));
+  polozhitKartochku(glubokayaKopiya(k));
   // Only a tick gives the default; an unticked box never takes it away.
   if (osnovnaya) {
     D.poUmolchaniyu = k.id;
-    sohranit();
+    void sohranit();
   }
   pokazat('kartochki');
 }

@@ -15,8 +15,9 @@ import './glavnaya.css';
 /** Makes the card the default and redraws the screen that lists cards, when one of them is on show. */
 function sdelatOsnovnoy(id: string): void {
   D.poUmolchaniyu = id;
-  // A refused save tells the worker itself; the new default stays in memory and the screen follows it anyway.
-  sohranit();
+  // A refused save tells the worker itself, after this notice, so that ours never hides it; the new default
+  // stays in memory and the screen follows it anyway.
+  void sohranit();
   skazat(t('kart.osnovnaya'));
   if (tekushchiy.imya === 'hjem' || tekushchiy.imya === 'kartochki') {
     EKRANY[tekushchiy.imya].risovat(tekushchiy.param);

@@ -16,10 +16,11 @@ import { TIPY_KOPII, vybratFayl } from '../platforma/fayly';
 import { estBufer, vBufer } from '../platforma/podelitsya';
 import { ADRES_REGISTRATSII, otkrytSnaruzhi } from '../spravka/adresa';
 import { proveritObnovleniya } from '../spravka/obnovleniya';
-import { D, sohranit, vygruzitJson } from '../store/dannye';
+import { D, estPovrezhdyonnoe, sohranit, vPamyati, vygruzitJson } from '../store/dannye';
 import type { Yazyk } from '../store/tipy';
 import { imyaKopii } from '../vygruzka/imena';
 import { otdatFayl, soobshchitNeudachu, tekstNeudachi } from '../vygruzka/otdat';
+import { otdatPovrezhdyonnoe } from '../vygruzka/povrezhdyonnoe';
 import { pokazatZnakomstvo } from '../znakomstvo/znakomstvo';
 import { chipyYazykov } from './chipyYazykov';
 import { chisloDlyaPolya } from './nalogi';
@@ -57,20 +58,20 @@ export function sobratPolya(): void {
   if (imya) zadat('imya', imya.value.trim());
   if (firma) zadat('firma', firma.value.trim());
   if (norma) zadat('norma', normaIzTeksta(norma.value));
-  if (izmeneno) sohranit();
+  if (izmeneno) void sohranit();
 }
 
 function vybratYazyk(kod: Yazyk): void {
   sobratPolya();
   D.yazyk = kod;
   ustanovitYazyk(kod);
-  sohranit();
+  void sohranit();
   pokazat('nastroyki');
 }
 
 function pereklyuchitAvto(e: Event): void {
   D.avtoobnovlenie = (e.currentTarget as HTMLInputElement).checked;
-  sohranit();
+  void sohranit();
 }
 
 // --- Data copy out ---
@@ -127,10 +128,14 @@ function listVygruzki(): void {
 
 // --- Data copy in ---
 
-/** Takes a copy text in; on success the settings are shown again in the copy's language, else the reason. */
+/**
+ * Takes a copy text in; once taken the settings are shown again in the copy's language, and OK is said once the
+ * copy is kept (a refused save is told by the store instead). A text that is no copy is told with the reason.
+ */
 async function vzyat(tekst: string): Promise<void> {
+  let sohranenie: Promise<boolean>;
   try {
-    await vzyatKopiyu(tekst);
+    sohranenie = vzyatKopiyu(tekst);
   } catch (oshibka) {
     // The sheet stays open with its text; the bundle is as it was.
     skazat(tekstNeudachi(oshibka));
@@ -138,7 +143,7 @@ async function vzyat(tekst: string): Promise<void> {
   }
   zakrytList();
   pokazat('nastroyki');
-  skazat('OK');
+  if (await sohranenie) skazat('OK');
 }
 
 function izFayla(): void {
@@ -179,8 +184,9 @@ function zanovo(): void {
 }
 
 function steret(): void {
-  sprosit(t('nas.ochistit-vopros'), async () => {
-    await steretDannye();
+  sprosit(t('nas.ochistit-vopros'), () => {
+    // A refused save is told by the store; the main screen shows the fresh bundle either way.
+    void steretDannye();
     pokazat('hjem');
   });
 }
@@ -234,10 +240,32 @@ function uchyotka(): TemplateResult {
     </section>`;
 }
 
+/**
+ * What the worker must know of the store in this run: that changes are not being kept (the store could not be
+ * read at this start), and, while a stored text that was no bundle is kept aside, the offer to hand it out.
+ */
+function sostoyanieHranilishcha(): TemplateResult {
+  return html`${
+    vPamyati()
+      ? html`<p class="podskazka nas-v-bloke nas-hranilishche" data-hran="v-pamyati">${t('hran.v-pamyati')}</p>`
+      : nothing
+  }
+    ${
+      estPovrezhdyonnoe()
+        ? html`<p class="podskazka nas-v-bloke nas-hranilishche" id="nas-povrezhdeno" data-hran="povrezhdeno">
+              ${t('hran.povrezhdeno-est')}</p>
+            <button type="button" class="knopka kontur" data-deystvie="povrezhdyonnoe"
+              aria-describedby="nas-povrezhdeno" @click=${() => void otdatPovrezhdyonnoe()}>
+              ${t('hran.otdat-faylom')}</button>`
+        : nothing
+    }`;
+}
+
 function dannye(): TemplateResult {
   return html`<h2 class="blok-zagolovok nas-razdel">${t('nas.dannye')}</h2>
     <section class="nas-dannye">
       <p class="podskazka nas-v-bloke">${t('nas.o-prilozhenii')}</p>
+      ${sostoyanieHranilishcha()}
       <button type="button" class="knopka kontur" data-deystvie="vygruzit" @click=${listVygruzki}>
         ${t('nas.vygruzit')}</button>
       <button type="button" class="knopka kontur" data-deystvie="zagruzit" @click=${listZagruzki}>

@@ -99,10 +99,14 @@ export function zapustitSekundomer(id: string): void {
     skazat(t('sek.uzhe-idyot'));
     return;
   }
-  D.sekundomer = { kartochka: id, nachalo: Date.now() };
-  // The shift starts even when storage refuses it; then the store's notice stays up instead of ours, because
-  // the worker must learn the shift lives only in memory until the next successful save.
-  if (sohranit()) skazat(t('sek.poshyol'));
+  const nachalo = Date.now();
+  D.sekundomer = { kartochka: id, nachalo };
+  // The shift starts even when storage refuses it, but only a stored start is announced: on a refusal the
+  // store's notice comes instead, because the worker must learn the shift lives only in memory until the next
+  // successful save. The save ends after the tap, so the shift may have been stopped by then.
+  void sohranit().then((sohraneno) => {
+    if (sohraneno && idushchiy()?.nachalo === nachalo) skazat(t('sek.poshyol'));
+  });
   pokazatSekundomer();
 }
 
@@ -113,7 +117,7 @@ export function ostanovitSekundomer(): void {
   const smena = smenaIzSekundomera(s, Date.now());
   // Emptied before the editor opens: leaving the editor without saving drops the shift, as it should.
   D.sekundomer = null;
-  sohranit();
+  void sohranit();
   pokazatSekundomer();
   pokazat('zapis', smena);
 }
@@ -121,7 +125,7 @@ export function ostanovitSekundomer(): void {
 function sbrosit(): void {
   sprosit(t('sek.sbros-vopros'), () => {
     D.sekundomer = null;
-    sohranit();
+    void sohranit();
     pokazatSekundomer();
   });
 }

@@ -25,6 +25,7 @@ import {
   ubratZapis,
   zapis,
 } from '../store/dannye';
+import { glubokayaKopiya } from '../store/kopiya';
 import type { Kartochka, Nadbavka, ShablonSmeny, Tarif, Zapis } from '../store/tipy';
 import { zagotovkaZapisi } from '../store/zagotovki';
 import { etoDen, otkrytKalendarDlya, vybrannyyDen } from './kalendar';
@@ -120,7 +121,7 @@ export function novayaPravka(p: NachaloZapisi = {}): Zapis {
  * know are carried along untouched.
  */
 export function kopiyaZapisi(z: Zapis): Zapis {
-  const r: Record<string, unknown> = etoZapis(z) ? structuredClone(z) : {};
+  const r: Record<string, unknown> = etoZapis(z) ? glubokayaKopiya(z) : {};
   const ruchnye = r.chasyRuchnoy;
   return {
     ...r,
@@ -389,7 +390,7 @@ function sohranitZapis(): void {
     skazat(t('zap.net-vremeni'));
     return;
   }
-  polozhitZapis(structuredClone(z));
+  polozhitZapis(glubokayaKopiya(z));
   sostoyanie.den = z.data;
   pokazat('timer');
 }

@@ -409,6 +409,17 @@ const RU = {
   'nal.protsent': 'Налог, %',
   'sek.panel': 'Секундомер',
   'sek.sbrosit': 'Сбросить секундомер',
+
+  // Stored data that could not be opened or read
+  'hran.ne-otkrylos':
+    'Данные в телефоне не открылись. Пока работаем без сохранения: изменения пропадут, когда закроешь приложение.',
+  'hran.povrezhdeno':
+    'Сохранённые данные повреждены, их не прочитать. Начинаем заново, а старый текст отложен — его можно забрать файлом.',
+  'hran.otdat-faylom': 'Забрать файлом',
+  'hran.ponyatno': 'Понятно',
+  'hran.ne-vyshlo': 'Файл не ушёл:',
+  'hran.povrezhdeno-est': 'С прошлого запуска отложены повреждённые данные — их можно забрать файлом.',
+  'hran.v-pamyati': 'Изменения сейчас не сохраняются: данные в телефоне не открылись.',
 } as const satisfies Record<string, string>;
 
 /** A dictionary key; a misspelt key is a type error. */
@@ -822,6 +833,17 @@ const UK: Readonly<Record<Klyuch, string>> = {
   'nal.protsent': 'Податок, %',
   'sek.panel': 'Секундомір',
   'sek.sbrosit': 'Скинути секундомір',
+
+  // Stored data that could not be opened or read
+  'hran.ne-otkrylos':
+    'Дані в телефоні не відкрилися. Поки працюємо без збереження: зміни зникнуть, коли закриєш застосунок.',
+  'hran.povrezhdeno':
+    'Збережені дані пошкоджені, їх не прочитати. Починаємо наново, а старий текст відкладено — його можна забрати файлом.',
+  'hran.otdat-faylom': 'Забрати файлом',
+  'hran.ponyatno': 'Зрозуміло',
+  'hran.ne-vyshlo': 'Файл не пішов:',
+  'hran.povrezhdeno-est': 'З минулого запуску відкладено пошкоджені дані — їх можна забрати файлом.',
+  'hran.v-pamyati': 'Зміни зараз не зберігаються: дані в телефоні не відкрилися.',
 };
 
 const NO: Readonly<Record<Klyuch, string>> = {
@@ -1230,6 +1252,17 @@ const NO: Readonly<Record<Klyuch, string>> = {
   'nal.protsent': 'Skatt, %',
   'sek.panel': 'Stoppeklokke',
   'sek.sbrosit': 'Nullstill stoppeklokka',
+
+  // Stored data that could not be opened or read
+  'hran.ne-otkrylos':
+    'Dataene på telefonen kunne ikke åpnes. Vi fortsetter uten lagring: endringene forsvinner når du lukker appen.',
+  'hran.povrezhdeno':
+    'De lagrede dataene er skadet og kan ikke leses. Vi starter på nytt, og den gamle teksten er lagt til side – du kan hente den som fil.',
+  'hran.otdat-faylom': 'Hent som fil',
+  'hran.ponyatno': 'Skjønner',
+  'hran.ne-vyshlo': 'Filen ble ikke sendt:',
+  'hran.povrezhdeno-est': 'Skadede data fra en tidligere start er lagt til side – du kan hente dem som fil.',
+  'hran.v-pamyati': 'Endringer lagres ikke nå: dataene på telefonen kunne ikke åpnes.',
 };
 
 export const SLOVAR = { ru: RU, uk: UK, no: NO } as const satisfies Record<

@@ -70,7 +70,7 @@ export async function proveritObnovleniya(tiho: boolean): Promise<void> {
       D.proverkaObnovleniy = Date.now();
       const dvizhok = dvizhokIzFayla(fayl);
       if (dvizhok) D.dvizhok = dvizhok;
-      sohranit();
+      void sohranit();
     } catch {
       if (!tiho) skazat(t('obn.ne-vyshlo'));
       return;

@@ -1,14 +1,16 @@
 import fc from 'fast-check';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-
-const skazano: string[] = [];
-vi.mock('../app/skazat', () => ({ skazat: (tekst: string) => skazano.push(tekst) }));
-
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ustanovitHranilishche, zhdatZapisi } from '../platforma/hranilishche';
+import { type ObrazetsHranilishcha, obrazetsHranilishcha } from '../platforma/obraztsy';
 import * as S from './dannye';
 import type { Dannye, Rashod, Zapis } from './tipy';
 import { zagotovkaZapisi } from './zagotovki';
 
-const { KLYUCH } = S;
+const { KLYUCH, KLYUCH_POVREZHDYONNOGO } = S;
+
+/** What the store told the shell, in order. */
+const skazano: S.SobytieHranilishcha[] = [];
+let o: ObrazetsHranilishcha;
 
 function zapis(id: string, data: string, nachalo = '', ekstra: Partial<Zapis> = {}): Zapis {
   return {
@@ -32,21 +34,35 @@ function rashod(id: string, data: string): Rashod {
   return { id, data, summa: 1, valyuta: 'kr', lichno: true, opisanie: '', chek: '', sdan: false };
 }
 
-function hranimoe(): unknown {
-  const tekst = localStorage.getItem(KLYUCH);
-  return tekst === null ? null : JSON.parse(tekst);
+/** The stored bundle once every save asked for so far has landed. */
+async function hranimoe(): Promise<unknown> {
+  await zhdatZapisi();
+  const tekst = o.teksty.get(KLYUCH);
+  return tekst === undefined ? null : JSON.parse(tekst);
+}
+
+function polozhit(tekst: string): void {
+  o.teksty.set(KLYUCH, tekst);
 }
 
 beforeEach(() => {
-  localStorage.clear();
+  o = obrazetsHranilishcha();
+  ustanovitHranilishche(o.vid);
   skazano.length = 0;
+  S.slushatHranilishche((s) => skazano.push(s));
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
 });
 
+afterEach(async () => {
+  o.derzhat = false;
+  o.otpustit();
+  await zhdatZapisi();
+});
+
 describe('zagruzit', () => {
-  it('makes and saves a fresh bundle with one default card on the first start', () => {
-    const d = S.zagruzit();
+  it('makes and saves a fresh bundle with one default card on the first start', async () => {
+    const d = await S.zagruzit();
     expect(d.kartochki).toHaveLength(1);
     const k = d.kartochki[0];
     expect(k).toMatchObject({
@@ -68,41 +84,83 @@ describe('zagruzit', () => {
     expect(d.nastroeno).toBe(false);
     // The key is part of the stored format: an earlier version's bundle is found under it.
     expect(KLYUCH).toBe('quelto');
-    expect(hranimoe()).toEqual(JSON.parse(JSON.stringify(d)));
+    expect(await hranimoe()).toEqual(JSON.parse(JSON.stringify(d)));
     expect(skazano).toEqual([]);
+    expect([S.vPamyati(), S.estPovrezhdyonnoe()]).toEqual([false, false]);
   });
 
   it.each([
     ['not JSON', '{"zapisi": ['],
+    ['cut short', JSON.stringify({ imya: 'Ola', kartochki: [], zapisi: [] }).slice(0, 20)],
     ['a JSON list', '[]'],
     ['JSON null', 'null'],
     ['a number', '42'],
     ['a text', '"quelto"'],
-  ])('replaces stored %s with a fresh bundle, silently', (_, tekst) => {
-    localStorage.setItem(KLYUCH, tekst);
-    const d = S.zagruzit();
+  ])('sets stored %s aside before a fresh bundle is saved, and says so', async (_, tekst) => {
+    polozhit(tekst);
+    const d = await S.zagruzit();
     expect(d.kartochki).toHaveLength(1);
-    expect(hranimoe()).toMatchObject({ versiya: 1, poUmolchaniyu: d.kartochki[0].id });
-    expect(skazano).toEqual([]);
+    expect(await hranimoe()).toMatchObject({ versiya: 1, poUmolchaniyu: d.kartochki[0].id });
+    expect(o.zhurnal.map((z) => z.split('=')[0])).toEqual([KLYUCH_POVREZHDYONNOGO, KLYUCH]);
+    expect(o.teksty.get(KLYUCH_POVREZHDYONNOGO)).toBe(tekst);
+    expect([S.estPovrezhdyonnoe(), S.povrezhdyonnyyTekst()]).toEqual([true, tekst]);
+    expect(skazano).toEqual(['povrezhdeno']);
   });
 
-  it('survives a storage that cannot even be read', () => {
-    vi.stubGlobal('localStorage', {
-      getItem() {
-        throw new Error('SecurityError');
-      },
-      setItem() {},
+  it('keeps the text aside at the next start, and lets it go when asked', async () => {
+    polozhit('{oops');
+    await S.zagruzit();
+    await S.zagruzit();
+    expect([S.povrezhdyonnyyTekst(), skazano]).toEqual(['{oops', ['povrezhdeno']]);
+    expect(await S.ubratPovrezhdyonnoe()).toBe(true);
+    expect([S.estPovrezhdyonnoe(), o.teksty.has(KLYUCH_POVREZHDYONNOGO)]).toEqual([false, false]);
+  });
+
+  it('writes nothing at all when the damaged text cannot be set aside', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    polozhit('{oops');
+    o.oshibkaZapisi = new DOMException('full', 'QuotaExceededError');
+    await S.zagruzit();
+    o.oshibkaZapisi = null;
+    S.D.imya = 'Ola';
+    expect(await S.sohranit()).toBe(false);
+    expect(o.teksty.get(KLYUCH)).toBe('{oops');
+    expect([S.vPamyati(), skazano]).toEqual([true, ['ne-otkrylos']]);
+  });
+
+  it('goes on in memory, writing nothing, when the store cannot be read; a later start reads it', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const nastoyashchiy = JSON.stringify({
+      ...S.pustyeDannye(),
+      imya: 'Ola',
+      zapisi: [zapis('a', '2025-03-01')],
     });
-    expect(S.zagruzit().kartochki).toHaveLength(1);
-    vi.unstubAllGlobals();
+    polozhit(nastoyashchiy);
+    o.oshibkaChteniya = new DOMException('Internal error opening backing store', 'UnknownError');
+    const d = await S.zagruzit();
+    expect(d.kartochki).toHaveLength(1);
+    expect(d.zapisi).toEqual([]);
+    expect([S.vPamyati(), skazano]).toEqual([true, ['ne-otkrylos']]);
+    expect(warn).toHaveBeenCalledTimes(1);
+    S.polozhitZapis(zapis('b', '2025-03-02'));
+    S.steretVsyo();
+    expect(await S.sohranit()).toBe(false);
+    await zhdatZapisi();
+    expect(o.zhurnal).toEqual([]);
+    expect(o.teksty.get(KLYUCH)).toBe(nastoyashchiy);
+    // Told once, at the start: the refusals that follow are the rule of the run, not news.
+    expect(skazano).toEqual(['ne-otkrylos']);
+
+    o.oshibkaChteniya = null;
+    expect((await S.zagruzit()).imya).toBe('Ola');
+    expect(S.vPamyati()).toBe(false);
   });
 
-  it('completes missing top-level fields and leaves present ones, nulls included', () => {
-    localStorage.setItem(
-      KLYUCH,
+  it('completes missing top-level fields and leaves present ones, nulls included', async () => {
+    polozhit(
       JSON.stringify({ versiya: 1, imya: 'Ola', kartochki: [], zapisi: [], sekundomer: null, norma: null }),
     );
-    const d = S.zagruzit();
+    const d = await S.zagruzit();
     expect(d.rashody).toEqual([]);
     expect(d.svyaz).toBeNull();
     expect(d.dvizhok).toBeNull();
@@ -122,9 +180,9 @@ describe('zagruzit', () => {
       { nalog: 5, nalogi: [{ id: 'a', nazvanie: 'Skatt', protsent: 30 }] },
       [{ nazvanie: 'Skatt' }],
     ],
-  ])('migrates the tax of a card with %s', (_, pola, ozhidaem) => {
-    localStorage.setItem(KLYUCH, JSON.stringify({ kartochki: [{ id: 'k', ...pola }], zapisi: [] }));
-    const k = S.zagruzit().kartochki[0];
+  ])('migrates the tax of a card with %s', async (_, pola, ozhidaem) => {
+    polozhit(JSON.stringify({ kartochki: [{ id: 'k', ...pola }], zapisi: [] }));
+    const k = (await S.zagruzit()).kartochki[0];
     expect(k.nalogi).toHaveLength(ozhidaem.length);
     ozhidaem.forEach((o, i) => {
       expect(k.nalogi[i]).toMatchObject(o);
@@ -132,19 +190,21 @@ describe('zagruzit', () => {
     expect(k.nalog).toEqual((pola as { nalog?: unknown }).nalog);
   });
 
-  it('does not save the migration by itself', () => {
+  it('does not save the migration by itself', async () => {
     const tekst = JSON.stringify({ kartochki: [{ id: 'k', nalog: 13 }], zapisi: [] });
-    localStorage.setItem(KLYUCH, tekst);
-    S.zagruzit();
-    expect(localStorage.getItem(KLYUCH)).toBe(tekst);
+    polozhit(tekst);
+    await S.zagruzit();
+    await zhdatZapisi();
+    expect(o.teksty.get(KLYUCH)).toBe(tekst);
+    expect(o.zhurnal).toEqual([]);
   });
 
-  it('sets the page language from the bundle', () => {
-    localStorage.setItem(KLYUCH, JSON.stringify({ yazyk: 'no', kartochki: [], zapisi: [] }));
-    S.zagruzit();
+  it('sets the page language from the bundle', async () => {
+    polozhit(JSON.stringify({ yazyk: 'no', kartochki: [], zapisi: [] }));
+    await S.zagruzit();
     expect(document.documentElement.lang).toBe('no');
-    localStorage.setItem(KLYUCH, JSON.stringify({ yazyk: 7, kartochki: [], zapisi: [] }));
-    S.zagruzit();
+    polozhit(JSON.stringify({ yazyk: 7, kartochki: [], zapisi: [] }));
+    await S.zagruzit();
     expect(document.documentElement.lang).toBe('ru');
   });
 });
@@ -302,14 +362,14 @@ describe('records and expenses in order', () => {
     expect(S.D.rashody.map((r) => r.id)).toEqual(['b', 'a', 'c']);
   });
 
-  it('removes a record', () => {
+  it('removes a record', async () => {
     S.polozhitZapis(zapis('a', '2025-03-01'));
     S.polozhitZapis(zapis('b', '2025-03-02'));
     S.ubratZapis('a');
     expect(S.D.zapisi.map((z) => z.id)).toEqual(['b']);
     S.ubratZapis('b');
     expect(S.D.zapisi).toEqual([]);
-    expect(hranimoe()).toMatchObject({ zapisi: [] });
+    expect(await hranimoe()).toMatchObject({ zapisi: [] });
   });
 });
 
@@ -336,7 +396,7 @@ describe('data copies', () => {
     expect(tekst).toContain('"zapisi": []');
   });
 
-  it('takes a copy in whole but keeps the phone its own link and cloud note', () => {
+  it('takes a copy in whole but keeps the phone its own link and cloud note', async () => {
     S.ustanovitDannye(svyazannye());
     const chuzhaya = {
       ...S.pustyeDannye(),
@@ -348,7 +408,7 @@ describe('data copies', () => {
     expect(S.D.imya).toBe('Kari');
     expect(S.D.svyaz?.klyuch).toBe('SECRET-KEY');
     expect(S.D.oblako).toEqual({ versiya: 3, kogda: 6 });
-    expect(hranimoe()).toMatchObject({ imya: 'Kari', svyaz: { klyuch: 'SECRET-KEY' } });
+    expect(await hranimoe()).toMatchObject({ imya: 'Kari', svyaz: { klyuch: 'SECRET-KEY' } });
   });
 
   it('keeps no link when the phone had none, even if the copy brings one', () => {
@@ -391,7 +451,7 @@ describe('data copies', () => {
     expect(() => S.zagruzitJson('{"zapisi": [')).toThrow(soobshchenie);
   });
 
-  it('erases everything back to a fresh bundle with one default card', () => {
+  it('erases everything back to a fresh bundle with one default card', async () => {
     S.ustanovitDannye(svyazannye());
     S.D.yazyk = 'no';
     S.D.nastroeno = true;
@@ -410,7 +470,7 @@ describe('data copies', () => {
     });
     expect(S.D.kartochki).toHaveLength(1);
     expect(S.D.poUmolchaniyu).toBe(S.D.kartochki[0].id);
-    expect(hranimoe()).toEqual(JSON.parse(JSON.stringify(S.D)));
+    expect(await hranimoe()).toEqual(JSON.parse(JSON.stringify(S.D)));
   });
 });
 
@@ -421,27 +481,65 @@ describe('a storage that refuses writes', () => {
     ['QUOTA_EXCEEDED_ERR', { name: 'QUOTA_EXCEEDED_ERR' }],
     ['code 22', { name: 'Error', code: 22 }],
     ['code 1014', { name: 'Error', code: 1014 }],
-  ])('tells the worker on %s and loses nothing in memory', (_, oshibka) => {
+    ['an aborted transaction', { name: 'AbortError' }],
+  ])('tells the worker on %s and loses nothing in memory', async (_, oshibka) => {
     S.ustanovitDannye(S.pustyeDannye());
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const nastoyashchee = localStorage;
-    vi.stubGlobal('localStorage', {
-      getItem: (k: string) => nastoyashchee.getItem(k),
-      setItem() {
-        throw Object.assign(new Error('full'), oshibka);
-      },
-    });
+    o.oshibkaZapisi = Object.assign(new Error('full'), oshibka);
     S.polozhitZapis(zapis('a', '2025-03-01'));
     S.polozhitZapis(zapis('b', '2025-03-02'));
-    expect(S.sohranit()).toBe(false);
-    expect(skazano).toEqual(Array(3).fill(skazano[0]));
-    expect(skazano[0]).toMatch(/кончилось место/);
+    expect(await S.sohranit()).toBe(false);
+    await zhdatZapisi();
+    expect(skazano).toEqual(Array(3).fill('ne-sohraneno'));
     expect(warn).toHaveBeenCalledTimes(3);
     expect(S.D.zapisi.map((z) => z.id)).toEqual(['a', 'b']);
 
-    vi.unstubAllGlobals();
-    expect(S.sohranit()).toBe(true);
-    expect(hranimoe()).toMatchObject({ zapisi: [{ id: 'a' }, { id: 'b' }] });
+    o.oshibkaZapisi = null;
+    expect(await S.sohranit()).toBe(true);
+    expect(await hranimoe()).toMatchObject({ zapisi: [{ id: 'a' }, { id: 'b' }] });
+  });
+
+  it('tells a refusal after whatever the same tap said', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    o.oshibkaZapisi = new DOMException('full', 'QuotaExceededError');
+    const slyshno: string[] = [];
+    S.slushatHranilishche((s) => slyshno.push(s));
+    const sohraneno = S.sohranit();
+    slyshno.push('the tap says its own notice');
+    await sohraneno;
+    expect(slyshno).toEqual(['the tap says its own notice', 'ne-sohraneno']);
+  });
+});
+
+describe('saves in order', () => {
+  it('writes the bundle as it was at each call, and the newest lands last', async () => {
+    S.ustanovitDannye({ ...S.pustyeDannye(), imya: 'A' });
+    o.derzhat = true;
+    const pervoe = S.sohranit();
+    await vi.waitFor(() => expect(o.derzhitsya()).toBe(1));
+    S.D.imya = 'B';
+    const vtoroe = S.sohranit();
+    S.D.imya = 'C';
+    o.derzhat = false;
+    o.otpustit();
+    expect(await Promise.all([pervoe, vtoroe])).toEqual([true, true]);
+    expect(o.zhurnal.map((z) => JSON.parse(z.slice(KLYUCH.length + 1)).imya)).toEqual(['A', 'B']);
+    expect(await hranimoe()).toMatchObject({ imya: 'B' });
+  });
+
+  it('asks the browser to keep the data once the first work record is stored', async () => {
+    const persist = vi.fn(async () => true);
+    vi.stubGlobal('navigator', { storage: { persisted: async () => false, persist } });
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    polozhit(JSON.stringify(S.pustyeDannye()));
+    await S.zagruzit();
+    S.polozhitKartochku(S.zagotovkaKartochki('A'));
+    await zhdatZapisi();
+    expect(persist).not.toHaveBeenCalled();
+    S.polozhitZapis(zapis('a', '2025-03-01'));
+    S.polozhitZapis(zapis('b', '2025-03-02'));
+    await zhdatZapisi();
+    await vi.waitFor(() => expect(persist).toHaveBeenCalledTimes(1));
   });
 });
 
@@ -483,10 +581,10 @@ describe('hostile copies', () => {
     { requiredKeys: ['kartochki', 'zapisi'] },
   );
 
-  it('takes generated odd bundles in without throwing, then and at the next start', () => {
-    fc.assert(
-      fc.property(svyortok, (v) => {
-        localStorage.clear();
+  it('takes generated odd bundles in without throwing, then and at the next start', async () => {
+    await fc.assert(
+      fc.asyncProperty(svyortok, async (v) => {
+        o.teksty.clear();
         S.ustanovitDannye(S.pustyeDannye());
         const tekst = JSON.stringify(v);
         S.zagruzitJson(tekst);
@@ -499,7 +597,7 @@ describe('hostile copies', () => {
         S.polozhitZapis(zapis('n', '2025-01-01'));
         S.polozhitRashod(rashod('n', '2025-01-01'));
         S.vygruzitJson();
-        const d = S.zagruzit();
+        const d = await S.zagruzit();
         expect(Array.isArray(d.kartochki)).toBe(true);
         expect(d.zapisi.some((z) => z && typeof z === 'object' && (z as Zapis).id === 'n')).toBe(true);
         expect(Object.getPrototypeOf(d)).toBe(Object.prototype);

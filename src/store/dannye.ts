@@ -1,8 +1,15 @@
 // The one data bundle `D`: start-up load with completion and migration, saving, and the operations on
 // pay cards, work records and expenses. Every change ends with `sohranit`, which writes the whole bundle.
-import { skazat } from '../app/skazat';
+// Nothing that could not be read is ever written over: an unreadable store leaves this run in memory, and a
+// stored text that is no bundle is set aside under a key of its own before the fresh bundle is saved.
 import { t, ustanovitYazyk } from '../i18n/t';
-import { prochitat, zapisat } from '../platforma/hranilishche';
+import {
+  otkrytHranilishche,
+  poprositSohrannost,
+  prochitat,
+  udalit,
+  zapisat,
+} from '../platforma/hranilishche';
 import { preduprezhdenie } from '../platforma/zhurnal';
 import { etoZapis } from './chtenie';
 import { dopolnit, NE_SVYORTOK } from './dopolnenie';
@@ -13,11 +20,57 @@ export { novyId, pustyeDannye, zagotovkaKartochki };
 
 export const KLYUCH = 'quelto';
 
+/** Where a stored text that could not be used as a bundle is kept, so that the worker can still hand it out. */
+export const KLYUCH_POVREZHDYONNOGO = 'quelto-povrezhdeno';
+
 export let D: Dannye = pustyeDannye();
 
 /** Puts a bundle in memory without saving (tests, benchmarks). */
 export function ustanovitDannye(d: Dannye): void {
   D = d;
+}
+
+/**
+ * What the store tells the shell, which tells the worker: a save the storage refused, a store that could not be
+ * read at start-up (this run keeps changes in memory only), a stored text that was no bundle and is set aside.
+ */
+export type SobytieHranilishcha = 'ne-sohraneno' | 'ne-otkrylos' | 'povrezhdeno';
+
+let soobshchit: (s: SobytieHranilishcha) => void = () => {};
+
+/** The shell's way of telling the worker; a second call replaces the first. */
+export function slushatHranilishche(delo: (s: SobytieHranilishcha) => void): void {
+  soobshchit = delo;
+}
+
+let tolkoVPamyati = false;
+let povrezhdyonnoe: string | null = null;
+let sohrannostZaproshena = false;
+
+/** True when the store could not be read at this start: nothing is written until a later start reads it. */
+export function vPamyati(): boolean {
+  return tolkoVPamyati;
+}
+
+/** True while a stored text that could not be used as a bundle is kept aside. */
+export function estPovrezhdyonnoe(): boolean {
+  return povrezhdyonnoe !== null;
+}
+
+/**
+ * The text kept aside, or null. Held in memory from the start, so that handing it out can begin at once within
+ * the tap that asked for it.
+ */
+export function povrezhdyonnyyTekst(): string | null {
+  return povrezhdyonnoe;
+}
+
+/** Lets go of the text kept aside, once the worker no longer wants it. false when the store refused. */
+export async function ubratPovrezhdyonnoe(): Promise<boolean> {
+  if (tolkoVPamyati || povrezhdyonnoe === null) return povrezhdyonnoe === null;
+  if ((await udalit(KLYUCH_POVREZHDYONNOGO)) !== 'ok') return false;
+  povrezhdyonnoe = null;
+  return true;
 }
 
 function svezhieDannye(): Dannye {
@@ -28,9 +81,7 @@ function svezhieDannye(): Dannye {
   return d;
 }
 
-function prochitatSohranyonnoe(): Dannye | null {
-  const tekst = prochitat(KLYUCH);
-  if (tekst === null) return null;
+function kakSvyortok(tekst: string): Dannye | null {
   try {
     const v: unknown = JSON.parse(tekst);
     return etoZapis(v) ? (v as Dannye) : null;
@@ -39,25 +90,87 @@ function prochitatSohranyonnoe(): Dannye | null {
   }
 }
 
-/** Start-up load. A missing or broken stored text gives a fresh bundle, saved at once. */
-export function zagruzit(): Dannye {
-  const d = prochitatSohranyonnoe();
+/** The run goes on with a fresh bundle that is never written, so the stored text stays for a later start. */
+function vPamyat(prichina: unknown): SobytieHranilishcha {
+  preduprezhdenie(
+    'Quelto: the stored data could not be read; this run keeps its changes in memory only',
+    prichina,
+  );
+  tolkoVPamyati = true;
+  D = svezhieDannye();
+  return 'ne-otkrylos';
+}
+
+/** Puts the stored text (or its absence) in memory as the bundle; says what the worker must be told, if anything. */
+async function vzyat(tekst: string | null): Promise<SobytieHranilishcha | null> {
+  const d = tekst === null ? null : kakSvyortok(tekst);
   if (d) {
     D = dopolnit(d);
-  } else {
-    D = svezhieDannye();
-    sohranit();
+    return null;
+  }
+  if (tekst !== null) {
+    // Aside first: the fresh bundle below must never land over the only copy of what was there.
+    const itog = await zapisat(KLYUCH_POVREZHDYONNOGO, tekst);
+    if (itog !== 'ok') return vPamyat(`the unreadable text could not be set aside: ${itog}`);
+    povrezhdyonnoe = tekst;
+  }
+  D = svezhieDannye();
+  void sohranit();
+  return tekst === null ? null : 'povrezhdeno';
+}
+
+/**
+ * Start-up load. No stored text gives a fresh bundle, saved at once. A stored text that is no bundle is set aside
+ * under `KLYUCH_POVREZHDYONNOGO` first, and only then is the fresh bundle saved; when the store cannot be read, or
+ * will not take the text aside, nothing is written in this run. The worker is told of both, in the bundle's
+ * language.
+ */
+export async function zagruzit(): Promise<Dannye> {
+  tolkoVPamyati = false;
+  povrezhdyonnoe = null;
+  sohrannostZaproshena = false;
+  await otkrytHranilishche([KLYUCH, KLYUCH_POVREZHDYONNOGO]);
+  let sobytie: SobytieHranilishcha | null;
+  try {
+    const tekst = await prochitat(KLYUCH);
+    povrezhdyonnoe = await prochitat(KLYUCH_POVREZHDYONNOGO);
+    sobytie = await vzyat(tekst);
+  } catch (e) {
+    sobytie = vPamyat(e);
   }
   ustanovitYazyk(typeof D.yazyk === 'string' ? D.yazyk : '');
+  if (sobytie) soobshchit(sobytie);
   return D;
 }
 
-/** Writes the whole bundle. On a refusal the worker is told and the change stays in memory for the next save. */
-export function sohranit(): boolean {
-  const itog = zapisat(KLYUCH, JSON.stringify(D));
-  if (itog === 'ok') return true;
-  preduprezhdenie('Quelto: the bundle was not saved', itog);
-  skazat(t('nas.mesto-konchilos'));
+/**
+ * Saves the whole bundle: the text is made now, from the bundle as it is at the call, and written after any
+ * earlier save. Resolves true once it is kept; false when the storage refused, after the diagnostic log and the
+ * shell have been told (later than anything said in the same tap, so no other notice hides the refusal); false
+ * without a word in a run that could not read the store. Never rejects, so callers may leave it unawaited.
+ */
+export function sohranit(): Promise<boolean> {
+  if (tolkoVPamyati) return Promise.resolve(false);
+  let tekst: string;
+  try {
+    tekst = JSON.stringify(D);
+  } catch (e) {
+    // Told after the tap's own notices, as a refused write is.
+    return Promise.resolve(e).then(otkazano);
+  }
+  return zapisat(KLYUCH, tekst).then((itog) => {
+    if (itog !== 'ok') return otkazano(itog);
+    if (!sohrannostZaproshena && Array.isArray(D.zapisi) && D.zapisi.length > 0) {
+      sohrannostZaproshena = true;
+      void poprositSohrannost();
+    }
+    return true;
+  });
+}
+
+function otkazano(prichina: unknown): false {
+  preduprezhdenie('Quelto: the bundle was not saved', prichina);
+  soobshchit('ne-sohraneno');
   return false;
 }
 
@@ -88,14 +201,14 @@ function polozhitV<T extends { id: string }>(ryad: T[], zapis: T): void {
 export function polozhitKartochku(k: Kartochka): void {
   polozhitV(spisok<Kartochka>('kartochki'), k);
   if (typeof D.poUmolchaniyu !== 'string') D.poUmolchaniyu = k.id;
-  sohranit();
+  void sohranit();
 }
 
 export function ubratKartochku(id: string): void {
   const ryad = spisok<Kartochka>('kartochki');
   D.kartochki = ryad.filter((k) => !(etoZapis(k) && k.id === id));
   if (D.poUmolchaniyu === id) D.poUmolchaniyu = kartochkiSpiskom()[0]?.id ?? null;
-  sohranit();
+  void sohranit();
 }
 
 export function zapis(id: unknown): Zapis | undefined {
@@ -117,12 +230,12 @@ export function polozhitZapis(z: Zapis): void {
     const kb = klyuchZapisi(b);
     return ka < kb ? -1 : ka > kb ? 1 : 0;
   });
-  sohranit();
+  void sohranit();
 }
 
 export function ubratZapis(id: string): void {
   D.zapisi = spisok<Zapis>('zapisi').filter((z) => !(etoZapis(z) && z.id === id));
-  sohranit();
+  void sohranit();
 }
 
 function zapisiGde(uslovie: (den: Den) => boolean): Zapis[] {
@@ -151,12 +264,12 @@ export function polozhitRashod(r: Rashod): void {
     const db = den(b);
     return da > db ? -1 : da < db ? 1 : 0;
   });
-  sohranit();
+  void sohranit();
 }
 
 export function ubratRashod(id: string): void {
   D.rashody = spisok<Rashod>('rashody').filter((r) => !(etoZapis(r) && r.id === id));
-  sohranit();
+  void sohranit();
 }
 
 /** The JSON data copy: everything but the link, whose key belongs to this phone alone. */
@@ -165,20 +278,24 @@ export function vygruzitJson(): string {
   return JSON.stringify(kopiya, null, 2);
 }
 
-/** Replaces the bundle with a copy, keeping this phone's link and cloud note. Throws an Error with the reader's message. */
-export function zagruzitJson(tekst: string): void {
+/**
+ * Replaces the bundle with a copy, keeping this phone's link and cloud note, and saves it; gives the save (true once
+ * the copy is kept). Throws an Error with the reader's message when the text is no copy; nothing changes then.
+ */
+export function zagruzitJson(tekst: string): Promise<boolean> {
   const v: unknown = JSON.parse(tekst);
   if (!etoZapis(v) || !Array.isArray(v.zapisi) || !Array.isArray(v.kartochki)) throw new Error(NE_SVYORTOK);
   const novye = v as Dannye;
   novye.svyaz = D.svyaz;
   novye.oblako = D.oblako;
   D = dopolnit(novye);
-  sohranit();
+  return sohranit();
 }
 
-export function steretVsyo(): void {
+/** Replaces the bundle with a fresh one and saves it; gives the save. */
+export function steretVsyo(): Promise<boolean> {
   D = svezhieDannye();
-  sohranit();
+  return sohranit();
 }
 
 export function imyaKartochki(k: Kartochka | null | undefined): string {

@@ -26,3 +26,8 @@ export function imyaVypiski(pervyyDen: Den, rasshirenie: string): string {
 export function imyaKopii(): string {
   return `Quelto-${chastImeni(D.imya)}-${segodnyaISO()}.json`;
 }
+
+/** The stored text that could not be read as a bundle: "Quelto-povrezhdeno-", today, ".txt". */
+export function imyaPovrezhdyonnogo(): string {
+  return `Quelto-povrezhdeno-${segodnyaISO()}.txt`;
+}

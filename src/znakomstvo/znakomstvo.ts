@@ -19,7 +19,7 @@ import {
   sobratNalogi,
 } from '../ekrany/nalogi';
 import { type Klyuch, t, tN, ustanovitYazyk } from '../i18n/t';
-import { D, kartochkaPoUmolchaniyu, polozhitKartochku, sohranit } from '../store/dannye';
+import { D, kartochkaPoUmolchaniyu, polozhitKartochku, sohranit, vPamyati } from '../store/dannye';
 import type { Pererabotka, Yazyk } from '../store/tipy';
 import {
   type ChernovikZnakomstva,
@@ -40,9 +40,13 @@ export function chernovik(): ChernovikZnakomstva | null {
   return chernovikZnakomstva;
 }
 
-/** Whether the start-up shows the onboarding: the bundle has not been set up yet. */
+/**
+ * Whether the start-up shows the onboarding: the bundle has not been set up yet. Not in a run whose store could
+ * not be read: its fresh bundle stands in for data that is most likely there, and whatever the onboarding set up
+ * would be lost with the run; a later start that reads the store shows it when it is still due.
+ */
 export function nuzhnoZnakomstvo(): boolean {
-  return D.nastroeno === false;
+  return D.nastroeno === false && !vPamyati();
 }
 
 // --- Collecting the fields of the step on show ---
@@ -122,7 +126,7 @@ function zagolovok(klyuch: Klyuch, tekst: Klyuch): TemplateResult {
 function vybratYazyk(kod: Yazyk): void {
   D.yazyk = kod;
   ustanovitYazyk(kod);
-  sohranit();
+  void sohranit();
   narisovatZnakomstvo();
 }
 
@@ -256,11 +260,18 @@ function nazhatie(e: MouseEvent): void {
 
 const FOKUSIRUEMYE = 'button, input, select, textarea, [href], [tabindex]:not([tabindex="-1"])';
 
-/** Tab and Shift+Tab go round inside the overlay: nothing behind it can be reached while it is on show. */
+/**
+ * Tab and Shift+Tab go round inside the overlay: nothing behind it can be reached while it is on show. The button
+ * of a notice on show (handing out data set aside at this start, say) is part of the round, after the overlay's own.
+ */
 function uderzhatFokus(e: KeyboardEvent): void {
   if (e.key !== 'Tab') return;
   const o = oblastZnakomstva();
-  const vse = [...o.querySelectorAll<HTMLElement>(FOKUSIRUEMYE)].filter(
+  const zametki = oblast().vsplyvashki;
+  const vse = [
+    ...o.querySelectorAll<HTMLElement>(FOKUSIRUEMYE),
+    ...zametki.querySelectorAll<HTMLElement>('button'),
+  ].filter(
     (el) =>
       !el.matches(':disabled') &&
       el.getClientRects().length > 0 &&
@@ -270,7 +281,7 @@ function uderzhatFokus(e: KeyboardEvent): void {
   const posledniy = vse[vse.length - 1];
   if (!pervyy || !posledniy) return;
   const aktivnyy = document.activeElement;
-  const vnutri = aktivnyy instanceof HTMLElement && o.contains(aktivnyy);
+  const vnutri = aktivnyy instanceof HTMLElement && (o.contains(aktivnyy) || zametki.contains(aktivnyy));
   let dalshe: HTMLElement | null = null;
   if (!vnutri) dalshe = e.shiftKey ? posledniy : pervyy;
   else if (e.shiftKey && aktivnyy === pervyy) dalshe = posledniy;
@@ -329,7 +340,7 @@ export function zakonchitZnakomstvo(): void {
   D.nastroeno = true;
   polozhitKartochku(structuredClone(k));
   D.poUmolchaniyu = k.id;
-  sohranit();
+  void sohranit();
   skryt();
   chernovikZnakomstva = null;
   pokazat('hjem');
