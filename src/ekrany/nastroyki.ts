@@ -192,7 +192,7 @@ function steret(): void {
 function vernut(): TemplateResult | typeof nothing {
   const kogda = dataIVremya(kogdaZapas());
   if (kogda === '') return nothing;
-  return html`<button type="button" class="knopka kontur" data-deystvie="vernut"
+  return html`<button type="button" class="knopka kontur nas-vernut" data-deystvie="vernut"
     @click=${() => sprosit(podstavit(t('zapas.vernut-vopros'), { kogda }), () => void vernutDannye())}>
     ${podstavit(t('zapas.vernut'), { kogda })}</button>`;
 }
