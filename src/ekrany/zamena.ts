@@ -27,8 +27,8 @@ export type Zamena = {
   zamenit: () => Promise<boolean>;
   /** Brings the screens in line with the new bundle, right after the replace. */
   posle: () => void;
-  /** The notice once the new bundle is kept. */
-  gotovo: string;
+  /** The notice once the new bundle is kept, made then: in the language the interface speaks after the replace. */
+  gotovo: () => string;
   /**
    * The question asked before going on when no safety copy can be kept; null where the worker has been told
    * already that there is no way back (the erase question says so).
@@ -67,7 +67,7 @@ async function provesti(z: Zamena, sOtmenoy: boolean): Promise<void> {
   // A refused save is told by the store instead.
   if (!(await sohranenie)) return;
   skazat(
-    z.gotovo,
+    z.gotovo(),
     sOtmenoy ? { tekst: t('zapas.otmenit'), delo: () => void vernutDannye(), srok: SROK_OTMENY } : undefined,
   );
 }
@@ -101,7 +101,7 @@ export function vzyatKopiyu(tekst: string, posle: () => void): Promise<void> {
       vRyadSDannymi();
       posle();
     },
-    gotovo: 'OK',
+    gotovo: () => 'OK',
     bezZapasa: t('zapas.bez-zapasa'),
   });
 }
@@ -118,7 +118,7 @@ export function steretDannye(): Promise<void> {
       pokazatSekundomer();
       pokazat('hjem');
     },
-    gotovo: t('zapas.styorto'),
+    gotovo: () => t('zapas.styorto'),
     bezZapasa: null,
   });
 }
@@ -147,7 +147,7 @@ export async function vernutDannye(): Promise<void> {
       vRyadSDannymi();
       pokazatSnova();
     },
-    gotovo: t('zapas.vozvrashcheno'),
+    gotovo: () => t('zapas.vozvrashcheno'),
     bezZapasa: t('zapas.bez-zapasa'),
   });
 }

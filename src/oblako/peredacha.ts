@@ -105,7 +105,7 @@ function zabrat(kopiya: KopiyaIzOblaka, versiya: unknown): Promise<void> {
       vRyadSDannymi();
       pokazatSnova();
     },
-    gotovo: t('obl.zabrano'),
+    gotovo: () => t('obl.zabrano'),
     bezZapasa: t('zapas.bez-zapasa'),
   });
 }

@@ -66,10 +66,10 @@ function svyazano(delo: Delo | null): TemplateResult {
     html`<button type="button" class=${klass} data-deystvie=${deystvie} aria-disabled=${zanyato}
       @click=${delo_}>${t(tekst)}</button>`;
   return html`<p class="ryad obl-s-kem">
-      <span class="tusklo">${t('obl.svyazano-s')}</span><span class="zhirno">${kto()}</span>
+      <span class="tusklo">${t('obl.svyazano-s')}</span> <span class="zhirno">${kto()}</span>
     </p>
     <p class="ryad malo tusklo obl-kopiya">
-      <span>${t('obl.poslednyaya-kopiya')}</span><span data-pole="den-kopii">${denKopii()}</span>
+      <span>${t('obl.poslednyaya-kopiya')}</span> <span data-pole="den-kopii">${denKopii()}</span>
     </p>
     ${knopka('otpravit', 'knopka', 'obl.otpravit', () => void otpravitVOblako())}
     ${knopka('zabrat', 'knopka kontur', 'obl.zabrat', () => void vzyatIzOblaka())}
