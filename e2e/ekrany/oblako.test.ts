@@ -725,3 +725,50 @@ describe('the undo notice', () => {
     expect(D.imya).toBe('Kari');
   });
 });
+
+describe('by keyboard', () => {
+  const aktivnyy = () => document.activeElement as HTMLElement;
+  async function tabDo(tekst: string): Promise<void> {
+    for (let i = 0; i < 60; i++) {
+      await userEvent.tab();
+      if (normalno(aktivnyy().textContent) === tekst) return;
+    }
+    throw new Error(`"${tekst}" not reached with Tab`);
+  }
+
+  it('links with Enter, holds Tab inside the code sheet, and Escape closes it, ending the wait', async () => {
+    await nastroyki(svertok({ svyaz: null }));
+    await otvety({ '/code': json({ ok: true, code: 'AAA111' }) });
+    await tabDo('Связать с сайтом');
+    await userEvent.keyboard('{Enter}');
+    await dozhdatsya(listOtkryt);
+    for (let i = 0; i < 8; i++) {
+      await userEvent.keyboard(i % 3 === 2 ? '{Shift>}{Tab}{/Shift}' : '{Tab}');
+      expect(oblast().list.contains(aktivnyy())).toBe(true);
+    }
+    await tabDo('Открыть сайт');
+    await userEvent.keyboard('{Enter}');
+    expect(otkryto).toEqual([`${sayt}/kabinet?code=AAA111`]);
+    await userEvent.keyboard('{Escape}');
+    expect(listOtkryt()).toBe(false);
+    expect(aktivnyy()).toBe(knopka('svyazat'));
+    expect(oprosIdyot()).toBe(true);
+    // The wait ends at its next tick, the sheet being closed.
+    await dozhdatsya(() => !oprosIdyot());
+  });
+
+  it('takes the copy back with Enter and "Готово", the keyboard staying in the section', async () => {
+    await nastroyki();
+    const { svyaz: _, ...kopiya } = svertok();
+    await otvety({ '/cloud': json({ ok: true, version: 2, data: { ...kopiya, imya: 'Kari' } }) });
+    await tabDo('Забрать из облака');
+    await userEvent.keyboard('{Enter}');
+    await dozhdatsya(listOtkryt);
+    expect(oblast().list.contains(aktivnyy())).toBe(true);
+    await tabDo('Готово');
+    await userEvent.keyboard('{Enter}');
+    await dozhdatsya(() => zamechanie() !== null);
+    expect(D.imya).toBe('Kari');
+    expect(oblastEkrana().contains(aktivnyy()) || aktivnyy() === oblast().zagolovok).toBe(true);
+  });
+});
