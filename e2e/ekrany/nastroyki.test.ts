@@ -183,8 +183,11 @@ describe('the update, account and help boxes', () => {
     await userEvent.click(knopka('registratsiya'));
     expect(otkryto).toEqual([ADRES_REGISTRATSII]);
     expect(normalno(el(ekran(), '.nas-podval').textContent)).toBe(`Quelto 1.1.0 · KORWEN · ${hostSayta()}`);
-    // The cloud link section has nothing to offer yet, so neither it nor its heading shows.
-    expect(ekran().textContent).not.toContain('Связь с сайтом');
+    // The cloud link section stands under its heading, between the update box and the account box.
+    const razdel = el(ekran(), '[data-razdel="svyaz"]');
+    expect(normalno(razdel.previousElementSibling?.textContent)).toBe('Связь с сайтом');
+    expect(normalno(razdel.nextElementSibling?.textContent)).toBe('Учётная запись KORWEN');
+    expect(normalno(razdel.textContent)).toMatch(/^Связано с записью Ola /);
     await userEvent.click(knopka('spravka'));
     expect(tekushchiy.imya).toBe('spravka');
   });
