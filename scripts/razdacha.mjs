@@ -97,11 +97,28 @@ function faylZaprosa(koren, adres) {
 /** Serves `papka` on 127.0.0.1:`port` (0 picks a free port). Resolves with the server and its address. */
 export function razdavat(papka, port = 0) {
   const koren = resolve(papka);
-  const bezopasnost = zagolovkiBezopasnosti(koren);
+  // `npm start` serves before it builds: the page's policy is read again whenever the page changes, so the
+  // policy of the page built after the start (with the studio site in it) is the one sent.
+  let bezopasnost = zagolovkiBezopasnosti(koren);
+  let versiyaStranitsy = '';
+  const obnovitBezopasnost = () => {
+    let versiya = '';
+    try {
+      const s = statSync(join(koren, 'index.html'));
+      versiya = `${s.size}|${s.mtimeMs}`;
+    } catch {
+      // No page yet: the strictest policy stays.
+    }
+    if (versiya !== versiyaStranitsy) {
+      versiyaStranitsy = versiya;
+      bezopasnost = zagolovkiBezopasnosti(koren);
+    }
+  };
   // Built files do not change under a running server unless rebuilt; the size and time tell.
   const szhatye = new Map();
 
   const otvetit = (res, status, zagolovki = {}, telo) => {
+    obnovitBezopasnost();
     res.writeHead(status, { ...bezopasnost, ...zagolovki });
     res.end(telo);
   };

@@ -6,8 +6,11 @@ import { pokazat } from '../../src/app/navigatsiya';
 import { oblast } from '../../src/app/oblasti';
 import { podklyuchitEkrany } from '../../src/app/podklyuchenie';
 import { skazat, vsplyvashka } from '../../src/app/skazat';
+import { pokazatKod } from '../../src/oblako/svyazyvanie';
+import { nachatDelo, zakonchitDelo } from '../../src/oblako/zanyato';
 import { D } from '../../src/store/dannye';
 import type { Dannye, Yazyk } from '../../src/store/tipy';
+import { otlozhitZapas } from '../../src/store/zapas';
 import { zapustitS } from './obolochka';
 
 const SEYCHAS = new Date(2025, 11, 17, 14, 0);
@@ -83,13 +86,24 @@ beforeAll(() => podklyuchitEkrany());
 afterEach(() => {
   document.documentElement.style.fontSize = '';
   vi.useRealTimers();
+  zakonchitDelo('zabrat');
 });
 
-const EKRANY: readonly [string, () => void][] = [
+const EKRANY: readonly [string, () => void | Promise<void>][] = [
   ['main screen', () => pokazat('hjem')],
   ['record editor', () => pokazat('zapis', D.zapisi.at(-1)!.id)],
   ['new record', () => pokazat('zapis', { data: '2025-12-17' })],
   ['salary year', () => pokazat('zarplata')],
+  [
+    'settings, linked, a copy on its way, the way back offered',
+    async () => {
+      D.svyaz = { klyuch: 'k', kto: 'Ola Nordmann', kogda: 1 };
+      await otlozhitZapas('{}', SEYCHAS.getTime());
+      nachatDelo('zabrat');
+      pokazat('nastroyki');
+    },
+  ],
+  ['link code sheet', () => pokazatKod('K7Q2XA')],
 ];
 
 describe.each(['ru', 'uk', 'no'] as const)('in %s at twice the text size', (yazyk) => {
@@ -98,7 +112,7 @@ describe.each(['ru', 'uk', 'no'] as const)('in %s at twice the text size', (yazy
     vi.setSystemTime(SEYCHAS);
     await zapustitS(svertok(yazyk));
     document.documentElement.style.fontSize = '200%';
-    otkryt();
+    await otkryt();
     await kadr();
     await kadr();
     expect(obrezannye()).toEqual([]);

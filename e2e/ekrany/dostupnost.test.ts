@@ -18,8 +18,14 @@ import { listKartochki } from '../../src/ekrany/listKartochki';
 import { listRegistratsii } from '../../src/ekrany/registratsiya';
 import { pokazatSekundomer } from '../../src/ekrany/sekundomer';
 import { listVyboraKartochki } from '../../src/ekrany/vyborKartochki';
+import { SROK_OTMENY } from '../../src/ekrany/zamena';
+import { podstavit, t } from '../../src/i18n/t';
+import { voprosZabrat } from '../../src/oblako/peredacha';
+import { pokazatKod } from '../../src/oblako/svyazyvanie';
+import { nachatDelo, zakonchitDelo } from '../../src/oblako/zanyato';
 import { D } from '../../src/store/dannye';
 import type { Dannye } from '../../src/store/tipy';
+import { otlozhitZapas } from '../../src/store/zapas';
 import { listVypiski } from '../../src/vygruzka/listVypiski';
 import { zapustitS } from './obolochka';
 
@@ -37,7 +43,7 @@ const pervayaKartochka = () => D.kartochki[0]!.id;
 const zapisSegodnya = () => D.zapisi.filter((z) => z.data <= '2025-12-17').at(-1)!.id;
 
 /** How a worker reaches each surface, from the main screen of a fresh start. */
-const POVERHNOSTI: readonly { imya: string; otkryt: () => void }[] = [
+const POVERHNOSTI: readonly { imya: string; otkryt: () => void | Promise<void> }[] = [
   { imya: 'main screen', otkryt: () => pokazat('hjem') },
   {
     imya: 'stopwatch bar',
@@ -81,6 +87,30 @@ const POVERHNOSTI: readonly { imya: string; otkryt: () => void }[] = [
   { imya: 'statement sheet', otkryt: () => listVypiski('2025-11-01', '2025-11-30') },
   { imya: 'question', otkryt: () => sprosit('Удалить эту запись?', () => {}) },
   { imya: 'notice', otkryt: () => skazat('Запись сохранена') },
+  { imya: 'settings, cloud link not linked', otkryt: () => pokazat('nastroyki') },
+  {
+    imya: 'settings, linked, a copy on its way, the way back offered',
+    otkryt: async () => {
+      D.svyaz = { klyuch: 'k', kto: 'Ola Nordmann', kogda: 1 };
+      D.oblako = { versiya: 1, kogda: SEYCHAS.getTime() };
+      await otlozhitZapas('{}', SEYCHAS.getTime());
+      nachatDelo('otpravka');
+      pokazat('nastroyki');
+    },
+  },
+  { imya: 'link code sheet', otkryt: () => pokazatKod('K7Q2XA') },
+  {
+    imya: 'take-back question',
+    otkryt: () => sprosit(voprosZabrat({ vid: 'propadut', skolko: 3 }, SEYCHAS.getTime()), () => {}),
+  },
+  {
+    imya: 'return question',
+    otkryt: () => sprosit(podstavit(t('zapas.vernut-vopros'), { kogda: '17 декабря, 14:00' }), () => {}),
+  },
+  {
+    imya: 'undo notice',
+    otkryt: () => skazat(t('obl.zabrano'), { tekst: t('zapas.otmenit'), delo: () => {}, srok: SROK_OTMENY }),
+  },
 ];
 
 const TEMY = ['light', 'dark'] as const;
@@ -118,6 +148,7 @@ beforeAll(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+  zakonchitDelo('otpravka');
 });
 
 afterAll(async () => {
@@ -130,7 +161,7 @@ describe.each(TEMY)('%s theme', (tema) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(SEYCHAS);
     await zapustitS(svertok());
-    p.otkryt();
+    await p.otkryt();
     await kadr();
     await kadr();
     expect(await narusheniya()).toEqual([]);

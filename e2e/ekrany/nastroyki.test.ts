@@ -183,8 +183,11 @@ describe('the update, account and help boxes', () => {
     await userEvent.click(knopka('registratsiya'));
     expect(otkryto).toEqual([ADRES_REGISTRATSII]);
     expect(normalno(el(ekran(), '.nas-podval').textContent)).toBe(`Quelto 1.1.0 · KORWEN · ${hostSayta()}`);
-    // The cloud link section has nothing to offer yet, so neither it nor its heading shows.
-    expect(ekran().textContent).not.toContain('Связь с сайтом');
+    // The cloud link section stands under its heading, between the update box and the account box.
+    const razdel = el(ekran(), '[data-razdel="svyaz"]');
+    expect(normalno(razdel.previousElementSibling?.textContent)).toBe('Связь с сайтом');
+    expect(normalno(razdel.nextElementSibling?.textContent)).toBe('Учётная запись KORWEN');
+    expect(normalno(razdel.textContent)).toMatch(/^Связано с записью Ola /);
     await userEvent.click(knopka('spravka'));
     expect(tekushchiy.imya).toBe('spravka');
   });
@@ -291,9 +294,10 @@ describe('a copy in', () => {
 
   it('from pasted text replaces the bundle, keeps this phone link, and speaks and shows what the copy has', async () => {
     await vstavit(JSON.stringify(chuzhaya()));
-    expect(listOtkryt()).toBe(false);
-    // Said once the copy is kept, a moment after the screen shows it.
-    await vi.waitFor(() => expect(zamechanie()).toBe('OK'));
+    // Taken in once the bundle as it was is kept aside, a moment after the tap.
+    await vi.waitFor(() => expect(listOtkryt()).toBe(false));
+    // Said once the copy is kept, a moment after the screen shows it, with the way back.
+    await vi.waitFor(() => expect(zamechanie()).toBe('OK Скасувати'));
     expect(tekushchiy.imya).toBe('nastroyki');
     expect(normalno(oblast().zagolovok.textContent)).toBe('Налаштування');
     expect(pole('imya').value).toBe('Oksana');
@@ -318,6 +322,13 @@ describe('a copy in', () => {
     });
     nablyudatel.observe(oblast().vsplyvashki, { childList: true });
     await vstavit(JSON.stringify(chuzhaya()));
+    // The bundle as it was cannot be kept aside either: the worker is told there is no way back, and goes on.
+    await vi.waitFor(() =>
+      expect(normalno(telo().querySelector('.vopros-tekst')?.textContent)).toBe(
+        'Запасную копию нынешних данных отложить не вышло — вернуть их потом будет нечем. Всё равно продолжить?',
+      ),
+    );
+    await userEvent.click(vListe('[data-otvet="da"]'));
     expect(listOtkryt()).toBe(false);
     await vi.waitFor(() => expect(skazano).toHaveLength(1));
     await pauza();
@@ -365,7 +376,7 @@ describe('a copy in', () => {
       vybor,
       new File([`\ufeff${JSON.stringify(chuzhaya())}`], 'k.json', { type: 'application/json' }),
     );
-    await vi.waitFor(() => expect(zamechanie()).toBe('OK'));
+    await vi.waitFor(() => expect(zamechanie()).toBe('OK Скасувати'));
     expect(D.imya).toBe('Oksana');
     expect(document.querySelector('input[data-vybor-fayla]')).toBeNull();
   });
@@ -449,7 +460,8 @@ describe('erasing', () => {
       'Slette alle registreringer, kort og utgifter? Det kan ikke angres.',
     );
     await userEvent.click(vListe('[data-otvet="da"]'));
-    expect(oblast().sekundomer.hidden).toBe(true);
+    // Erased once the bundle as it was is kept aside, a moment after the tap.
+    await vi.waitFor(() => expect(oblast().sekundomer.hidden).toBe(true));
     expect(tekushchiy.imya).toBe('hjem');
     expect(document.documentElement.lang).toBe('no');
     const d = (await sohranyonnoe())!;

@@ -1,8 +1,10 @@
 // The local server of `npm start` against the built app: what it serves, to whom, compressed how, with which
 // headers, and that a request it cannot read leaves it serving the next one.
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { politikaStranitsy } from '../../scripts/csp-plagin.mjs';
@@ -131,4 +133,26 @@ describe('security headers', () => {
       expect(z['permissions-policy']).toContain('geolocation=()');
     },
   );
+
+  it('follow a page built after the server started, as `npm start` builds after it starts serving', async () => {
+    const papka = mkdtempSync(join(tmpdir(), 'razdacha-'));
+    const pozdniy = (await razdavat(papka)) as { server: Server; adres: string };
+    try {
+      const politika = async () => (await fetch(pozdniy.adres)).headers.get('content-security-policy');
+      expect(await politika()).toBe(
+        "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data: blob:; connect-src 'self'; object-src 'none'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'",
+      );
+      writeFileSync(
+        join(papka, 'index.html'),
+        `<meta http-equiv="Content-Security-Policy" content="default-src 'self'; connect-src 'self' http://127.0.0.1:9">`,
+      );
+      expect(await politika()).toBe(
+        "default-src 'self'; connect-src 'self' http://127.0.0.1:9; frame-ancestors 'none'",
+      );
+    } finally {
+      pozdniy.server.closeAllConnections();
+      await new Promise((gotovo) => pozdniy.server.close(() => gotovo(undefined)));
+      rmSync(papka, { recursive: true, force: true });
+    }
+  });
 });

@@ -38,11 +38,11 @@ export const TELEFON = {
 /** How long one step (a tap, a wait for a text) may take. */
 export const DOLGO = 8000;
 
-/** Starts the server and the browser; `zakryt` stops both. */
-export async function podnyatStend(): Promise<Stend> {
+/** Starts the server of the built app in `papka` and the browser; `zakryt` stops both. */
+export async function podnyatStend(papka = 'dist'): Promise<Stend> {
   const put = naytiChromium();
   if (!put) throw new Error(BEZ_CHROMIUM);
-  const { server, adres } = (await razdavat('dist')) as { server: Server; adres: string };
+  const { server, adres } = (await razdavat(papka)) as { server: Server; adres: string };
   const brauzer = await chromium.launch({ executablePath: put, args: FLAGI_CHROMIUM });
   const konteksty: BrowserContext[] = [];
   return {

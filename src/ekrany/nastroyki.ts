@@ -10,7 +10,7 @@ import { skazat } from '../app/skazat';
 import { sprosit } from '../app/vopros';
 import { tekstIliPusto } from '../calc/chtenie';
 import { chislo } from '../calc/formaty';
-import { t, ustanovitYazyk } from '../i18n/t';
+import { podstavit, t, ustanovitYazyk } from '../i18n/t';
 import { razmetkaSvyazi, rukiSvyazi } from '../oblako/razdel';
 import { TIPY_KOPII, vybratFayl } from '../platforma/fayly';
 import { estBufer, vBufer } from '../platforma/podelitsya';
@@ -18,13 +18,15 @@ import { ADRES_REGISTRATSII, otkrytSnaruzhi } from '../spravka/adresa';
 import { proveritObnovleniya } from '../spravka/obnovleniya';
 import { D, estPovrezhdyonnoe, sohranit, vPamyati, vygruzitJson } from '../store/dannye';
 import type { Yazyk } from '../store/tipy';
+import { kogdaZapas } from '../store/zapas';
 import { imyaKopii } from '../vygruzka/imena';
 import { otdatFayl, soobshchitNeudachu, tekstNeudachi } from '../vygruzka/otdat';
 import { otdatPovrezhdyonnoe } from '../vygruzka/povrezhdyonnoe';
 import { pokazatZnakomstvo } from '../znakomstvo/znakomstvo';
 import { chipyYazykov } from './chipyYazykov';
 import { chisloDlyaPolya } from './nalogi';
-import { steretDannye, vzyatKopiyu } from './zamena';
+import { dataIVremya } from './podpisiDat';
+import { steretDannye, vernutDannye, vzyatKopiyu } from './zamena';
 import './nastroyki.css';
 
 /** The weekly norm when the field gives 0 (empty or unreadable). */
@@ -129,27 +131,25 @@ function listVygruzki(): void {
 // --- Data copy in ---
 
 /**
- * Takes a copy text in; once taken the settings are shown again in the copy's language, and OK is said once the
- * copy is kept (a refused save is told by the store instead). A text that is no copy is told with the reason.
+ * Takes a copy text in; once taken the settings are shown again in the copy's language, and OK is said with Undo
+ * once the copy is kept (a refused save is told by the store instead). A text that is no copy is told with the
+ * reason, and the sheet stays open with it.
  */
-async function vzyat(tekst: string): Promise<void> {
-  let sohranenie: Promise<boolean>;
+function vzyat(tekst: string): void {
   try {
-    sohranenie = vzyatKopiyu(tekst);
+    void vzyatKopiyu(tekst, () => {
+      zakrytList();
+      pokazat('nastroyki');
+    });
   } catch (oshibka) {
-    // The sheet stays open with its text; the bundle is as it was.
     skazat(tekstNeudachi(oshibka));
-    return;
   }
-  zakrytList();
-  pokazat('nastroyki');
-  if (await sohranenie) skazat('OK');
 }
 
 function izFayla(): void {
   vybratFayl(TIPY_KOPII).then(
     (tekst) => {
-      if (tekst !== null) void vzyat(tekst);
+      if (tekst !== null) vzyat(tekst);
     },
     () => skazat(t('nas.zag-ne-vyshlo')),
   );
@@ -170,7 +170,7 @@ function listZagruzki(): void {
           placeholder='{"versiya":1,...}' .value=${live('')}></textarea>
       </label>
       <button type="button" class="knopka kontur" data-deystvie="vzyat"
-        @click=${() => void vzyat(vstavlennoe())}>${t('obshch.gotovo')}</button>`,
+        @click=${() => vzyat(vstavlennoe())}>${t('obshch.gotovo')}</button>`,
   );
 }
 
@@ -184,11 +184,17 @@ function zanovo(): void {
 }
 
 function steret(): void {
-  sprosit(t('nas.ochistit-vopros'), () => {
-    // A refused save is told by the store; the main screen shows the fresh bundle either way.
-    void steretDannye();
-    pokazat('hjem');
-  });
+  // A refused save is told by the store; the main screen shows the fresh bundle either way.
+  sprosit(t('nas.ochistit-vopros'), () => void steretDannye());
+}
+
+/** The way back to the bundle as it was before the latest replace, while a safety copy is kept. */
+function vernut(): TemplateResult | typeof nothing {
+  const kogda = dataIVremya(kogdaZapas());
+  if (kogda === '') return nothing;
+  return html`<button type="button" class="knopka kontur nas-vernut" data-deystvie="vernut"
+    @click=${() => sprosit(podstavit(t('zapas.vernut-vopros'), { kogda }), () => void vernutDannye())}>
+    ${podstavit(t('zapas.vernut'), { kogda })}</button>`;
 }
 
 // --- Drawing ---
@@ -270,6 +276,7 @@ function dannye(): TemplateResult {
         ${t('nas.vygruzit')}</button>
       <button type="button" class="knopka kontur" data-deystvie="zagruzit" @click=${listZagruzki}>
         ${t('nas.zagruzit')}</button>
+      ${vernut()}
       <button type="button" class="knopka kontur" data-deystvie="zanovo" @click=${zanovo}>${t('zn.zanovo')}</button>
       <button type="button" class="knopka opasnaya" data-deystvie="steret" @click=${steret}>${t('nas.ochistit')}</button>
     </section>`;

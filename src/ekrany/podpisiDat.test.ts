@@ -1,8 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ustanovitYazyk } from '../i18n/t';
-import { korotkayaData, podpisNedeli, polnayaData } from './podpisiDat';
+import { dataIVremya, korotkayaData, podpisNedeli, polnayaData } from './podpisiDat';
 
-afterEach(() => ustanovitYazyk('ru'));
+afterEach(() => {
+  ustanovitYazyk('ru');
+  vi.useRealTimers();
+});
 
 describe('korotkayaData and polnayaData', () => {
   it.each([
@@ -71,5 +74,24 @@ describe('podpisNedeli', () => {
 
   it('gives the empty text for a text that is no day', () => {
     expect(podpisNedeli('nedelya')).toBe('');
+  });
+});
+
+describe('dataIVremya', () => {
+  it.each([
+    ['ru', new Date(2025, 2, 13, 22, 30), '13 марта, 22:30'],
+    ['ru', new Date(2025, 0, 1, 0, 5), '1 января, 00:05'],
+    ['ru', new Date(2024, 11, 31, 23, 59), '31 декабря 2024, 23:59'],
+    ['uk', new Date(2025, 7, 14, 9, 5), '14 серпня, 09:05'],
+    ['no', new Date(2026, 4, 9, 7, 0), '9 mai 2026, 07:00'],
+  ])('%s %s → "%s" (seen in 2025)', (yazyk, data, podpis) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 5, 1, 12, 0));
+    ustanovitYazyk(yazyk);
+    expect(dataIVremya(data.getTime())).toBe(podpis);
+  });
+
+  it.each([null, undefined, '1741901400000', Number.NaN, 1e20])('gives the empty text for %p', (m) => {
+    expect(dataIVremya(m)).toBe('');
   });
 });

@@ -1,7 +1,7 @@
 // The date captions used across the application: "14 авг" for lists and headers that are short of room,
 // "14 августа" for the hours screen's header, the caption of a Monday-to-Sunday week, and the names of the
 // public holidays a day is.
-import { dniNedeli, nazvanieMesyatsaRod, nomerNedeli } from '../calc/daty';
+import { dniNedeli, dvuznak, kISO, nazvanieMesyatsaRod, nomerNedeli } from '../calc/daty';
 import { type Prazdnik, prazdnikiDnya } from '../calc/prazdniki';
 import { type Klyuch, t } from '../i18n/t';
 import type { Den } from '../store/tipy';
@@ -78,4 +78,17 @@ export function podpisNedeli(den: Den): string {
       ? `${pn.chislo}–${vs.chislo} ${vs.mesyats}`
       : `${korotkayaData(ponedelnik)} – ${korotkayaData(voskresenye)}`;
   return `${t('obshch.nedelya-kratko')} ${nomerNedeli(den)} · ${diapazon}`;
+}
+
+/**
+ * A moment as a local date and time of day: "14 августа, 09:05"; with its year when that is not this year,
+ * "14 августа 2024, 09:05". The empty text for a value that is no moment.
+ */
+export function dataIVremya(moment: unknown): string {
+  if (typeof moment !== 'number' || !Number.isFinite(moment)) return '';
+  const d = new Date(moment);
+  const den = polnayaData(kISO(d));
+  if (den === '') return '';
+  const god = d.getFullYear() === new Date().getFullYear() ? '' : ` ${d.getFullYear()}`;
+  return `${den}${god}, ${dvuznak(d.getHours())}:${dvuznak(d.getMinutes())}`;
 }

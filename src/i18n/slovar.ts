@@ -420,6 +420,24 @@ const RU = {
   'hran.ne-vyshlo': 'Файл не ушёл:',
   'hran.povrezhdeno-est': 'С прошлого запуска отложены повреждённые данные — их можно забрать файлом.',
   'hran.v-pamyati': 'Изменения сейчас не сохраняются: данные в телефоне не открылись.',
+
+  // The way back before all data is replaced; the cloud link's requests and take-back question ({kogda}: date, time)
+  'zapas.otmenit': 'Отменить',
+  'zapas.styorto': 'Всё стёрто',
+  'zapas.vozvrashcheno': 'Данные вернулись, какими были',
+  'zapas.vernut': 'Вернуть данные, какими они были до {kogda}',
+  'zapas.vernut-vopros':
+    'Вернуть данные, какими они были до {kogda}? То, что в телефоне сейчас, отложится вместо них — к нему тоже можно будет вернуться.',
+  'zapas.net': 'Вернуть нечего: запасная копия не нашлась',
+  'zapas.bez-zapasa':
+    'Запасную копию нынешних данных отложить не вышло — вернуть их потом будет нечем. Всё равно продолжить?',
+  'obl.prosim-kod': 'Просим код у сайта…',
+  'obl.otpravlyaem': 'Отправляем копию…',
+  'obl.zabiraem': 'Забираем копию из облака…',
+  'obl.zabrat-propadut':
+    'Записей в телефоне, которых нет в копии или которые в ней другие: {n}. После замены их не будет.',
+  'obl.zabrat-to-zhe': 'Копия в облаке такая же, как данные в телефоне, — ничего не изменится.',
+  'obl.kopiya-sdelana': 'Копия сделана {kogda}.',
 } as const satisfies Record<string, string>;
 
 /** A dictionary key; a misspelt key is a type error. */
@@ -844,6 +862,24 @@ const UK: Readonly<Record<Klyuch, string>> = {
   'hran.ne-vyshlo': 'Файл не пішов:',
   'hran.povrezhdeno-est': 'З минулого запуску відкладено пошкоджені дані — їх можна забрати файлом.',
   'hran.v-pamyati': 'Зміни зараз не зберігаються: дані в телефоні не відкрилися.',
+
+  // The way back before all data is replaced; the cloud link's requests and take-back question ({kogda}: date, time)
+  'zapas.otmenit': 'Скасувати',
+  'zapas.styorto': 'Усе стерто',
+  'zapas.vozvrashcheno': 'Дані повернулися, якими були',
+  'zapas.vernut': 'Повернути дані, якими вони були до {kogda}',
+  'zapas.vernut-vopros':
+    'Повернути дані, якими вони були до {kogda}? Те, що в телефоні зараз, відкладеться замість них — до нього теж можна буде повернутися.',
+  'zapas.net': 'Нічого повертати: запасну копію не знайдено',
+  'zapas.bez-zapasa':
+    'Запасну копію теперішніх даних відкласти не вийшло — повернути їх потім не буде чим. Усе одно продовжити?',
+  'obl.prosim-kod': 'Просимо код у сайту…',
+  'obl.otpravlyaem': 'Надсилаємо копію…',
+  'obl.zabiraem': 'Забираємо копію з хмари…',
+  'obl.zabrat-propadut':
+    'Записів у телефоні, яких немає в копії або які в ній інші: {n}. Після заміни їх не буде.',
+  'obl.zabrat-to-zhe': 'Копія в хмарі така сама, як дані в телефоні, — нічого не зміниться.',
+  'obl.kopiya-sdelana': 'Копію зроблено {kogda}.',
 };
 
 const NO: Readonly<Record<Klyuch, string>> = {
@@ -1263,6 +1299,24 @@ const NO: Readonly<Record<Klyuch, string>> = {
   'hran.ne-vyshlo': 'Filen ble ikke sendt:',
   'hran.povrezhdeno-est': 'Skadede data fra en tidligere start er lagt til side – du kan hente dem som fil.',
   'hran.v-pamyati': 'Endringer lagres ikke nå: dataene på telefonen kunne ikke åpnes.',
+
+  // The way back before all data is replaced; the cloud link's requests and take-back question ({kogda}: date, time)
+  'zapas.otmenit': 'Angre',
+  'zapas.styorto': 'Alt er slettet',
+  'zapas.vozvrashcheno': 'Dataene er tilbake slik de var',
+  'zapas.vernut': 'Hent tilbake dataene slik de var før {kogda}',
+  'zapas.vernut-vopros':
+    'Hente tilbake dataene slik de var før {kogda}? Det som ligger på telefonen nå, legges til side i stedet – du kan gå tilbake til det også.',
+  'zapas.net': 'Ingenting å hente tilbake: reservekopien finnes ikke',
+  'zapas.bez-zapasa':
+    'Reservekopien av dataene slik de er nå, kunne ikke lagres – du får ikke hentet dem tilbake senere. Fortsette likevel?',
+  'obl.prosim-kod': 'Ber nettstedet om en kode…',
+  'obl.otpravlyaem': 'Sender kopien…',
+  'obl.zabiraem': 'Henter kopien fra skyen…',
+  'obl.zabrat-propadut':
+    'Registreringer på telefonen som mangler i kopien eller er annerledes der: {n}. Etter erstatningen er de borte.',
+  'obl.zabrat-to-zhe': 'Kopien i skyen er lik dataene på telefonen – ingenting endres.',
+  'obl.kopiya-sdelana': 'Kopien ble laget {kogda}.',
 };
 
 export const SLOVAR = { ru: RU, uk: UK, no: NO } as const satisfies Record<

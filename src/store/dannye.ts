@@ -15,6 +15,7 @@ import { etoZapis } from './chtenie';
 import { dopolnit, NE_SVYORTOK } from './dopolnenie';
 import type { Dannye, Den, Kartochka, Rashod, Zapis } from './tipy';
 import { novyId, pustyeDannye, zagotovkaKartochki } from './zagotovki';
+import { KLYUCH_ZAPASA, KLYUCH_ZAPASA_KOGDA, uznatZapas, zapasVPamyati } from './zapas';
 
 export { novyId, pustyeDannye, zagotovkaKartochki };
 
@@ -129,15 +130,17 @@ export async function zagruzit(): Promise<Dannye> {
   tolkoVPamyati = false;
   povrezhdyonnoe = null;
   sohrannostZaproshena = false;
-  await otkrytHranilishche([KLYUCH, KLYUCH_POVREZHDYONNOGO]);
+  await otkrytHranilishche([KLYUCH, KLYUCH_POVREZHDYONNOGO, KLYUCH_ZAPASA, KLYUCH_ZAPASA_KOGDA]);
   let sobytie: SobytieHranilishcha | null;
   try {
     const tekst = await prochitat(KLYUCH);
     povrezhdyonnoe = await prochitat(KLYUCH_POVREZHDYONNOGO);
+    await uznatZapas();
     sobytie = await vzyat(tekst);
   } catch (e) {
     sobytie = vPamyat(e);
   }
+  if (tolkoVPamyati) zapasVPamyati();
   ustanovitYazyk(typeof D.yazyk === 'string' ? D.yazyk : '');
   if (sobytie) soobshchit(sobytie);
   return D;
@@ -278,18 +281,44 @@ export function vygruzitJson(): string {
   return JSON.stringify(kopiya, null, 2);
 }
 
+/** The bundle as compact JSON without the link: what the safety copy keeps before a replace. */
+export function tekstBezSvyazi(): string {
+  const { svyaz: _svyaz, ...kopiya } = D;
+  return JSON.stringify(kopiya);
+}
+
+/**
+ * The bundle a data copy holds. Throws an Error with the reader's message when the text is no copy: the JSON
+ * reader's own, or "не похоже на свёрток Quelto" for JSON that is no bundle (no lists of records and cards).
+ */
+export function razobratKopiyu(tekst: string): Dannye {
+  const v: unknown = JSON.parse(tekst);
+  if (!etoZapis(v) || !Array.isArray(v.zapisi) || !Array.isArray(v.kartochki)) throw new Error(NE_SVYORTOK);
+  return v as Dannye;
+}
+
+/**
+ * Replaces the bundle whole with `novye`, completed, and saves it; gives the save. This phone keeps its own link
+ * whatever `novye` holds. `novye` becomes the bundle: the caller no longer touches it.
+ */
+export function zamenitSvyortok(novye: Dannye): Promise<boolean> {
+  novye.svyaz = D.svyaz;
+  D = dopolnit(novye);
+  return sohranit();
+}
+
+/** Puts a data copy's bundle in place, keeping this phone's link and cloud note; gives the save. */
+export function vzyatSvyortok(novye: Dannye): Promise<boolean> {
+  novye.oblako = D.oblako;
+  return zamenitSvyortok(novye);
+}
+
 /**
  * Replaces the bundle with a copy, keeping this phone's link and cloud note, and saves it; gives the save (true once
  * the copy is kept). Throws an Error with the reader's message when the text is no copy; nothing changes then.
  */
 export function zagruzitJson(tekst: string): Promise<boolean> {
-  const v: unknown = JSON.parse(tekst);
-  if (!etoZapis(v) || !Array.isArray(v.zapisi) || !Array.isArray(v.kartochki)) throw new Error(NE_SVYORTOK);
-  const novye = v as Dannye;
-  novye.svyaz = D.svyaz;
-  novye.oblako = D.oblako;
-  D = dopolnit(novye);
-  return sohranit();
+  return vzyatSvyortok(razobratKopiyu(tekst));
 }
 
 /** Replaces the bundle with a fresh one and saves it; gives the save. */
