@@ -144,6 +144,21 @@ describe('opening the store at start-up', () => {
     expect(imyaHranilishcha()).toBe('memory');
   });
 
+  it('keeps a different text the store held under its own key before the moved one replaces it', async () => {
+    o.teksty.set('quelto', '{"imya":"in the store"}');
+    o.teksty.set('quelto-b', 'same');
+    localStorage.setItem('quelto', '{"imya":"left by a fallback run"}');
+    localStorage.setItem('quelto-b', 'same');
+    await otkrytHranilishche(['quelto', 'quelto-b'], { quelto: 'quelto-bylo', 'quelto-b': 'quelto-b-bylo' });
+    expect(Object.fromEntries(o.teksty)).toEqual({
+      quelto: '{"imya":"left by a fallback run"}',
+      'quelto-bylo': '{"imya":"in the store"}',
+      // The same text on both sides is no replace: nothing kept beside it.
+      'quelto-b': 'same',
+    });
+    expect(localStorage.getItem('quelto')).toBeNull();
+  });
+
   it.each([
     [
       'the store refuses the text',

@@ -213,8 +213,15 @@ export async function zhdatZapisi(): Promise<void> {
  * when all of them are safely across are they removed from localStorage. A move that fails leaves localStorage
  * as it was and keeps this run on it, so the texts there stay the newest ones and the next start tries again.
  * Resolves once the move is done; never rejects (a store that cannot be read shows in `prochitat`).
+ *
+ * A text moved over replaces what the store holds under its key. Where `prezhnie` names a key for it, a different
+ * text found there is first kept under that key: a run on the fallback that began with nothing (IndexedDB failing
+ * once) must not silently take the place of the data the store still holds.
  */
-export function otkrytHranilishche(klyuchi: readonly string[] = []): Promise<void> {
+export function otkrytHranilishche(
+  klyuchi: readonly string[] = [],
+  prezhnie: Readonly<Record<string, string>> = {},
+): Promise<void> {
   return vSvoyOchered(async (h) => {
     if (h === lokalnoe) return;
     const starye = klyuchi
@@ -223,6 +230,14 @@ export function otkrytHranilishche(klyuchi: readonly string[] = []): Promise<voi
     if (starye.length === 0) return;
     try {
       for (const { klyuch, tekst } of starye) {
+        const kuda = Object.hasOwn(prezhnie, klyuch) ? prezhnie[klyuch] : undefined;
+        if (kuda !== undefined) {
+          const bylo = await h.prochitat(klyuch);
+          if (bylo !== null && bylo !== tekst) {
+            await h.zapisat(kuda, bylo);
+            if ((await h.prochitat(kuda)) !== bylo) throw new Error(`${kuda} read back differently`);
+          }
+        }
         await h.zapisat(klyuch, tekst);
         if ((await h.prochitat(klyuch)) !== tekst) throw new Error(`${klyuch} read back differently`);
       }

@@ -5,6 +5,7 @@ import { type ObrazetsHranilishcha, obrazetsHranilishcha } from '../platforma/ob
 import * as S from './dannye';
 import type { Dannye, Rashod, Zapis } from './tipy';
 import { zagotovkaZapisi } from './zagotovki';
+import { KLYUCH_ZAPASA, kogdaZapas } from './zapas';
 
 const { KLYUCH, KLYUCH_POVREZHDYONNOGO } = S;
 
@@ -154,6 +155,25 @@ describe('zagruzit', () => {
     o.oshibkaChteniya = null;
     expect((await S.zagruzit()).imya).toBe('Ola');
     expect(S.vPamyati()).toBe(false);
+  });
+
+  it('keeps the bundle a text moved from localStorage replaced as the safety copy, without its link', async () => {
+    // A run on the localStorage fallback (the store failing once) began with nothing and saved a fresh bundle
+    // there; the store still holds the real one.
+    const nastoyashchiy = {
+      ...S.pustyeDannye(),
+      imya: 'Ola',
+      svyaz: { klyuch: 'k'.repeat(43), kto: '', kogda: 1 },
+    };
+    polozhit(JSON.stringify(nastoyashchiy));
+    localStorage.setItem(KLYUCH, JSON.stringify({ ...S.pustyeDannye(), imya: '' }));
+    expect((await S.zagruzit()).imya).toBe('');
+    await zhdatZapisi();
+    const { svyaz: _svyaz, ...bezSvyazi } = nastoyashchiy;
+    expect(JSON.parse(o.teksty.get(KLYUCH_ZAPASA) ?? 'null')).toEqual(bezSvyazi);
+    expect(kogdaZapas()).not.toBeNull();
+    expect(o.teksty.has(S.KLYUCH_DO_PERENOSA)).toBe(false);
+    localStorage.clear();
   });
 
   it('completes missing top-level fields and leaves present ones, nulls included', async () => {

@@ -15,7 +15,7 @@ import { etoZapis } from './chtenie';
 import { dopolnit, NE_SVYORTOK } from './dopolnenie';
 import type { Dannye, Den, Kartochka, Rashod, Zapis } from './tipy';
 import { novyId, pustyeDannye, zagotovkaKartochki } from './zagotovki';
-import { KLYUCH_ZAPASA, KLYUCH_ZAPASA_KOGDA, uznatZapas, zapasVPamyati } from './zapas';
+import { KLYUCH_ZAPASA, KLYUCH_ZAPASA_KOGDA, otlozhitZapas, uznatZapas, zapasVPamyati } from './zapas';
 
 export { novyId, pustyeDannye, zagotovkaKartochki };
 
@@ -23,6 +23,12 @@ export const KLYUCH = 'quelto';
 
 /** Where a stored text that could not be used as a bundle is kept, so that the worker can still hand it out. */
 export const KLYUCH_POVREZHDYONNOGO = 'quelto-povrezhdeno';
+
+/**
+ * Where the move of an earlier version's text out of localStorage keeps the bundle it replaced in the store, until
+ * this start has made it the safety copy: the worker can go back to it from the settings.
+ */
+export const KLYUCH_DO_PERENOSA = 'quelto-do-perenosa';
 
 export let D: Dannye = pustyeDannye();
 
@@ -91,6 +97,18 @@ function kakSvyortok(tekst: string): Dannye | null {
   }
 }
 
+/**
+ * Makes the bundle that a move out of localStorage replaced the safety copy (without the link, as every safety
+ * copy), so that the way back leads to it. A text there that is no bundle stays where it is.
+ */
+async function zapasIzPerenosa(): Promise<void> {
+  const bylo = await prochitat(KLYUCH_DO_PERENOSA);
+  const d = bylo === null ? null : kakSvyortok(bylo);
+  if (!d) return;
+  const { svyaz: _svyaz, ...bezSvyazi } = d;
+  if (await otlozhitZapas(JSON.stringify(bezSvyazi), Date.now())) await udalit(KLYUCH_DO_PERENOSA);
+}
+
 /** The run goes on with a fresh bundle that is never written, so the stored text stays for a later start. */
 function vPamyat(prichina: unknown): SobytieHranilishcha {
   preduprezhdenie(
@@ -130,12 +148,15 @@ export async function zagruzit(): Promise<Dannye> {
   tolkoVPamyati = false;
   povrezhdyonnoe = null;
   sohrannostZaproshena = false;
-  await otkrytHranilishche([KLYUCH, KLYUCH_POVREZHDYONNOGO, KLYUCH_ZAPASA, KLYUCH_ZAPASA_KOGDA]);
+  await otkrytHranilishche([KLYUCH, KLYUCH_POVREZHDYONNOGO, KLYUCH_ZAPASA, KLYUCH_ZAPASA_KOGDA], {
+    [KLYUCH]: KLYUCH_DO_PERENOSA,
+  });
   let sobytie: SobytieHranilishcha | null;
   try {
     const tekst = await prochitat(KLYUCH);
     povrezhdyonnoe = await prochitat(KLYUCH_POVREZHDYONNOGO);
     await uznatZapas();
+    await zapasIzPerenosa();
     sobytie = await vzyat(tekst);
   } catch (e) {
     sobytie = vPamyat(e);
