@@ -81,6 +81,23 @@ const vkladka = () =>
  * Answers the picker a receipt chip opens with `fayl`, as the phone would. The chip is pressed by script and the
  * answer given in the same task, before a picker the browser may open after an earlier real tap closes itself.
  */
+/**
+ * Holds the next photo back from its worker until the returned call, so a test can act while the work is surely
+ * still going on. The call checks that the photo did go to a worker, then lets it go.
+ */
+function derzhatRabotu(): () => void {
+  const otpravit = Worker.prototype.postMessage;
+  let otpustit: (() => void) | null = null;
+  const shpion = vi.spyOn(Worker.prototype, 'postMessage').mockImplementation(function (this: Worker, ...a) {
+    otpustit = () => otpravit.apply(this, a as Parameters<Worker['postMessage']>);
+  });
+  return () => {
+    shpion.mockRestore();
+    expect(otpustit).not.toBeNull();
+    otpustit?.();
+  };
+}
+
 function otvetitVyboru(chip: 'snyat' | 'vybrat', fayl: File): void {
   chipCheka(chip).click();
   const vvod = el<HTMLInputElement>('input[type="file"][data-snimok]', document);
@@ -362,7 +379,8 @@ describe('the receipt', () => {
     expect(normalno(chipCheka('snyat').textContent)).toBe('Снять чек');
     expect(ekran().querySelector('[data-chek="ubrat"]')).toBeNull();
 
-    // Tall and large, so it is drawn under the height limit and takes a while.
+    // Tall, so it is drawn under the height limit; held from its worker until the typing is over.
+    const pustit = derzhatRabotu();
     otvetitVyboru('vybrat', await kartinka(2250, 6000, { tip: 'image/jpeg' }));
     await dozhdatsya(() => rabota() === 'Сжимаю снимок…');
     expect(rabota()).toBe('Сжимаю снимок…');
@@ -373,6 +391,7 @@ describe('the receipt', () => {
     await userEvent.fill(pole('ras-valyuta'), 'NOK ');
     await userEvent.fill(pole('ras-summa'), '4,');
     expect(rabota()).toBe('Сжимаю снимок…');
+    pustit();
     await posledniySnimok;
 
     expect([rabota(), (knopka('sohranit') as HTMLButtonElement).disabled]).toEqual(['', false]);
@@ -472,10 +491,12 @@ describe('the receipt', () => {
     await zapustit({ rashody: [obrazetsRashoda('a'), obrazetsRashoda('b')] });
     pokazat('rashody');
     pokazat('rashod', 'a');
+    const pustit = derzhatRabotu();
     otvetitVyboru('vybrat', await kartinka(4000, 3000, { tip: 'image/jpeg' }));
     await dozhdatsya(() => rabota() === 'Сжимаю снимок…');
     await uyti();
     const posle = ekran().cloneNode(true);
+    pustit();
     await posledniySnimok;
 
     expect([tekushchiy.imya, ekran().isEqualNode(posle), uvedomlenie()]).toEqual([ekranPosle, true, '']);
