@@ -138,7 +138,8 @@ export async function zagruzit(): Promise<Dannye> {
   } catch (e) {
     sobytie = vPamyat(e);
   }
-  ustanovitYazyk(typeof D.yazyk === 'string' ? D.yazyk : '');
+  // Its table is loaded before anything is drawn or said.
+  await ustanovitYazyk(typeof D.yazyk === 'string' ? D.yazyk : '');
   if (sobytie) soobshchit(sobytie);
   return D;
 }
