@@ -6,7 +6,8 @@
 // display's next frame in between is not counted: headless Chromium keeps its frame clock at 60 Hz whatever the
 // flags say. "wall" is the whole time from the event's time stamp (the input as the browser got it) to after that
 // frame, input queueing, that wait and any task in between included. The first tap of a step is printed apart:
-// it is where a part loaded on first use shows its loading. KADR_RAZ sets the runs, KADR_SHAGI picks steps by
+// each step runs in a page of its own, started a moment before, so the first tap shows what a worker meets once
+// the app has loaded its parts in idle time. KADR_RAZ sets the runs, KADR_SHAGI picks steps by
 // a part of their label, KADR_PAPKA serves another build than dist/ (an earlier one, to compare).
 import { existsSync } from 'node:fs';
 import { chromium, type Page } from 'playwright-core';
@@ -280,10 +281,17 @@ function izmeritel(): void {
           return;
         }
         const nachaloKadra = performance.now();
-        setTimeout(() => {
+        // Right after this frame's rendering: a task of the highest priority, which the scheduler runs before a
+        // next frame that may already be due (a timeout could wait behind that frame and count it too).
+        const posle = () => {
           const konets = performance.now();
           otvet({ rabota: konetsObrabotki - nachalo + (konets - nachaloKadra), stena: konets - metka });
-        }, 0);
+        };
+        const planirovshchik = (
+          window as unknown as { scheduler?: { postTask: (f: () => void, o: object) => void } }
+        ).scheduler;
+        if (planirovshchik) planirovshchik.postTask(posle, { priority: 'user-blocking' });
+        else setTimeout(posle, 0);
       };
       let metka = 0;
       const snachala = (e: Event) => {
@@ -341,32 +349,37 @@ export default async function (): Promise<void> {
   const itogi = new Map<string, Map<number, { rabota: Svodka; stena: Svodka; pervyy: Kadr }>>();
   try {
     for (const zamedlenie of ZAMEDLENIYA) {
-      const kontekst = await brauzer.newContext({ ...TELEFON, serviceWorkers: 'block' });
-      kontekst.setDefaultTimeout(30_000);
-      const s = await kontekst.newPage();
-      const oshibki: Error[] = [];
-      s.on('pageerror', (e) => oshibki.push(e));
-      s.on('crash', () => console.log('the page crashed'));
-      await polozhitVHranilishche(s, adres, { [KLYUCH]: tekst });
-      await s.addInitScript(izmeritel);
-      await s.goto(adres);
-      await zhdat(s, '#ekran .glav-privet');
-      const cdp = await kontekst.newCDPSession(s);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: zamedlenie });
       console.log(
         `\n-- CPU ${zamedlenie}x${zamedlenie === 1 ? '' : ' slower'} (first tap, ${RAZGON} more warm-up, then ${RAZ})`,
       );
       for (const shag of SHAGI) {
         if (process.env.KADR_SHAGI && !process.env.KADR_SHAGI.split(',').some((c) => shag.podpis.includes(c)))
           continue;
+        // Each step in a page of its own, started as the worker starts the app: no step inherits the heap, the
+        // history or the timers of the ones before.
+        const kontekst = await brauzer.newContext({ ...TELEFON, serviceWorkers: 'block' });
+        kontekst.setDefaultTimeout(30_000);
+        const s = await kontekst.newPage();
+        const oshibki: Error[] = [];
+        s.on('pageerror', (e) => oshibki.push(e));
+        await polozhitVHranilishche(s, adres, { [KLYUCH]: tekst });
+        await s.addInitScript(izmeritel);
+        await s.goto(adres);
+        await zhdat(s, '#ekran .glav-privet');
+        // The parts loaded in idle time after the first screen are in, as they are a moment after a start.
+        await s.waitForTimeout(1500);
+        const cdp = await kontekst.newCDPSession(s);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: zamedlenie });
         const kadry: Kadr[] = [];
         try {
           for (let i = 0; i < 1 + RAZGON + RAZ; i++) kadry.push(await zamerit(s, shag));
+          if (oshibki.length > 0) throw oshibki[0];
         } catch (e) {
           console.log(`${shag.podpis.padEnd(40)} failed: ${String(e).split('\n')[0]}`);
           continue;
+        } finally {
+          await kontekst.close();
         }
-        if (oshibki.length > 0) throw oshibki[0];
         const rabota = svodka(kadry.slice(1 + RAZGON).map((k) => k.rabota));
         const stena = svodka(kadry.slice(1 + RAZGON).map((k) => k.stena));
         const pervyy = kadry[0]!;
@@ -378,8 +391,6 @@ export default async function (): Promise<void> {
             `${rabota.mediana < TSEL ? '' : '   OVER'}`,
         );
       }
-      await cdp.detach();
-      await kontekst.close();
     }
   } finally {
     await brauzer.close();

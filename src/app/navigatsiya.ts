@@ -2,6 +2,7 @@
 import { nothing, render } from 'lit-html';
 import { smenaYazyka, t } from '../i18n/t';
 import { dobavitZapis, shagNazad, type ZapisIstorii, zakrytPrilozhenie } from '../platforma/istoriya';
+import { sleduyushchiyKadr } from '../platforma/stranitsa';
 import { ekranGotov, zagruzitEkran } from './chasti';
 import { EKRANY, estEkran, type ImyaEkrana } from './ekrany';
 import { listOtkryt, zakrytList } from './list';
@@ -55,9 +56,9 @@ function narisovat(imya: ImyaEkrana, param: unknown, izIstorii: boolean): void {
   tekushchiy.imya = imya;
   tekushchiy.param = p;
   const oblast = oblastEkrana();
-  // The old screen goes first, so that nothing below (the menu letting go of the page, the scroll) styles or lays
-  // it out once more only to throw it away. Emptied also so that a screen shown again is built anew even with the
-  // same template: nothing typed survives.
+  // The old screen goes first, so that nothing below (the menu letting go of the page) restyles it only to throw
+  // it away. Emptied also so that a screen shown again is built anew even with the same template: nothing typed
+  // survives.
   naNazhatieEkrana(null);
   render(nothing, oblast);
   // The keyboard goes to the new screen below, not back to what opened the menu or the sheet.
@@ -66,15 +67,24 @@ function narisovat(imya: ImyaEkrana, param: unknown, izIstorii: boolean): void {
   ustanovitZagolovok(zagolovokEkrana(imya, p));
   knopkaShapki(ekran.verhniy ? 'menyu' : 'nazad');
   knopkaPlyus(ekran.verhniy === true && ekran.bezPlyusa !== true);
-  // Lays out an empty screen area only: cheap now, and the new screen starts at its top.
-  oblast.scrollTop = 0;
   ekran.risovat(p);
   ozhivit(storonaPerehoda);
   storonaPerehoda = 0;
-  if (pervyyEkran) pervyyEkran = false;
-  // A screen that put the keyboard somewhere of its own (the record editor on the end box of a long shift) keeps it.
-  else if (!oblast.contains(document.activeElement)) fokusNaEkran();
+  const pervyy = pervyyEkran;
+  pervyyEkran = false;
   if (!izIstorii) dobavitZapis({ imya, param: p });
+  // Scrolling and moving the keyboard both need the page styled and laid out: done in the coming frame, before
+  // it is painted, they take the frame's own styling and layout of the new screen instead of forcing one more
+  // in the tap. A screen that took the keyboard itself (the record editor on the end box of a long shift) keeps
+  // it, and the place its field was scrolled to.
+  const svoyFokus = oblast.contains(document.activeElement);
+  const nomer = nomerPokaza;
+  sleduyushchiyKadr(() => {
+    if (nomer !== nomerPokaza) return;
+    if (!svoyFokus) oblast.scrollTop = 0;
+    // The first screen of a start leaves the keyboard where the page put it.
+    if (!pervyy && !oblast.contains(document.activeElement)) fokusNaEkran();
+  });
 }
 
 /**
