@@ -130,6 +130,14 @@ export async function zapustitS(d: Dannye): Promise<void> {
   await zagruzitVsyo();
 }
 
+/**
+ * Resolves once the next frame has been drawn: a screen just shown has then scrolled to its top and taken the
+ * keyboard, which the shell does with that frame.
+ */
+export function kadr(): Promise<void> {
+  return new Promise((gotovo) => requestAnimationFrame(() => setTimeout(gotovo, 0)));
+}
+
 /** Resolves after the next step back in the history has been handled by the application. */
 export function shagObrabotan(): Promise<void> {
   return new Promise((gotovo) => {
