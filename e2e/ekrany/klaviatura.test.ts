@@ -56,7 +56,8 @@ beforeEach(async () => {
 describe('the record editor by keyboard', () => {
   it('fills a new shift from the date to Save without the pointer', async () => {
     pokazat('zapis', { data: '2025-03-12' });
-    // The new screen is announced: the keyboard is on its heading.
+    // The new screen is announced: the keyboard is on its heading once the screen is drawn.
+    await kadr();
     expect(aktivnyy()).toBe(oblast().zagolovok);
 
     // The date in the title opens the calendar; the keyboard stays in it; Escape closes it and comes back.

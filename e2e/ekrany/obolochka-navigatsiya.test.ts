@@ -11,6 +11,7 @@ import { sostoyanie } from '../../src/app/sostoyanie';
 import {
   ekranNaPokaze,
   ishodnyeEkrany,
+  kadr,
   nachat,
   narisovano,
   pauza,
@@ -97,7 +98,7 @@ describe('showing a screen', () => {
     ]);
   });
 
-  it('drops the title action and the tap handling of the previous screen, and scrolls to the top', () => {
+  it('drops the title action and the tap handling of the previous screen, and scrolls to the top', async () => {
     pokazat('timer');
     const naZagolovok = vi.fn();
     const naEkran = vi.fn();
@@ -107,6 +108,7 @@ describe('showing a screen', () => {
     expect(oblastEkrana().scrollTop).toBe(800);
 
     pokazat('kartochki');
+    await kadr();
     expect(oblastEkrana().scrollTop).toBe(0);
     oblast().zagolovok.click();
     oblastEkrana().click();

@@ -2,6 +2,7 @@
 import '../../src/stili.css';
 import { html, render } from 'lit-html';
 import { page } from 'vitest/browser';
+import { zagruzitVsyo } from '../../src/app/chasti';
 import { EKRANY, type Ekran, type ImyaEkrana } from '../../src/app/ekrany';
 import { oblast, oblastEkrana } from '../../src/app/oblasti';
 import { vsplyvashka } from '../../src/app/skazat';
@@ -14,7 +15,9 @@ import type { Dannye } from '../../src/store/tipy';
 
 export const IMENA_EKRANOV = Object.keys(EKRANY) as ImyaEkrana[];
 
-const ISHODNYE = new Map<ImyaEkrana, Ekran['risovat']>(IMENA_EKRANOV.map((i) => [i, EKRANY[i].risovat]));
+const ISHODNYE = new Map<ImyaEkrana, Pick<Ekran, 'risovat' | 'zagruzka'>>(
+  IMENA_EKRANOV.map((i) => [i, { risovat: EKRANY[i].risovat, zagruzka: EKRANY[i].zagruzka }]),
+);
 
 /** Every drawing call of the test drawings, in order. */
 export const narisovano: { imya: ImyaEkrana; param: unknown }[] = [];
@@ -26,6 +29,7 @@ export const narisovano: { imya: ImyaEkrana; param: unknown }[] = [];
 export function testovyeEkrany(): void {
   narisovano.length = 0;
   for (const imya of IMENA_EKRANOV) {
+    EKRANY[imya].zagruzka = undefined;
     EKRANY[imya].risovat = (param?: unknown) => {
       narisovano.push({ imya, param });
       render(
@@ -40,7 +44,7 @@ export function testovyeEkrany(): void {
 }
 
 export function ishodnyeEkrany(): void {
-  for (const [imya, risovat] of ISHODNYE) EKRANY[imya].risovat = risovat;
+  for (const [imya, { risovat, zagruzka }] of ISHODNYE) Object.assign(EKRANY[imya], { risovat, zagruzka });
 }
 
 // The store is reached here directly, not through the application, so that a test sees what is really kept.
@@ -104,18 +108,34 @@ export async function sohranyonnoe(): Promise<Dannye | null> {
   return tekst === null ? null : (JSON.parse(tekst) as Dannye);
 }
 
-/** A fresh start: phone viewport, empty storage, the start-up sequence. */
+/**
+ * A fresh start: phone viewport, empty storage, the start-up sequence. The parts the app would load in idle time
+ * are in when it resolves, so that a test shows any screen at once.
+ */
 export async function nachat(): Promise<void> {
   await page.viewport(390, 844);
   await ochistitHranilishche();
   await zapusk();
+  await zagruzitVsyo();
 }
 
-/** A start on the phone viewport with `d` stored by an earlier run; resolves once the first screen is drawn. */
+/**
+ * A start on the phone viewport with `d` stored by an earlier run; resolves once the first screen is drawn and
+ * every part is in.
+ */
 export async function zapustitS(d: Dannye): Promise<void> {
   await page.viewport(390, 844);
   await polozhitVHranilishche(d);
   await zapusk();
+  await zagruzitVsyo();
+}
+
+/**
+ * Resolves once the next frame has been drawn: a screen just shown has then scrolled to its top and taken the
+ * keyboard, which the shell does with that frame.
+ */
+export function kadr(): Promise<void> {
+  return new Promise((gotovo) => requestAnimationFrame(() => setTimeout(gotovo, 0)));
 }
 
 /** Resolves after the next step back in the history has been handled by the application. */

@@ -146,7 +146,7 @@ describe('holidays on the calendar and the hours screen', () => {
     expect(
       Array.from(nedelyaPaskhi.querySelectorAll<HTMLElement>('.den-plitka.prazdnik'), (p) => p.dataset.den),
     ).toEqual(['2025-04-17', '2025-04-18', '2025-04-20']);
-    ustanovitYazyk('no');
+    await ustanovitYazyk('no');
     sostoyanie.den = '2025-05-17';
     pokazat('timer');
     expect(tekst('.chasy-den-prazdnik')).toBe('Grunnlovsdag');

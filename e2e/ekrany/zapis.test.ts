@@ -161,7 +161,12 @@ describe('the live estimate', () => {
     const pereryv = el<HTMLInputElement>('.zapis-pereryv-vvod');
     const izmeneniya: Node[] = [];
     const nablyudatel = new MutationObserver((spisok) => {
-      for (const m of spisok) izmeneniya.push(m.target);
+      for (const m of spisok) {
+        // The shell's entrance mark on the screen area comes off on a timer of its own; it redraws nothing.
+        if (m.target === ekran() && (m.attributeName === 'data-vhod' || m.attributeName === 'data-raz'))
+          continue;
+        izmeneniya.push(m.target);
+      }
     });
     nablyudatel.observe(oblast().koren, {
       subtree: true,

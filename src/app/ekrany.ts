@@ -7,6 +7,11 @@ import type { ImyaZnachka } from './znachki';
 export type Ekran = {
   /** Draws the whole screen into the screen area from the bundle and the parameter. */
   risovat: (param?: unknown) => void;
+  /**
+   * For a screen whose module is a part loaded on first use: loads it and gives its drawing function, which
+   * then becomes `risovat`. Absent once loaded, and for the screens that come with the page.
+   */
+  zagruzka?: () => Promise<(param?: unknown) => void>;
   zagolovok: Klyuch;
   /** Top-level: the header shows the menu button and back leads to the main screen. */
   verhniy?: true;

@@ -1,5 +1,6 @@
 // The side menu: the worker's initials and name, then the screens of the menu list.
 import { html, render } from 'lit-html';
+import { nachaloTeksta } from '../calc/formaty';
 import { t } from '../i18n/t';
 import { D } from '../store/dannye';
 import { PUNKTY_MENYU } from './ekrany';
@@ -10,9 +11,9 @@ import { znachok } from './znachki';
 const BEZ_IMENI = 'Quelto';
 const BEZ_INITSIALOV = 'QU';
 
-/** The worker's name as the menu shows it: "Quelto" when empty. */
+/** The worker's name as the menu shows it: "Quelto" when empty; a name past any real one, its beginning. */
 export function imyaVMenyu(imya: unknown): string {
-  return typeof imya === 'string' && imya !== '' ? imya : BEZ_IMENI;
+  return typeof imya === 'string' && imya !== '' ? nachaloTeksta(imya) : BEZ_IMENI;
 }
 
 /**
@@ -25,7 +26,7 @@ export function initsialy(imya: unknown): string {
   // By code point, so a letter outside the basic plane is not cut in half.
   const bukvy = slova
     .slice(0, 2)
-    .map((s) => (Array.from(s)[0] ?? '').toUpperCase())
+    .map((s) => String.fromCodePoint(s.codePointAt(0)!).toUpperCase())
     .join('');
   return bukvy === '' ? BEZ_INITSIALOV : bukvy;
 }

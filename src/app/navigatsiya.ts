@@ -1,7 +1,9 @@
 // Showing a screen, going back (header button, swipe, the phone's back button) and the steps back of the history.
 import { nothing, render } from 'lit-html';
-import { t } from '../i18n/t';
+import { smenaYazyka, t } from '../i18n/t';
 import { dobavitZapis, shagNazad, type ZapisIstorii, zakrytPrilozhenie } from '../platforma/istoriya';
+import { sleduyushchiyKadr } from '../platforma/stranitsa';
+import { ekranGotov, zagruzitEkran } from './chasti';
 import { EKRANY, estEkran, type ImyaEkrana } from './ekrany';
 import { listOtkryt, zakrytList } from './list';
 import { menyuOtkryto, otkrytMenyu, zakrytMenyu } from './menyu';
@@ -25,34 +27,64 @@ function zagolovokEkrana(imya: ImyaEkrana, param: unknown): string {
   return t(EKRANY[imya].zagolovok);
 }
 
+/** Counts the calls of `pokazat`: a screen that had to wait for its part is drawn only if no later call came. */
+let nomerPokaza = 0;
+
 /**
  * Shows the screen `imya` drawn afresh with `param`. `izIstorii` marks a call made by a step back in the
- * history, which must not add an entry. A name not in the table does nothing.
+ * history, which must not add an entry. A name not in the table does nothing. A screen whose part is not loaded
+ * yet (or a language switch still waiting for its texts) is shown once it has come, and until then the screen on
+ * show stays as it is; the returned promise resolves when the screen is drawn (at once in the usual case, where
+ * everything is in), or when it will not be because a later call came first or the part could not be loaded.
  */
-export function pokazat(imya: string, param?: unknown, izIstorii = false): void {
-  if (!estEkran(imya)) return;
+export function pokazat(imya: string, param?: unknown, izIstorii = false): Promise<void> {
+  if (!estEkran(imya)) return Promise.resolve();
+  const nomer = ++nomerPokaza;
+  const yazyk = smenaYazyka();
+  if (ekranGotov(imya) && yazyk === null) {
+    narisovat(imya, param, izIstorii);
+    return Promise.resolve();
+  }
+  return Promise.all([zagruzitEkran(imya), yazyk]).then(([zagruzhen]) => {
+    if (zagruzhen && nomer === nomerPokaza) narisovat(imya, param, izIstorii);
+  });
+}
+
+function narisovat(imya: ImyaEkrana, param: unknown, izIstorii: boolean): void {
   const ekran = EKRANY[imya];
   const p = param ?? undefined;
   tekushchiy.imya = imya;
   tekushchiy.param = p;
+  const oblast = oblastEkrana();
+  // The old screen goes first, so that nothing below (the menu letting go of the page) restyles it only to throw
+  // it away. Emptied also so that a screen shown again is built anew even with the same template: nothing typed
+  // survives.
+  naNazhatieEkrana(null);
+  render(nothing, oblast);
   // The keyboard goes to the new screen below, not back to what opened the menu or the sheet.
   zakrytMenyu(false);
   zakrytList(false);
   ustanovitZagolovok(zagolovokEkrana(imya, p));
   knopkaShapki(ekran.verhniy ? 'menyu' : 'nazad');
   knopkaPlyus(ekran.verhniy === true && ekran.bezPlyusa !== true);
-  const oblast = oblastEkrana();
-  oblast.scrollTop = 0;
-  naNazhatieEkrana(null);
-  // Emptied first, so a screen shown again is built anew even with the same template: nothing typed survives.
-  render(nothing, oblast);
   ekran.risovat(p);
   ozhivit(storonaPerehoda);
   storonaPerehoda = 0;
-  if (pervyyEkran) pervyyEkran = false;
-  // A screen that put the keyboard somewhere of its own (the record editor on the end box of a long shift) keeps it.
-  else if (!oblast.contains(document.activeElement)) fokusNaEkran();
+  const pervyy = pervyyEkran;
+  pervyyEkran = false;
   if (!izIstorii) dobavitZapis({ imya, param: p });
+  // Scrolling and moving the keyboard both need the page styled and laid out: done in the coming frame, before
+  // it is painted, they take the frame's own styling and layout of the new screen instead of forcing one more
+  // in the tap. A screen that took the keyboard itself (the record editor on the end box of a long shift) keeps
+  // it, and the place its field was scrolled to.
+  const svoyFokus = oblast.contains(document.activeElement);
+  const nomer = nomerPokaza;
+  sleduyushchiyKadr(() => {
+    if (nomer !== nomerPokaza) return;
+    if (!svoyFokus) oblast.scrollTop = 0;
+    // The first screen of a start leaves the keyboard where the page put it.
+    if (!pervyy && !oblast.contains(document.activeElement)) fokusNaEkran();
+  });
 }
 
 /**

@@ -1,39 +1,43 @@
 // Connects the screens and sheets to the shell: the drawing functions of the screen table, the add button's
 // sheets and the start-up steps that later parts of the app own. Imported once by the page's entry.
-import { ekranChasy } from '../ekrany/chasy';
+// Only the main screen, the stopwatch bar and what the start-up decides with come with the page; every other
+// screen, sheet and the onboarding is a part loaded on first use (./chasti), with its own styles.
 import { ekranGlavnaya } from '../ekrany/glavnaya';
-import { ekranKartochka } from '../ekrany/kartochka';
-import { ekranKartochki } from '../ekrany/kartochki';
-import { ekranNastroyki } from '../ekrany/nastroyki';
-import { ekranRashod } from '../ekrany/rashod';
-import { ekranRashody } from '../ekrany/rashody';
-import { listRegistratsii } from '../ekrany/registratsiya';
 import { pokazatSekundomer } from '../ekrany/sekundomer';
-import { listTipaRashoda } from '../ekrany/tipRashoda';
-import { ekranZapis } from '../ekrany/zapis';
-import { ekranZarplata } from '../ekrany/zarplata';
 import { obnovleniyaPriZapuske } from '../spravka/obnovleniya';
-import { ekranSpravka } from '../spravka/spravka';
-import { nuzhnoZnakomstvo, pokazatZnakomstvo } from '../znakomstvo/znakomstvo';
+import { nuzhnoZnakomstvo } from '../znakomstvo/nuzhno';
+import { izChasti } from './chasti';
 import { EKRANY } from './ekrany';
 import { DEYSTVIYA_PLYUSA } from './plyus';
 import { HUKI_ZAPUSKA } from './zapusk';
 
 export function podklyuchitEkrany(): void {
   EKRANY.hjem.risovat = ekranGlavnaya;
-  EKRANY.timer.risovat = ekranChasy;
-  EKRANY.kartochki.risovat = ekranKartochki;
-  EKRANY.kartochka.risovat = ekranKartochka;
-  EKRANY.zapis.risovat = ekranZapis;
-  EKRANY.zarplata.risovat = ekranZarplata;
-  EKRANY.rashody.risovat = ekranRashody;
-  EKRANY.rashod.risovat = ekranRashod;
-  DEYSTVIYA_PLYUSA.listRegistratsii = listRegistratsii;
-  DEYSTVIYA_PLYUSA.listTipaRashoda = listTipaRashoda;
+  EKRANY.timer.zagruzka = () => import('../ekrany/chasy').then((m) => m.ekranChasy);
+  EKRANY.kartochki.zagruzka = () => import('../ekrany/kartochki').then((m) => m.ekranKartochki);
+  EKRANY.kartochka.zagruzka = () => import('../ekrany/kartochka').then((m) => m.ekranKartochka);
+  EKRANY.zapis.zagruzka = () => import('../ekrany/zapis').then((m) => m.ekranZapis);
+  EKRANY.zarplata.zagruzka = () => import('../ekrany/zarplata').then((m) => m.ekranZarplata);
+  EKRANY.rashody.zagruzka = () => import('../ekrany/rashody').then((m) => m.ekranRashody);
+  EKRANY.rashod.zagruzka = () => import('../ekrany/rashod').then((m) => m.ekranRashod);
+  DEYSTVIYA_PLYUSA.listRegistratsii = izChasti(
+    'registratsiya',
+    () => import('../ekrany/registratsiya'),
+    (m) => m.listRegistratsii(),
+  );
+  DEYSTVIYA_PLYUSA.listTipaRashoda = izChasti(
+    'tipRashoda',
+    () => import('../ekrany/tipRashoda'),
+    (m) => m.listTipaRashoda(),
+  );
   HUKI_ZAPUSKA.pokazatSekundomer = pokazatSekundomer;
-  EKRANY.nastroyki.risovat = ekranNastroyki;
-  EKRANY.spravka.risovat = ekranSpravka;
+  EKRANY.nastroyki.zagruzka = () => import('../ekrany/nastroyki').then((m) => m.ekranNastroyki);
+  EKRANY.spravka.zagruzka = () => import('../spravka/spravka').then((m) => m.ekranSpravka);
   HUKI_ZAPUSKA.obnovleniyaPriZapuske = obnovleniyaPriZapuske;
   HUKI_ZAPUSKA.nuzhnoZnakomstvo = nuzhnoZnakomstvo;
-  HUKI_ZAPUSKA.pokazatZnakomstvo = pokazatZnakomstvo;
+  HUKI_ZAPUSKA.pokazatZnakomstvo = izChasti(
+    'znakomstvo',
+    () => import('../znakomstvo/znakomstvo'),
+    (m) => m.pokazatZnakomstvo(),
+  );
 }

@@ -1,6 +1,7 @@
 // The start-up sequence, run once when the page is ready. There is no shutdown: every change is stored as made.
 import { otkrytHukiObolochki, slushatShagNazad, ustanovitObrabotchikNazad } from '../platforma/istoriya';
 import { slushatHranilishche, zagruzit } from '../store/dannye';
+import { zagruzitZaranee } from './chasti';
 import { listOtkryt, sbrositList, zakrytList } from './list';
 import { menyuOtkryto, sbrositMenyu, zakrytMenyu } from './menyu';
 import {
@@ -20,13 +21,14 @@ import { svayp } from './svayp';
 
 /**
  * The steps of the start-up that other parts of the application own. Each does nothing (the onboarding is
- * never due) until its part puts its function in.
+ * never due) until its part puts its function in. The onboarding may come as a part loaded when it is due: the
+ * start-up waits for it to be on show.
  */
 export const HUKI_ZAPUSKA: {
   pokazatSekundomer: () => void;
   obnovleniyaPriZapuske: () => void;
   nuzhnoZnakomstvo: () => boolean;
-  pokazatZnakomstvo: () => void;
+  pokazatZnakomstvo: () => void | Promise<void>;
 } = {
   pokazatSekundomer: () => {},
   obnovleniyaPriZapuske: () => {},
@@ -43,7 +45,10 @@ function podgotovitStranitsu(): void {
   nachalnayaShapka();
 }
 
-/** Resolves once the first screen (or the onboarding) is drawn; the store is read before anything is drawn. */
+/**
+ * Resolves once the first screen (or the onboarding) is drawn; the store is read before anything is drawn. The
+ * parts of the screens not drawn yet are then loaded in idle time (`zagruzitZaranee`).
+ */
 export async function zapusk(): Promise<void> {
   podgotovitStranitsu();
   // 1. The bundle, which also sets the interface language. What the store has to tell, a refused save above
@@ -76,8 +81,10 @@ export async function zapusk(): Promise<void> {
   // 7. The daily silent update check.
   HUKI_ZAPUSKA.obnovleniyaPriZapuske();
   // 8. The onboarding when it is due, else the main screen.
-  if (HUKI_ZAPUSKA.nuzhnoZnakomstvo()) HUKI_ZAPUSKA.pokazatZnakomstvo();
-  else pokazat('hjem');
+  if (HUKI_ZAPUSKA.nuzhnoZnakomstvo()) await HUKI_ZAPUSKA.pokazatZnakomstvo();
+  else await pokazat('hjem');
+  // What the worker may open next, while the phone has nothing else to do.
+  void zagruzitZaranee();
 }
 
 function naEscape(e: KeyboardEvent): void {

@@ -8,6 +8,8 @@ import {
   dengiBezValyuty,
   dengiVychet,
   minutyIzVremeni,
+  nachaloTeksta,
+  PREDEL_TEKSTA,
 } from './formaty';
 
 const _ = '\u00a0';
@@ -191,5 +193,23 @@ describe('dengiVychet', () => {
     [1234.5, '\u22121\u00a0235\u00a0kr'],
   ])('%s is taken off as %s', (summa, tekst) => {
     expect(dengiVychet(summa, 'kr')).toBe(tekst);
+  });
+});
+
+describe('nachaloTeksta', () => {
+  const emodzi = '😀';
+  it.each([
+    ['a short text as it stands', 'Lager · 101', 500, 'Lager · 101'],
+    ['exactly the limit', 'a'.repeat(500), 500, 'a'.repeat(500)],
+    ['one past it: the limit and an ellipsis', 'a'.repeat(501), 500, `${'a'.repeat(500)}…`],
+    ['a character of two code units at the cut is left out whole', `${'a'.repeat(4)}${emodzi}bb`, 5, 'aaaa…'],
+    ['one that fits before the cut stays', `${'a'.repeat(3)}${emodzi}bb`, 5, `aaa${emodzi}…`],
+  ])('%s', (_opis, tekst, predel, ozhidaemo) => {
+    expect(nachaloTeksta(tekst, predel)).toBe(ozhidaemo);
+  });
+
+  it('a million characters without a space give the limit and an ellipsis', () => {
+    const tekst = nachaloTeksta('x'.repeat(1_000_000));
+    expect([tekst.length, tekst.endsWith('…')]).toEqual([PREDEL_TEKSTA + 1, true]);
   });
 });

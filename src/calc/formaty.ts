@@ -1,5 +1,6 @@
-// Times of day, the two ways hours are shown, the two ways money is shown, and `chislo`, the one reader of typed
-// numbers. Only these formats round; the calculation itself keeps every figure unrounded.
+// Times of day, the two ways hours are shown, the two ways money is shown, `chislo`, the one reader of typed
+// numbers, and the beginning of a worker's text that a row shows. Only these formats round; the calculation itself
+// keeps every figure unrounded.
 import { chisloIli0 } from './chtenie';
 import { dvuznak } from './daty';
 
@@ -106,4 +107,20 @@ export function chislo(v: unknown): number {
   const x = Number(naydeno[0]);
   // "1e999" is read but is no number a worker can mean.
   return Number.isFinite(x) ? x + 0 : 0;
+}
+
+/** How much of a worker's text a row or a label shows: more than any name or note a worker writes. */
+export const PREDEL_TEKSTA = 500;
+
+/**
+ * The beginning of a text as a row shows it: the text itself when it has at most `predel` characters, else its
+ * first `predel` and "…". A text of a million characters (pasted, or in a copy made elsewhere) would take the
+ * browser seconds to lay out; its beginning takes no time. The editors keep and save the whole text.
+ * nachaloTeksta('Lager') → "Lager"; nachaloTeksta('a'.repeat(600)) → 500 × "a" and "…".
+ */
+export function nachaloTeksta(tekst: string, predel = PREDEL_TEKSTA): string {
+  if (tekst.length <= predel) return tekst;
+  // A character outside the basic plane is two code units: never cut one in half.
+  const konets = /[\ud800-\udbff]/.test(tekst.charAt(predel - 1)) ? predel - 1 : predel;
+  return `${tekst.slice(0, konets)}…`;
 }

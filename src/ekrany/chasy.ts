@@ -9,7 +9,7 @@ import { sostoyanie } from '../app/sostoyanie';
 import { znachok } from '../app/znachki';
 import { vvedenyRukami } from '../calc/chasy';
 import { dniNedeli, indeksDnyaNedeli, nachaloNedeli, sdvig, segodnyaISO } from '../calc/daty';
-import { chasyDesyat, dengi, minutyIzVremeni } from '../calc/formaty';
+import { chasyDesyat, dengi, minutyIzVremeni, nachaloTeksta } from '../calc/formaty';
 import { klyuchZapisi, type RazborZapisi } from '../calc/razbor';
 import { razlozhitDetali, razlozhitDetaliPoValyutam } from '../calc/svod';
 import { t } from '../i18n/t';
@@ -82,7 +82,8 @@ function tekst(v: unknown): string {
 }
 
 function ryadZapisi(z: Zapis, r: RazborZapisi | undefined): TemplateResult {
-  const podrobno = [tekst(z.proekt), tekst(z.kommentar)].filter((s) => s !== '').join(' · ');
+  // A bounded beginning: a note of a million characters would take seconds to lay out in the row.
+  const podrobno = nachaloTeksta([tekst(z.proekt), tekst(z.kommentar)].filter((s) => s !== '').join(' · '));
   return html`<button type="button" class="chasy-zapis" @click=${() => pokazat('zapis', z.id)}>
     <span class="chasy-zapis-ryad">
       <span class="chasy-zapis-vremya tusklo">${vremyaZapisi(z, r?.chasy ?? 0)}</span>
@@ -97,7 +98,7 @@ function blokGruppy(g: Gruppa): TemplateResult {
   const d = razlozhitDetali(g.zapisi.map((x) => x.r));
   const estSverh = g.zapisi.some((x) => (x.r?.sverh ?? 0) > 0);
   return html`<section class="chasy-gruppa">
-    <h3 class="blok-zagolovok chasy-gruppa-imya">${podpisKartochki(g.kartochka)}</h3>
+    <h3 class="blok-zagolovok chasy-gruppa-imya">${nachaloTeksta(podpisKartochki(g.kartochka))}</h3>
     <div class=${estSverh ? 'blok chasy-gruppa-telo s-pererabotkoy' : 'blok chasy-gruppa-telo'}>
       <div class="ryad chasy-gruppa-golova">
         <b>${t('chasy.za-den')}</b>
@@ -137,7 +138,7 @@ function strokiPoKartochkam(spisok: PoKartochke[]): TemplateResult | typeof noth
   return html`<div class="chasy-po-kartochkam">
     ${spisok.map(
       (s) => html`<div class="ryad razbor-stroka">
-        <span class="chasy-kartochka-imya">${podpisKartochki(s.kartochka)}</span>
+        <span class="chasy-kartochka-imya">${nachaloTeksta(podpisKartochki(s.kartochka))}</span>
         <span class="razbor-znachenie">${chasyDesyat(s.chasy)} ${t('kart.chas')} · ${dengi(s.brutto, s.valyuta)}</span>
       </div>`,
     )}

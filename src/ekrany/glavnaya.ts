@@ -16,7 +16,7 @@ import {
   nomerNedeli,
   segodnyaISO,
 } from '../calc/daty';
-import { chasyDesyat, chislo, dengi } from '../calc/formaty';
+import { chasyDesyat, chislo, dengi, nachaloTeksta } from '../calc/formaty';
 import { dolyaNalogov, type Razbor } from '../calc/razbor';
 import { obyedinitSvody, type Svod, svodyPoValyutam } from '../calc/svod';
 import { type Klyuch, t } from '../i18n/t';
@@ -156,6 +156,7 @@ function blokZarabotka(svody: readonly Svod[]): TemplateResult {
 function plitkaKartochki(k: Kartochka, segodnya: Den): TemplateResult {
   const id = k.id;
   const valyuta = tekstIliPusto(k.valyuta);
+  const imya = nachaloTeksta(podpisKartochki(k));
   const otkrytRedaktor = () => pokazat('zapis', { kartochka: id, data: segodnya });
   const otkrytList = (e: Event) => {
     // The tile's own tap opens the editor; the dots must not reach it.
@@ -164,12 +165,12 @@ function plitkaKartochki(k: Kartochka, segodnya: Den): TemplateResult {
   };
   return html`<div class="glav-kartochka" @click=${otkrytRedaktor}>
     <button type="button" class="glav-kartochka-telo">
-      <span class="glav-kartochka-imya">${podpisKartochki(k)}</span>
+      <span class="glav-kartochka-imya">${imya}</span>
       <span class="glav-kartochka-stavka tusklo malo">${dengi(chislo(k.stavka), valyuta)}/${t('kart.chas')} · ${t('kart.nalog-korotko')} ${protsentNalogov(k)}%</span>
       <span class="glav-kartochka-dobavit zelyonyy">+ ${t('kart.dobavit-smenu')}</span>
     </button>
     <button type="button" class="knopka-znachok glav-tri-tochki" aria-haspopup="dialog"
-      aria-label=${`${t('kart.deystviya')}: ${podpisKartochki(k)}`} @click=${otkrytList}>⋮</button>
+      aria-label=${`${t('kart.deystviya')}: ${imya}`} @click=${otkrytList}>⋮</button>
   </div>`;
 }
 
@@ -215,8 +216,8 @@ function podval(): TemplateResult {
 /** Draws the whole main screen from the bundle, with the figures of this moment. */
 export function ekranGlavnaya(): void {
   const segodnya = segodnyaISO();
-  const imya = tekstIliPusto(D.imya);
-  const firma = tekstIliPusto(D.firma);
+  const imya = nachaloTeksta(tekstIliPusto(D.imya));
+  const firma = nachaloTeksta(tekstIliPusto(D.firma));
   // Every record of the month counts, also those dated after today.
   const mesyats = svodyPoValyutam(nachaloMesyatsa(segodnya), konetsMesyatsa(segodnya), true);
   const nedelya = etaNedelya(segodnya);

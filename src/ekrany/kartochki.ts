@@ -5,7 +5,7 @@ import { pokazat } from '../app/navigatsiya';
 import { oblastEkrana } from '../app/oblasti';
 import { znachok } from '../app/znachki';
 import { etoZapis, tekstIliPusto, zapisiSpiska } from '../calc/chtenie';
-import { chislo, dengi } from '../calc/formaty';
+import { chislo, dengi, nachaloTeksta } from '../calc/formaty';
 import { dolyaNalogov } from '../calc/razbor';
 import { t } from '../i18n/t';
 import { D, kartochkaPoUmolchaniyu, podpisKartochki } from '../store/dannye';
@@ -45,7 +45,7 @@ export function ekranKartochki(): void {
                   <span class="kt-stroka-znachok">${znachok('kartochka', 22)}</span>
                   <span class="kt-stroka-tekst">
                     <span class="kt-stroka-imya">
-                      <span class="kt-stroka-podpis">${podpisKartochki(k)}</span>
+                      <span class="kt-stroka-podpis">${nachaloTeksta(podpisKartochki(k))}</span>
                       ${k === osnovnaya ? html`<span class="metka kt-seraya">${t('kart.osnovnaya')}</span>` : nothing}
                     </span>
                     <span class="kt-stroka-detali">${strokaKartochki(k)}</span>

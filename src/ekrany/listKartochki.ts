@@ -6,6 +6,7 @@ import { otkrytList, zakrytList } from '../app/list';
 import { pokazat, tekushchiy } from '../app/navigatsiya';
 import { skazat } from '../app/skazat';
 import { type ImyaZnachka, znachok } from '../app/znachki';
+import { nachaloTeksta } from '../calc/formaty';
 import { type Klyuch, t } from '../i18n/t';
 import { D, kartochka, podpisKartochki, sohranit } from '../store/dannye';
 import type { Den } from '../store/tipy';
@@ -36,7 +37,7 @@ export function listKartochki(id: string, den: Den): void {
   const k = kartochka(id);
   if (!k) return;
   otkrytList(
-    podpisKartochki(k),
+    nachaloTeksta(podpisKartochki(k)),
     html`<div class="punkty list-kartochki">
       ${punkt('pusk', 'sek.zapustit', 'punkt-pusk', () => zapustitSekundomer(id))}
       ${punkt('plyus', 'kart.dobavit-smenu', 'punkt-smena', () => pokazat('zapis', { kartochka: id, data: den }))}

@@ -6,7 +6,7 @@ import { live } from 'lit-html/directives/live.js';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { znachok } from '../app/znachki';
 import { tekstIliPusto, zapisiSpiska } from '../calc/chtenie';
-import { chislo } from '../calc/formaty';
+import { chislo, nachaloTeksta } from '../calc/formaty';
 import { type Klyuch, t } from '../i18n/t';
 import { novyId } from '../store/dannye';
 import type { Kartochka, StrokaNaloga } from '../store/tipy';
@@ -45,13 +45,13 @@ export function chisloDlyaItoga(x: number): string {
 
 /** "Доплата, % · Overtid 40%": a row control's spoken name followed by the name the worker gave the row. */
 export function sImenemRyada(podpis: string, imya: unknown): string {
-  const i = tekstIliPusto(imya).trim();
+  const i = nachaloTeksta(tekstIliPusto(imya).trim());
   return i === '' ? podpis : `${podpis} · ${i}`;
 }
 
 /** The spoken name of a row's ✕: what it removes, by the row's name or, for an unnamed row, its place. */
 export function imyaUbrat(imya: unknown, nomer: number): string {
-  const i = tekstIliPusto(imya).trim();
+  const i = nachaloTeksta(tekstIliPusto(imya).trim());
   return `${t('obshch.ubrat')}: ${i !== '' ? i : `${t('obshch.stroka')} ${nomer}`}`;
 }
 

@@ -6,7 +6,7 @@ import { oblastEkrana } from '../app/oblasti';
 import { sostoyanie } from '../app/sostoyanie';
 import { znachok } from '../app/znachki';
 import { konechno, tekstIliPusto, zapisiSpiska } from '../calc/chtenie';
-import { chislo, dengi } from '../calc/formaty';
+import { chislo, dengi, nachaloTeksta } from '../calc/formaty';
 import { t } from '../i18n/t';
 import { D } from '../store/dannye';
 import type { Rashod } from '../store/tipy';
@@ -43,7 +43,7 @@ function vybratVkladku(v: Vkladka): void {
 }
 
 function stroka(r: Rashod): TemplateResult {
-  const opisanie = tekstIliPusto(r.opisanie);
+  const opisanie = nachaloTeksta(tekstIliPusto(r.opisanie));
   return html`<button type="button" class="ryad ras-stroka" @click=${() => pokazat('rashod', r.id)}>
     <span class="ras-stroka-znachok">${znachok('samolyot', 22)}</span>
     <span class="ras-stroka-tekst">
@@ -59,7 +59,7 @@ export function ekranRashody(): void {
   const vkladka: Vkladka = sostoyanie.vkladka === 'aktivnye' ? 'aktivnye' : 'sdannye';
   const sdannye = vkladka === 'sdannye';
   const ryady = zapisiSpiska<Rashod>(D.rashody).filter((r) => (r.sdan === true) === sdannye);
-  const firma = tekstIliPusto(D.firma);
+  const firma = nachaloTeksta(tekstIliPusto(D.firma));
   const vozvrat = kVozvratu(ryady);
   const knopkaVkladki = (v: Vkladka) =>
     html`<button type="button" data-vkladka=${v} aria-pressed=${v === vkladka ? 'true' : 'false'}

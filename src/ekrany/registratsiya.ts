@@ -4,7 +4,7 @@ import { otkrytList, zakrytList } from '../app/list';
 import { pokazat } from '../app/navigatsiya';
 import { znachok } from '../app/znachki';
 import { zapisiSpiska } from '../calc/chtenie';
-import { chislo, dengi } from '../calc/formaty';
+import { chislo, dengi, nachaloTeksta } from '../calc/formaty';
 import { t } from '../i18n/t';
 import { D, imyaKartochki } from '../store/dannye';
 import type { Kartochka } from '../store/tipy';
@@ -43,10 +43,10 @@ export function listRegistratsii(): void {
               ${kartochki.map(
                 (k) => html`<div class="reg-kartochka" data-kartochka=${k.id}>
                   <button type="button" class="reg-osnova" @click=${() => otkryt(k.id)}>
-                    <b class="reg-imya">${imyaKartochki(k)}</b>
+                    <b class="reg-imya">${nachaloTeksta(imyaKartochki(k))}</b>
                     <span class="reg-opis">${stavkaKartochki(k)}</span>
                   </button>
-                  <button type="button" class="knopka-znachok reg-eshchyo" aria-label=${`${t('kart.deystviya')}: ${imyaKartochki(k)}`}
+                  <button type="button" class="knopka-znachok reg-eshchyo" aria-label=${`${t('kart.deystviya')}: ${nachaloTeksta(imyaKartochki(k))}`}
                     @click=${() => listKartochki(k.id, den)}>⋮</button>
                 </div>`,
               )}

@@ -7,7 +7,7 @@ import { skazat } from '../app/skazat';
 import { sprosit } from '../app/vopros';
 import { etoZapis } from '../calc/chtenie';
 import { dvuznak, kISO } from '../calc/daty';
-import { chislo } from '../calc/formaty';
+import { chislo, nachaloTeksta } from '../calc/formaty';
 import { t, tN } from '../i18n/t';
 import { D, imyaKartochki, kartochka, sohranit } from '../store/dannye';
 import type { Den, Moment, Sekundomer, Vremya } from '../store/tipy';
@@ -134,7 +134,7 @@ function sbrosit(): void {
 function podpis(s: Sekundomer, ms: number): string {
   return dolgayaSmena(ms)
     ? tN('sek.dolgaya-smena', tselyhChasov(ms))
-    : `${t('sek.idyot')} · ${imyaKartochki(kartochka(s.kartochka))}`;
+    : `${t('sek.idyot')} · ${nachaloTeksta(imyaKartochki(kartochka(s.kartochka)))}`;
 }
 
 function tiknut(): void {

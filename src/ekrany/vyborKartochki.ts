@@ -4,7 +4,7 @@ import { otkrytList, zakrytList } from '../app/list';
 import { pokazat } from '../app/navigatsiya';
 import { znachok } from '../app/znachki';
 import { zapisiSpiska } from '../calc/chtenie';
-import { chislo, dengi } from '../calc/formaty';
+import { chislo, dengi, nachaloTeksta } from '../calc/formaty';
 import { dolyaNalogov } from '../calc/razbor';
 import { t } from '../i18n/t';
 import { D, imyaKartochki } from '../store/dannye';
@@ -40,7 +40,7 @@ export function listVyboraKartochki(vybrana: string, deystvie: (id: string) => v
                 aria-current=${k.id === vybrana ? 'true' : nothing} @click=${() => vybrat(k.id)}>
                 ${znachok('kartochka')}
                 <span class="punkt-tekst">
-                  <span class="punkt-imya">${imyaKartochki(k)}</span>
+                  <span class="punkt-imya">${nachaloTeksta(imyaKartochki(k))}</span>
                   <span class="opis">${opisanieKartochki(k)}</span>
                 </span>
                 ${k.id === vybrana ? html`<span class="zelyonyy vybor-galka">${znachok('galka')}</span>` : nothing}

@@ -6,7 +6,7 @@ import { EKRANY, estEkran } from '../app/ekrany';
 import { pokazat, tekushchiy } from '../app/navigatsiya';
 import { skazat } from '../app/skazat';
 import { sprosit } from '../app/vopros';
-import { t, ustanovitYazyk } from '../i18n/t';
+import { smenaYazyka, t, ustanovitYazyk } from '../i18n/t';
 import {
   D,
   razobratKopiyu,
@@ -66,6 +66,8 @@ async function provesti(z: Zamena, sOtmenoy: boolean): Promise<void> {
   z.posle();
   // A refused save is told by the store instead.
   if (!(await sohranenie)) return;
+  // Said in the language the new bundle brought, once its texts have come.
+  await smenaYazyka();
   skazat(
     z.gotovo(),
     sOtmenoy ? { tekst: t('zapas.otmenit'), delo: () => void vernutDannye(), srok: SROK_OTMENY } : undefined,

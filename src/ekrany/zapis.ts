@@ -11,7 +11,7 @@ import { sprosit } from '../app/vopros';
 import { znachok } from '../app/znachki';
 import { chasyZapisi, vvedenyRukami } from '../calc/chasy';
 import { etoZapis, tekstIliPusto, zapisiSpiska } from '../calc/chtenie';
-import { chasyDesyat, chasyIMinuty, chislo, dengi, dengiVychet } from '../calc/formaty';
+import { chasyDesyat, chasyIMinuty, chislo, dengi, dengiVychet, nachaloTeksta } from '../calc/formaty';
 import { nachalnyyRazbor, prikidkaZapisi, type RazborZapisi } from '../calc/razbor';
 import { t, tN } from '../i18n/t';
 import { bezAnimatsiy } from '../platforma/stranitsa';
@@ -414,7 +414,7 @@ function zagolovok(): void {
 function chipShablona(s: ShablonSmeny, z: Zapis): TemplateResult {
   const nachalo = vremyaKakVKorobkah(s.nachalo);
   const konets = vremyaKakVKorobkah(s.konets);
-  const nazvanie = tekstIliPusto(s.nazvanie);
+  const nazvanie = nachaloTeksta(tekstIliPusto(s.nazvanie));
   const vybran = z.nachalo === nachalo && z.konets === konets;
   return html`<button type="button" class="chip" aria-pressed=${vybran ? 'true' : 'false'}
     @click=${izmenit((w) => {
@@ -475,7 +475,7 @@ function poleKartochki(k: Kartochka | undefined): TemplateResult {
       ${znachok('kartochka', 20)}
       <span class="zapis-kartochka-tekst">${
         k
-          ? `${podpisKartochki(k)} · ${dengi(chislo(k.stavka), k.valyuta)}/${ed()}`
+          ? `${nachaloTeksta(podpisKartochki(k))} · ${dengi(chislo(k.stavka), k.valyuta)}/${ed()}`
           : t('zap.vybrat-kartochku')
       }</span>
       ${znachok('strelka', 18)}
@@ -498,7 +498,7 @@ function poleTarifa(z: Zapis, k: Kartochka | undefined): TemplateResult {
       ${chip('auto', obychnye)}
       ${zapisiSpiska<Tarif>(k?.tarify)
         .filter((x) => typeof x.id === 'string')
-        .map((x) => chip(x.id, tekstIliPusto(x.nazvanie)))}
+        .map((x) => chip(x.id, nachaloTeksta(tekstIliPusto(x.nazvanie))))}
     </div>
   </div>`;
 }
@@ -510,7 +510,7 @@ function poleNadbavok(z: Zapis, k: Kartochka | undefined): TemplateResult | type
     <span>${t('zap.nadbavki')}</span>
     <div class="chipy zapis-nadbavki">
       ${nadbavki.map((n) => {
-        const nazvanie = tekstIliPusto(n.nazvanie);
+        const nazvanie = nachaloTeksta(tekstIliPusto(n.nazvanie));
         if (!vOpisaniiRuchnaya(n))
           return html`<span class="chip zapis-chip-avto">${nazvanie} · ${t('zap.nadbavki-avto')}</span>`;
         const vybrana = z.nadbavki.includes(n.id);

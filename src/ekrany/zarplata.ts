@@ -7,7 +7,7 @@ import { sostoyanie } from '../app/sostoyanie';
 import { znachok } from '../app/znachki';
 import { etoZapis, tekstIliPusto } from '../calc/chtenie';
 import { konetsMesyatsa, nachaloNedeli, nazvanieMesyatsa, sdvig, segodnyaISO } from '../calc/daty';
-import { chasyDesyat, dengiBezValyuty } from '../calc/formaty';
+import { chasyDesyat, dengiBezValyuty, nachaloTeksta } from '../calc/formaty';
 import { type RazborZapisi, razobratChasy } from '../calc/razbor';
 import { obyedinitSvody, type Svod, slozhitPoValyutam, svodyIzRazborov, svodyPoValyutam } from '../calc/svod';
 import { zapisiMezhdu } from '../calc/vyborka';
@@ -306,7 +306,7 @@ function risovatGod(): void {
   sostoyanie.god = god;
   const poGodam = mesyatsyPoGodam();
   const v = vidGoda(god, segodnyaISO(), poGodam.get(god) ?? []);
-  const firma = tekstIliPusto(D.firma);
+  const firma = nachaloTeksta(tekstIliPusto(D.firma));
   const posledniy = v.listy[0];
   render(
     html`${firma !== '' ? html`<p class="zp-firma tusklo">${firma}</p>` : nothing}

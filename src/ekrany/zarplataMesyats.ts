@@ -15,7 +15,7 @@ import {
   sdvig,
   segodnyaISO,
 } from '../calc/daty';
-import { chasyDesyat, chasyIMinuty, dengi, dengiVychet } from '../calc/formaty';
+import { chasyDesyat, chasyIMinuty, dengi, dengiVychet, nachaloTeksta } from '../calc/formaty';
 import { type RazborZapisi, razborDlyaPerioda } from '../calc/razbor';
 import { obyedinitSvody, type Svod, svodyIzRazborov } from '../calc/svod';
 import { t } from '../i18n/t';
@@ -160,7 +160,7 @@ function strokiNalogov(svody: readonly Svod[]): TemplateResult | TemplateResult[
   if (stroki.size > 1) {
     return Array.from(stroki.values(), (n) =>
       stroka(
-        `${n.nazvanie !== '' ? n.nazvanie : t('zp.nalog')} ${String(n.protsent)}%`,
+        `${n.nazvanie !== '' ? nachaloTeksta(n.nazvanie) : t('zp.nalog')} ${String(n.protsent)}%`,
         dengiPoValyutam(n.summy, dengiVychet),
         'zp-nalog',
       ),
@@ -195,7 +195,7 @@ function blokKartochek(kartochki: KartochkaMesyatsa[]): TemplateResult | typeof 
       ${kartochki.map(
         (k) => html`<div class="ryad zp-kartochka">
           <span class="zp-ryad-tekst">
-            <span class="zp-kartochka-imya">${imyaKartochki(k.kartochka)}</span>
+            <span class="zp-kartochka-imya">${nachaloTeksta(imyaKartochki(k.kartochka))}</span>
             <span class="tusklo malo">${chasyEd(k.chasy)}</span>
           </span>
           <b class="zp-summa">${dengi(k.brutto, k.valyuta)}</b>

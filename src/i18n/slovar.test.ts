@@ -1,7 +1,9 @@
 // Checks that the three tables hold exactly the agreed keys, the Russian texts as the screens quote them,
 // and texts that every screen can show as they stand.
 import { describe, expect, it } from 'vitest';
-import { type Klyuch, NAZVANIYA_YAZYKOV, SLOVAR } from './slovar';
+import type { Klyuch } from './slovar';
+import { SLOVAR } from './vseTablitsy';
+import { NAZVANIYA_YAZYKOV } from './yazyki';
 
 // The agreed key list by family; a key added to, dropped from or renamed in the dictionary fails here.
 const KLYUCHI_PO_SEMEYSTVAM: Record<string, readonly string[]> = {

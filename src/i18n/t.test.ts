@@ -1,5 +1,6 @@
 // The lookup's fallbacks, the language switch and the placeholder helpers.
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Klyuch } from './slovar';
 import {
   estYazyk,
   naytiTekst,
@@ -176,5 +177,109 @@ describe('placeholders', () => {
     expect(podstavit('{n}{n}', { n: 0 })).toBe('00');
     expect(podstavit('{constructor}', {})).toBe('{constructor}');
     expect(podstavit('без замен', { n: 5 })).toBe('без замен');
+  });
+});
+
+describe('loading a language', () => {
+  type ModulT = typeof import('./t');
+  type Zhdu = { gotovo: () => void; beda: () => void };
+
+  /**
+   * A fresh lookup with nothing loaded, whose tables come when the test lets them: each load waits in `zhdut`
+   * under its language until `gotovo` (the table of the real dictionary comes) or `beda` (the load fails).
+   */
+  async function svezhiy(): Promise<{ m: ModulT; zhdut: Map<string, Zhdu[]>; zagruzheno: string[] }> {
+    const zhdut = new Map<string, Zhdu[]>();
+    const zagruzheno: string[] = [];
+    const { SLOVAR } = await import('./vseTablitsy');
+    vi.resetModules();
+    vi.doMock('./yazyki', async (ishodnyy) => {
+      const y = await ishodnyy<typeof import('./yazyki')>();
+      const zagruzka = (kod: 'ru' | 'uk' | 'no') => () =>
+        new Promise<Readonly<Record<Klyuch, string>>>((gotovo, beda) => {
+          zagruzheno.push(kod);
+          zhdut.set(kod, [
+            ...(zhdut.get(kod) ?? []),
+            { gotovo: () => gotovo(SLOVAR[kod]), beda: () => beda(new Error('offline')) },
+          ]);
+        });
+      return { ...y, ZAGRUZKA_YAZYKA: { ru: zagruzka('ru'), uk: zagruzka('uk'), no: zagruzka('no') } };
+    });
+    const m = await import('./t');
+    return { m, zhdut, zagruzheno };
+  }
+
+  const otvetit = (zhdut: Map<string, Zhdu[]>, kod: string, kak: keyof Zhdu) => {
+    for (const z of zhdut.get(kod) ?? []) z[kak]();
+    zhdut.delete(kod);
+  };
+
+  afterEach(() => {
+    vi.doUnmock('./yazyki');
+    vi.resetModules();
+  });
+
+  it('loads only the language asked for, and keeps the old one until its table has come', async () => {
+    const { m, zhdut, zagruzheno } = await svezhiy();
+    const russkiy = m.ustanovitYazyk('ru');
+    otvetit(zhdut, 'ru', 'gotovo');
+    await russkiy;
+    expect(m.t('zap.proekt')).toBe('Проект');
+    const smena = m.ustanovitYazyk('no');
+    expect(zagruzheno).toEqual(['ru', 'no']);
+    expect([m.YAZYK, m.t('zap.proekt'), m.smenaYazyka()]).toEqual(['ru', 'Проект', smena]);
+    let narisovano = '';
+    m.kogdaYazykGotov(() => {
+      narisovano = m.t('zap.proekt');
+    });
+    otvetit(zhdut, 'no', 'gotovo');
+    await smena;
+    expect([m.YAZYK, narisovano, document.documentElement.lang, m.smenaYazyka()]).toEqual([
+      'no',
+      'Prosjekt',
+      'no',
+      null,
+    ]);
+    // Loaded once: back and forth again switches at once, within the call.
+    void m.ustanovitYazyk('ru');
+    expect(m.YAZYK).toBe('ru');
+    void m.ustanovitYazyk('no');
+    expect([m.YAZYK, zagruzheno]).toEqual(['no', ['ru', 'no']]);
+  });
+
+  it('of two switches waiting, the later one wins whichever table comes first', async () => {
+    const { m, zhdut } = await svezhiy();
+    const uk = m.ustanovitYazyk('uk');
+    const no = m.ustanovitYazyk('no');
+    otvetit(zhdut, 'no', 'gotovo');
+    await no;
+    otvetit(zhdut, 'uk', 'gotovo');
+    await uk;
+    expect(m.YAZYK).toBe('no');
+  });
+
+  it('a table that cannot be loaded leaves the language as it was, and is tried again at the next ask', async () => {
+    const { m, zhdut, zagruzheno } = await svezhiy();
+    const ru = m.ustanovitYazyk('ru');
+    otvetit(zhdut, 'ru', 'gotovo');
+    await ru;
+    const no = m.ustanovitYazyk('no');
+    otvetit(zhdut, 'no', 'beda');
+    await expect(no).resolves.toBeUndefined();
+    expect([m.YAZYK, m.t('zap.proekt'), m.smenaYazyka()]).toEqual(['ru', 'Проект', null]);
+    const snova = m.ustanovitYazyk('no');
+    otvetit(zhdut, 'no', 'gotovo');
+    await snova;
+    expect([m.YAZYK, zagruzheno]).toEqual(['no', ['ru', 'no', 'no']]);
+  });
+
+  it('at the start, a stored language that cannot be loaded gives Russian', async () => {
+    const { m, zhdut } = await svezhiy();
+    const start = m.ustanovitYazyk('uk');
+    otvetit(zhdut, 'uk', 'beda');
+    await vi.waitFor(() => expect(zhdut.has('ru')).toBe(true));
+    otvetit(zhdut, 'ru', 'gotovo');
+    await start;
+    expect([m.YAZYK, m.t('kart.osnovnaya')]).toEqual(['ru', 'Основная']);
   });
 });

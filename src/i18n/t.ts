@@ -1,7 +1,9 @@
-// Text lookup by key in the current interface language, and the switch of that language.
+// Text lookup by key in the current interface language, and the switch of that language. The lookup is
+// synchronous; a language's table is loaded by the switch, before the language is taken into use.
 import { yazykStranitsy } from '../platforma/stranitsa';
 import type { Yazyk } from '../store/tipy';
-import { type Klyuch, SLOVAR } from './slovar';
+import type { Klyuch } from './slovar';
+import { type Tablitsa, ZAGRUZKA_YAZYKA } from './yazyki';
 
 export type { Klyuch } from './slovar';
 
@@ -10,6 +12,9 @@ export type Slovar = Readonly<Record<string, Readonly<Record<string, string>>>>;
 
 /** The current interface language; Russian until the stored language is set at start-up. */
 export let YAZYK: Yazyk = 'ru';
+
+/** The tables loaded so far: the language in use, and any other that was asked for. */
+const SLOVAR: Partial<Record<Yazyk, Tablitsa>> = {};
 
 // Own properties only: a key such as "constructor" or "__proto__" must not reach Object.prototype.
 function svoy<T>(tablitsa: Readonly<Record<string, T>> | undefined, klyuch: string): T | undefined {
@@ -63,14 +68,92 @@ export function tSayt(klyuch: Klyuch, hostSayta: string): string {
 
 /** True when the dictionary has a table for the code. */
 export function estYazyk(kod: unknown): kod is Yazyk {
-  return typeof kod === 'string' && Object.hasOwn(SLOVAR, kod);
+  return typeof kod === 'string' && Object.hasOwn(ZAGRUZKA_YAZYKA, kod);
+}
+
+/** Puts tables in without loading them (tests that switch languages at once, a shell that bundles them). */
+export function dobavitTablitsy(tablitsy: Partial<Record<Yazyk, Tablitsa>>): void {
+  Object.assign(SLOVAR, tablitsy);
+}
+
+const zagruzki = new Map<Yazyk, Promise<Tablitsa>>();
+
+/** Loads the table of `yazyk` once; a load that failed is tried again at the next ask. */
+function zagruzit(yazyk: Yazyk): Promise<Tablitsa> {
+  const est = SLOVAR[yazyk];
+  if (est) return Promise.resolve(est);
+  let zagruzka = zagruzki.get(yazyk);
+  if (!zagruzka) {
+    zagruzka = ZAGRUZKA_YAZYKA[yazyk]().then(
+      (tablitsa) => {
+        SLOVAR[yazyk] = tablitsa;
+        return tablitsa;
+      },
+      (oshibka: unknown) => {
+        zagruzki.delete(yazyk);
+        throw oshibka;
+      },
+    );
+    zagruzki.set(yazyk, zagruzka);
+  }
+  return zagruzka;
+}
+
+/** Loads the other languages' tables ahead, where a switch is offered, so a tap on a chip redraws at once. */
+export function zagruzitYazykiZaranee(): void {
+  for (const kod of Object.keys(ZAGRUZKA_YAZYKA) as Yazyk[]) zagruzit(kod).catch(() => {});
+}
+
+let nomerSmeny = 0;
+let smena: Promise<void> | null = null;
+
+function primenit(yazyk: Yazyk): void {
+  YAZYK = yazyk;
+  yazykStranitsy(YAZYK);
 }
 
 /**
  * Makes `kod` the current language; a code without a table (empty, absent, "de") gives Russian. Tells the
  * page its language for accessibility and text handling. Redraws nothing: the caller shows its screen again.
+ * A table already loaded is taken at once, within the call; otherwise the language changes when its table
+ * has come, and the returned promise resolves then (`pokazat` waits for it). Of two switches, the later wins.
+ * A table that cannot be loaded (offline before the app was kept) leaves the language as it was; when no
+ * language is in use yet, Russian is tried instead. The promise never rejects.
  */
-export function ustanovitYazyk(kod?: string | null): void {
-  YAZYK = estYazyk(kod) ? kod : 'ru';
-  yazykStranitsy(YAZYK);
+export function ustanovitYazyk(kod?: string | null): Promise<void> {
+  const yazyk: Yazyk = estYazyk(kod) ? kod : 'ru';
+  const nomer = ++nomerSmeny;
+  if (SLOVAR[yazyk]) {
+    smena = null;
+    primenit(yazyk);
+    return Promise.resolve();
+  }
+  const eta: Promise<void> = zagruzit(yazyk).then(
+    () => {
+      if (nomer === nomerSmeny) primenit(yazyk);
+    },
+    async () => {
+      if (nomer !== nomerSmeny || SLOVAR[YAZYK] || yazyk === 'ru') return;
+      await zagruzit('ru').then(
+        () => primenit('ru'),
+        () => {},
+      );
+    },
+  );
+  smena = eta;
+  void eta.then(() => {
+    if (smena === eta) smena = null;
+  });
+  return eta;
+}
+
+/** The switch still waiting for its table, or null when the language asked for last is in use. */
+export function smenaYazyka(): Promise<void> | null {
+  return smena;
+}
+
+/** Runs `delo` once the language asked for last is in use: at once when it is, else when its table has come. */
+export function kogdaYazykGotov(delo: () => void): void {
+  if (smena) void smena.then(delo);
+  else delo();
 }

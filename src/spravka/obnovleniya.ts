@@ -9,7 +9,6 @@ import { uspeshno, zaprosit } from '../platforma/set';
 import { stranitsaPoHttp } from '../platforma/stranitsa';
 import { D, sohranit } from '../store/dannye';
 import { ADRES_OBNOVLENIY, adresDlyaOtkrytiya } from './adresa';
-import { listObnovleniya } from './listObnovleniya';
 import { dvizhokIzFayla, novee, type SvodkaObnovleniya, svodkaObnovleniya } from './versiya';
 
 /**
@@ -75,7 +74,8 @@ export async function proveritObnovleniya(tiho: boolean): Promise<void> {
       if (!tiho) skazat(t('obn.ne-vyshlo'));
       return;
     }
-    if (novee(svodka.versiya, VERSIYA)) listObnovleniya(svodka);
+    // The sheet is a part of its own: most checks find nothing new and never load it.
+    if (novee(svodka.versiya, VERSIYA)) (await import('./listObnovleniya')).listObnovleniya(svodka);
     else if (!tiho) skazat(t('obn.svezhaya'));
   } finally {
     idyotProverka = false;

@@ -162,7 +162,8 @@ export async function zagruzit(): Promise<Dannye> {
     sobytie = vPamyat(e);
   }
   if (tolkoVPamyati) zapasVPamyati();
-  ustanovitYazyk(typeof D.yazyk === 'string' ? D.yazyk : '');
+  // Its table is loaded before anything is drawn or said.
+  await ustanovitYazyk(typeof D.yazyk === 'string' ? D.yazyk : '');
   if (sobytie) soobshchit(sobytie);
   return D;
 }

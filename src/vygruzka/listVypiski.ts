@@ -3,7 +3,7 @@
 import { html, nothing, svg, type TemplateResult } from 'lit-html';
 import { otkrytList, zakrytList } from '../app/list';
 import { nazvanieMesyatsa } from '../calc/daty';
-import { chasyDesyat } from '../calc/formaty';
+import { chasyDesyat, nachaloTeksta } from '../calc/formaty';
 import { obyedinitSvody, svodyPoValyutam } from '../calc/svod';
 import { dengiPoValyutam, summyPola, svodyIliPustoy } from '../ekrany/poValyutam';
 import { t } from '../i18n/t';
@@ -54,7 +54,7 @@ function vybor(
 export function listVypiski(ot: Den, do_: Den): void {
   const svody = svodyPoValyutam(ot, do_, true);
   const vsego = obyedinitSvody(svody);
-  const firma = typeof D.firma === 'string' ? D.firma : '';
+  const firma = typeof D.firma === 'string' ? nachaloTeksta(D.firma) : '';
   otkrytList(
     t('vyp.zagolovok'),
     html`<div class="blok vypiska-mesyats">

@@ -1,7 +1,7 @@
 // The onboarding's working copy: the steps, where the copy starts from, and the summary of its last step.
 // Nothing here touches the page or the store; the overlay (./znakomstvo) collects into the copy and stores it.
 import { chisloIli0, etoZapis, tekstIliPusto } from '../calc/chtenie';
-import { chislo, dengi } from '../calc/formaty';
+import { chislo, dengi, nachaloTeksta } from '../calc/formaty';
 import { rabochayaKopiya } from '../ekrany/kartochka';
 import { strokiNalogov } from '../ekrany/nalogi';
 import { type Klyuch, t } from '../i18n/t';
@@ -51,11 +51,11 @@ export function strokiSvodki(ch: ChernovikZnakomstva): StrokaSvodki[] {
   const k = ch.kartochka;
   const nalogi = strokiNalogov(k).map((s) => {
     const imya = tekstIliPusto(s.nazvanie);
-    return `${imya === '' ? '' : `${imya} `}${chisloProsto(s.protsent)}%`;
+    return `${imya === '' ? '' : `${nachaloTeksta(imya)} `}${chisloProsto(s.protsent)}%`;
   });
   const per = etoZapis(k.pererabotka) ? k.pererabotka : null;
   return [
-    { metka: 'kart.nazvanie', znachenie: imyaKartochki(k) },
+    { metka: 'kart.nazvanie', znachenie: nachaloTeksta(imyaKartochki(k)) },
     { metka: 'kart.stavka', znachenie: dengi(chisloIli0(k.stavka), tekstIliPusto(k.valyuta)) },
     { metka: 'nal.zagolovok', znachenie: nalogi.length > 0 ? nalogi.join(' · ') : t('obshch.net') },
     {

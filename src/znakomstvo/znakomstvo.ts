@@ -18,8 +18,8 @@ import {
   razmetkaNalogov,
   sobratNalogi,
 } from '../ekrany/nalogi';
-import { type Klyuch, t, tN, ustanovitYazyk } from '../i18n/t';
-import { D, kartochkaPoUmolchaniyu, polozhitKartochku, sohranit, vPamyati } from '../store/dannye';
+import { type Klyuch, kogdaYazykGotov, t, tN, ustanovitYazyk } from '../i18n/t';
+import { D, kartochkaPoUmolchaniyu, polozhitKartochku, sohranit } from '../store/dannye';
 import type { Pererabotka, Yazyk } from '../store/tipy';
 import {
   type ChernovikZnakomstva,
@@ -30,6 +30,7 @@ import {
 } from './chernovik';
 import './znakomstvo.css';
 
+export { nuzhnoZnakomstvo } from './nuzhno';
 export { SHAGI_ZNAKOMSTVA };
 
 /** The working copy; null while the onboarding is not on show. */
@@ -38,15 +39,6 @@ let chernovikZnakomstva: ChernovikZnakomstva | null = null;
 /** The working copy on show, for tests and for a caller that must know whether one is under way. */
 export function chernovik(): ChernovikZnakomstva | null {
   return chernovikZnakomstva;
-}
-
-/**
- * Whether the start-up shows the onboarding: the bundle has not been set up yet. Not in a run whose store could
- * not be read: its fresh bundle stands in for data that is most likely there, and whatever the onboarding set up
- * would be lost with the run; a later start that reads the store shows it when it is still due.
- */
-export function nuzhnoZnakomstvo(): boolean {
-  return D.nastroeno === false && !vPamyati();
 }
 
 // --- Collecting the fields of the step on show ---
@@ -125,9 +117,9 @@ function zagolovok(klyuch: Klyuch, tekst: Klyuch): TemplateResult {
 
 function vybratYazyk(kod: Yazyk): void {
   D.yazyk = kod;
-  ustanovitYazyk(kod);
+  void ustanovitYazyk(kod);
   void sohranit();
-  narisovatZnakomstvo();
+  kogdaYazykGotov(narisovatZnakomstvo);
 }
 
 function teloShaga(ch: ChernovikZnakomstva): TemplateResult {

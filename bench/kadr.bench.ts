@@ -1,0 +1,410 @@
+// From a tap to the next rendered frame, for every screen, measured from outside through the built app in headless
+// Chromium on the phone viewport, at full speed and with the CPU slowed four times, on the ten-year bundle.
+// Needs a build (npx vite build). The figure of a tap is the main thread's work from the start of the tap's click
+// (or key) handling to the end of its handlers, plus the rendering of the frame that first shows the new screen
+// (the frame's callbacks, style, layout, paint): what the tap costs with the frame-rate limit off. The wait for the
+// display's next frame in between is not counted: headless Chromium keeps its frame clock at 60 Hz whatever the
+// flags say. "wall" is the whole time from the event's time stamp (the input as the browser got it) to after that
+// frame, input queueing, that wait and any task in between included. The first tap of a step is printed apart:
+// each step runs in a page of its own, started a moment before, so the first tap shows what a worker meets once
+// the app has loaded its parts in idle time. KADR_RAZ sets the runs, KADR_SHAGI picks steps by
+// a part of their label, KADR_PAPKA serves another build than dist/ (an earlier one, to compare).
+import { existsSync } from 'node:fs';
+import { chromium, type Page } from 'playwright-core';
+import { polozhitVHranilishche, TELEFON } from '../e2e/puti/stend';
+import { BEZ_CHROMIUM, FLAGI_CHROMIUM, naytiChromium } from '../scripts/chromium.mjs';
+import { razdavat } from '../scripts/razdacha.mjs';
+import { KLYUCH } from '../src/store/dannye';
+import { svertokZamerov } from './stranitsa/svertok';
+import { type Svodka, svodka } from './zamer';
+
+const ZAMEDLENIYA = [1, 4] as const;
+const RAZGON = 2;
+const RAZ = Number(process.env.KADR_RAZ) || 10;
+const TSEL = 16;
+
+/** What the page measures for one tap, in ms. */
+type Kadr = { rabota: number; stena: number };
+
+type Shag = {
+  podpis: string;
+  /** Brings the page to where the measured tap can be made (not measured). */
+  podgotovit: (s: Page) => Promise<void>;
+  /** The element the measured tap goes to. */
+  tsel: string;
+  /**
+   * An element that only the new screen (or step) has: the frame counted is the first one that shows it. Empty:
+   * the first frame after the tap.
+   */
+  gotovo: string;
+  /** A key pressed instead of a tap (in the element `tsel`). */
+  klavisha?: string;
+};
+
+// --- Moving about the app as the worker does (none of this is measured) ---
+
+async function tap(s: Page, selektor: string): Promise<void> {
+  await s.locator(selektor).first().tap();
+}
+
+async function zhdat(s: Page, selektor: string): Promise<void> {
+  await s.locator(selektor).first().waitFor({ state: 'visible' });
+}
+
+async function otkrytMenyu(s: Page): Promise<void> {
+  if ((await s.locator('.menyu.otkryto').count()) === 0) await tap(s, '.shapka-knopka[data-vid="menyu"]');
+  await zhdat(s, '.menyu.otkryto .menyu-punkt');
+}
+
+/** The top-level screen `ekran` through the menu, unless it is on show already. */
+async function naEkran(s: Page, ekran: string, metka: string): Promise<void> {
+  if ((await s.locator('.list.otkryt, .menyu.otkryto').count()) > 0) {
+    await s.keyboard.press('Escape');
+    await s.waitForTimeout(50);
+  }
+  if ((await s.locator(`#ekran ${metka}`).count()) > 0) return;
+  if ((await s.locator('.shapka-knopka[data-vid="nazad"]').count()) > 0) {
+    await tap(s, '.shapka-knopka[data-vid="nazad"]');
+    await s.waitForTimeout(50);
+  }
+  await otkrytMenyu(s);
+  await tap(s, `.menyu-punkt[data-ekran="${ekran}"]`);
+  await zhdat(s, `#ekran ${metka}`);
+}
+
+/** The menu, opened over `ekran`: the measured tap is on one of its entries. */
+function menyuNad(ekran: string, metka: string): (s: Page) => Promise<void> {
+  return async (s) => {
+    await naEkran(s, ekran, metka);
+    await otkrytMenyu(s);
+  };
+}
+
+async function godZarplaty(s: Page): Promise<void> {
+  await naEkran(s, 'zarplata', '.zp-gody, .zp-k-godu');
+  if ((await s.locator('#ekran .zp-k-godu').count()) > 0) await tap(s, '#ekran .zp-k-godu');
+  await zhdat(s, '#ekran .zp-list');
+}
+
+/** Goes through the onboarding on show, if any, to its end. */
+async function doKontsaZnakomstva(s: Page): Promise<void> {
+  while ((await s.locator('.znakomstvo:not([hidden])').count()) > 0) {
+    await tap(s, '[data-zn="dalshe"]');
+    await s.waitForTimeout(30);
+  }
+}
+
+async function vZnakomstvo(s: Page): Promise<void> {
+  await doKontsaZnakomstva(s);
+  await naEkran(s, 'nastroyki', '.nas-polya');
+  await tap(s, '[data-deystvie="zanovo"]');
+  await zhdat(s, '.list.otkryt [data-otvet="da"]');
+}
+
+/** The onboarding on show at step `shag` (0 for the first), reached from the settings. */
+function shagZnakomstva(shag: number): (s: Page) => Promise<void> {
+  return async (s) => {
+    const imena = ['privet', 'otebe', 'dengi', 'pererabotka', 'zapas', 'gotovo'];
+    if ((await s.locator(`.znakomstvo:not([hidden]) .zn-telo[data-shag="${imena[shag]}"]`).count()) > 0)
+      return;
+    // Another step on show is gone through to the end first.
+    await vZnakomstvo(s);
+    await tap(s, '[data-otvet="da"]');
+    for (let i = 0; i < shag; i++) {
+      await zhdat(s, `.zn-telo[data-shag="${imena[i]}"]`);
+      await tap(s, '[data-zn="dalshe"]');
+    }
+    await zhdat(s, `.zn-telo[data-shag="${imena[shag]}"]`);
+  };
+}
+
+const SHAGI: Shag[] = [
+  {
+    podpis: 'side menu opens',
+    podgotovit: (s) => naEkran(s, 'hjem', '.glav-privet'),
+    tsel: '.shapka-knopka',
+    gotovo: '.menyu.otkryto',
+  },
+  {
+    podpis: 'main screen (menu, from the hours)',
+    podgotovit: menyuNad('timer', '.chasy-nedelya'),
+    tsel: '.menyu-punkt[data-ekran="hjem"]',
+    gotovo: '#ekran .glav-privet',
+  },
+  {
+    podpis: 'hours screen',
+    podgotovit: menyuNad('hjem', '.glav-privet'),
+    tsel: '.menyu-punkt[data-ekran="timer"]',
+    gotovo: '#ekran .chasy-nedelya',
+  },
+  {
+    podpis: 'record editor (a shift of the day)',
+    podgotovit: (s) => naEkran(s, 'timer', '.chasy-nedelya'),
+    tsel: '#ekran .chasy-zapis',
+    gotovo: '#ekran .zapis-smena',
+  },
+  {
+    podpis: 'record editor: a digit in a time box',
+    podgotovit: async (s) => {
+      // A new shift of a card from the main screen: its boxes are there whatever the stored shifts hold.
+      if ((await s.locator('#ekran .vremya-korobka').count()) === 0) {
+        await naEkran(s, 'hjem', '.glav-privet');
+        await tap(s, '#ekran .glav-kartochka-telo');
+        await zhdat(s, '#ekran .vremya-korobka');
+      }
+      await s.locator('input.vremya-korobka[data-para="konets"][data-chast="minuty"]').focus();
+    },
+    tsel: 'input.vremya-korobka[data-para="konets"][data-chast="minuty"]',
+    // The box completed: the keyboard moves on to the break, the estimate is redrawn; the next frame shows both.
+    gotovo: '',
+    klavisha: '7',
+  },
+  {
+    podpis: 'pay card list',
+    podgotovit: menyuNad('hjem', '.glav-privet'),
+    tsel: '.menyu-punkt[data-ekran="kartochki"]',
+    gotovo: '#ekran .kt-spisok',
+  },
+  {
+    podpis: 'pay card editor',
+    podgotovit: (s) => naEkran(s, 'kartochki', '.kt-spisok'),
+    tsel: '#ekran .kt-stroka',
+    gotovo: '#ekran .kt-stavka',
+  },
+  {
+    podpis: 'salary year view',
+    podgotovit: menyuNad('hjem', '.glav-privet'),
+    tsel: '.menyu-punkt[data-ekran="zarplata"]',
+    gotovo: '#ekran .zp-gody, #ekran .zp-k-godu',
+  },
+  {
+    podpis: 'month breakdown',
+    podgotovit: godZarplaty,
+    tsel: '#ekran .zp-list',
+    gotovo: '#ekran .zp-k-godu',
+  },
+  {
+    podpis: 'expense list',
+    podgotovit: menyuNad('hjem', '.glav-privet'),
+    tsel: '.menyu-punkt[data-ekran="rashody"]',
+    gotovo: '#ekran .ras-vkladki',
+  },
+  {
+    podpis: 'expense editor (with a receipt)',
+    podgotovit: (s) => naEkran(s, 'rashody', '.ras-vkladki'),
+    tsel: '#ekran .ras-stroka',
+    gotovo: '#ekran .ras-summa',
+  },
+  {
+    podpis: 'settings',
+    podgotovit: menyuNad('hjem', '.glav-privet'),
+    tsel: '.menyu-punkt[data-ekran="nastroyki"]',
+    gotovo: '#ekran .nas-polya',
+  },
+  {
+    podpis: 'help',
+    podgotovit: menyuNad('hjem', '.glav-privet'),
+    tsel: '.menyu-punkt[data-ekran="spravka"]',
+    gotovo: '#ekran .spr-znak',
+  },
+  {
+    podpis: 'onboarding 1: greeting',
+    podgotovit: vZnakomstvo,
+    tsel: '[data-otvet="da"]',
+    gotovo: '.zn-telo[data-shag="privet"]',
+  },
+  {
+    podpis: 'onboarding 2: about you',
+    podgotovit: shagZnakomstva(0),
+    tsel: '[data-zn="dalshe"]',
+    gotovo: '.zn-telo[data-shag="otebe"]',
+  },
+  {
+    podpis: 'onboarding 3: the pay card',
+    podgotovit: shagZnakomstva(1),
+    tsel: '[data-zn="dalshe"]',
+    gotovo: '.zn-telo[data-shag="dengi"]',
+  },
+  {
+    podpis: 'onboarding 4: overtime',
+    podgotovit: shagZnakomstva(2),
+    tsel: '[data-zn="dalshe"]',
+    gotovo: '.zn-telo[data-shag="pererabotka"]',
+  },
+  {
+    podpis: 'onboarding 5: holiday pay',
+    podgotovit: shagZnakomstva(3),
+    tsel: '[data-zn="dalshe"]',
+    gotovo: '.zn-telo[data-shag="zapas"]',
+  },
+  {
+    podpis: 'onboarding 6: check',
+    podgotovit: shagZnakomstva(4),
+    tsel: '[data-zn="dalshe"]',
+    gotovo: '.zn-telo[data-shag="gotovo"]',
+  },
+  {
+    podpis: 'onboarding done: main screen',
+    podgotovit: shagZnakomstva(5),
+    tsel: '[data-zn="dalshe"]',
+    gotovo: '#ekran .glav-privet',
+  },
+];
+
+/**
+ * Put in the page before it starts: `__zamerit(gotovo, tip)` waits for the next event of type `tip` (a click, or
+ * the keydown of a key), then for the first frame after it in which `gotovo` matches an element that was not
+ * there before, and gives the figures of that tap.
+ */
+function izmeritel(): void {
+  (window as unknown as { __zamerit: unknown }).__zamerit = (
+    gotovo: string,
+    tip: string,
+    konetsTip: string,
+  ) =>
+    new Promise<Kadr>((otvet) => {
+      const prezhnie = new Set(gotovo === '' ? [] : document.querySelectorAll(gotovo));
+      let nachalo = 0;
+      let konetsObrabotki = 0;
+      const pozzhe = () => {
+        removeEventListener(konetsTip, pozzhe);
+        // After the handlers of this event and the promise reactions they started.
+        queueMicrotask(() => queueMicrotask(() => (konetsObrabotki = performance.now())));
+      };
+      let kadrov = 0;
+      const kadr = () => {
+        const novyy = gotovo === '' || [...document.querySelectorAll(gotovo)].some((el) => !prezhnie.has(el));
+        if (!novyy) {
+          // A screen that never comes is a fault of this bench, not a figure.
+          if (++kadrov > 600) otvet({ rabota: Number.NaN, stena: Number.NaN });
+          else requestAnimationFrame(kadr);
+          return;
+        }
+        const nachaloKadra = performance.now();
+        // Right after this frame's rendering: a task of the highest priority, which the scheduler runs before a
+        // next frame that may already be due (a timeout could wait behind that frame and count it too).
+        const posle = () => {
+          const konets = performance.now();
+          otvet({ rabota: konetsObrabotki - nachalo + (konets - nachaloKadra), stena: konets - metka });
+        };
+        const planirovshchik = (
+          window as unknown as { scheduler?: { postTask: (f: () => void, o: object) => void } }
+        ).scheduler;
+        if (planirovshchik) planirovshchik.postTask(posle, { priority: 'user-blocking' });
+        else setTimeout(posle, 0);
+      };
+      let metka = 0;
+      const snachala = (e: Event) => {
+        removeEventListener(tip, snachala, true);
+        nachalo = performance.now();
+        metka = e.timeStamp;
+        addEventListener(konetsTip, pozzhe);
+        requestAnimationFrame(kadr);
+      };
+      addEventListener(tip, snachala, true);
+    });
+}
+
+async function zamerit(s: Page, shag: Shag): Promise<Kadr> {
+  await shag.podgotovit(s);
+  // Earlier entrances finished, so the target stands still and nothing of the last step is still moving.
+  await s.waitForTimeout(450);
+  const tip = shag.klavisha ? 'keydown' : 'click';
+  const konetsTip = shag.klavisha ? 'input' : 'click';
+  const zamer = s.evaluate(
+    ([g, t, k]) =>
+      (window as unknown as { __zamerit: (g: string, t: string, k: string) => Promise<Kadr> }).__zamerit(
+        g,
+        t,
+        k,
+      ),
+    [shag.gotovo, tip, konetsTip] as const,
+  );
+  // A failed tap below is the error to report, not the measurement left waiting.
+  zamer.catch(() => {});
+  // The listener is in place once the evaluation has started running in the page.
+  await s.evaluate(() => 0);
+  if (shag.klavisha) await s.keyboard.press(shag.klavisha);
+  else await tap(s, shag.tsel);
+  return zamer;
+}
+
+function tsifra(x: Svodka | undefined, pole: 'mediana' | 'p90'): string {
+  return x ? x[pole].toFixed(1) : '—';
+}
+
+export default async function (): Promise<void> {
+  const put = naytiChromium();
+  if (!put) throw new Error(BEZ_CHROMIUM);
+  const papka = process.env.KADR_PAPKA || 'dist';
+  if (!existsSync(`${papka}/index.html`))
+    throw new Error(`No built application in ${papka}/: run npx vite build first.`);
+  const d = { ...svertokZamerov(), nastroeno: true };
+  const tekst = JSON.stringify(d);
+  console.log(
+    `bundle: ${d.zapisi.length} records, ${d.kartochki.length} cards, ${d.rashody.length} expenses`,
+  );
+  const { server, adres } = await razdavat(papka);
+  const brauzer = await chromium.launch({ executablePath: put, args: FLAGI_CHROMIUM });
+  const itogi = new Map<string, Map<number, { rabota: Svodka; stena: Svodka; pervyy: Kadr }>>();
+  try {
+    for (const zamedlenie of ZAMEDLENIYA) {
+      console.log(
+        `\n-- CPU ${zamedlenie}x${zamedlenie === 1 ? '' : ' slower'} (first tap, ${RAZGON} more warm-up, then ${RAZ})`,
+      );
+      for (const shag of SHAGI) {
+        if (process.env.KADR_SHAGI && !process.env.KADR_SHAGI.split(',').some((c) => shag.podpis.includes(c)))
+          continue;
+        // Each step in a page of its own, started as the worker starts the app: no step inherits the heap, the
+        // history or the timers of the ones before.
+        const kontekst = await brauzer.newContext({ ...TELEFON, serviceWorkers: 'block' });
+        kontekst.setDefaultTimeout(30_000);
+        const s = await kontekst.newPage();
+        const oshibki: Error[] = [];
+        s.on('pageerror', (e) => oshibki.push(e));
+        await polozhitVHranilishche(s, adres, { [KLYUCH]: tekst });
+        await s.addInitScript(izmeritel);
+        await s.goto(adres);
+        await zhdat(s, '#ekran .glav-privet');
+        // The parts loaded in idle time after the first screen are in, as they are a moment after a start.
+        await s.waitForTimeout(1500);
+        const cdp = await kontekst.newCDPSession(s);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: zamedlenie });
+        const kadry: Kadr[] = [];
+        try {
+          for (let i = 0; i < 1 + RAZGON + RAZ; i++) kadry.push(await zamerit(s, shag));
+          if (oshibki.length > 0) throw oshibki[0];
+        } catch (e) {
+          console.log(`${shag.podpis.padEnd(40)} failed: ${String(e).split('\n')[0]}`);
+          continue;
+        } finally {
+          await kontekst.close();
+        }
+        const rabota = svodka(kadry.slice(1 + RAZGON).map((k) => k.rabota));
+        const stena = svodka(kadry.slice(1 + RAZGON).map((k) => k.stena));
+        const pervyy = kadry[0]!;
+        if (!itogi.has(shag.podpis)) itogi.set(shag.podpis, new Map());
+        itogi.get(shag.podpis)!.set(zamedlenie, { rabota, stena, pervyy });
+        console.log(
+          `${shag.podpis.padEnd(40)} tap to frame median ${rabota.mediana.toFixed(1)} ms  p90 ${rabota.p90.toFixed(1)}` +
+            `   wall ${stena.mediana.toFixed(1)}   first tap ${pervyy.rabota.toFixed(1)} (wall ${pervyy.stena.toFixed(1)})` +
+            `${rabota.mediana < TSEL ? '' : '   OVER'}`,
+        );
+      }
+    }
+  } finally {
+    await brauzer.close();
+    server.close();
+  }
+  console.log(`\n| tap | 1x median | 1x p90 | 4x median | 4x p90 | 4x wall | 4x first tap (wall) |`);
+  console.log('| --- | --- | --- | --- | --- | --- | --- |');
+  for (const shag of SHAGI) {
+    const po = itogi.get(shag.podpis);
+    const a = po?.get(1);
+    const b = po?.get(4);
+    console.log(
+      `| ${shag.podpis} | ${tsifra(a?.rabota, 'mediana')} | ${tsifra(a?.rabota, 'p90')} | ${tsifra(b?.rabota, 'mediana')} | ` +
+        `${tsifra(b?.rabota, 'p90')} | ${tsifra(b?.stena, 'mediana')} | ${b ? `${b.pervyy.rabota.toFixed(1)} (${b.pervyy.stena.toFixed(1)})` : '—'} |`,
+    );
+  }
+}
