@@ -81,6 +81,14 @@ const vkladka = () =>
  * Answers the picker a receipt chip opens with `fayl`, as the phone would. The chip is pressed by script and the
  * answer given in the same task, before a picker the browser may open after an earlier real tap closes itself.
  */
+/** A copy of the screen as drawn, without the shell's entrance marks, which come off on a timer of their own. */
+function snimokEkrana(): Node {
+  const kopiya = ekran().cloneNode(true) as HTMLElement;
+  delete kopiya.dataset.vhod;
+  delete kopiya.dataset.raz;
+  return kopiya;
+}
+
 /**
  * Holds the next photo back from its worker until the returned call, so a test can act while the work is surely
  * still going on. The call checks that the photo did go to a worker, then lets it go.
@@ -458,11 +466,11 @@ describe('the receipt', () => {
     await zapustit({ rashody: [obrazetsRashoda('a', { chek: staryy, summa: 5 })] });
     pokazat('rashod', 'a');
     await userEvent.fill(pole('ras-summa'), '');
-    const forma = ekran().cloneNode(true);
+    const forma = snimokEkrana();
     // A real tap: the headless browser closes its picker at once, with the input's "cancel" event.
     await userEvent.click(chipCheka(chip));
     await posledniySnimok;
-    expect(ekran().isEqualNode(forma)).toBe(true);
+    expect(snimokEkrana().isEqualNode(forma)).toBe(true);
     expect([pole('ras-summa').value, pravkaRashoda.chek === staryy, uvedomlenie()]).toEqual(['', true, '']);
     expect(document.querySelectorAll('input[type="file"]')).toHaveLength(0);
   });
@@ -495,11 +503,11 @@ describe('the receipt', () => {
     otvetitVyboru('vybrat', await kartinka(4000, 3000, { tip: 'image/jpeg' }));
     await dozhdatsya(() => rabota() === 'Сжимаю снимок…');
     await uyti();
-    const posle = ekran().cloneNode(true);
+    const posle = snimokEkrana();
     pustit();
     await posledniySnimok;
 
-    expect([tekushchiy.imya, ekran().isEqualNode(posle), uvedomlenie()]).toEqual([ekranPosle, true, '']);
+    expect([tekushchiy.imya, snimokEkrana().isEqualNode(posle), uvedomlenie()]).toEqual([ekranPosle, true, '']);
     expect(kartinkaCheka()).toBeNull();
     expect(D.rashody.map((r) => r.chek)).toEqual(['', '']);
     if (ekranPosle === 'rashod') expect([pravkaRashoda.id, pravkaRashoda.chek]).toEqual(['b', '']);
