@@ -507,7 +507,11 @@ describe('the receipt', () => {
     pustit();
     await posledniySnimok;
 
-    expect([tekushchiy.imya, snimokEkrana().isEqualNode(posle), uvedomlenie()]).toEqual([ekranPosle, true, '']);
+    expect([tekushchiy.imya, snimokEkrana().isEqualNode(posle), uvedomlenie()]).toEqual([
+      ekranPosle,
+      true,
+      '',
+    ]);
     expect(kartinkaCheka()).toBeNull();
     expect(D.rashody.map((r) => r.chek)).toEqual(['', '']);
     if (ekranPosle === 'rashod') expect([pravkaRashoda.id, pravkaRashoda.chek]).toEqual(['b', '']);
