@@ -22,6 +22,7 @@ import type { Dannye } from '../../src/store/tipy';
 import { KLYUCH_ZAPASA } from '../../src/store/zapas';
 import type { OtvetServera, ZaprosServera } from '../komandy/serverTesta';
 import {
+  kadr,
   nastroennyySvertok,
   normalno,
   ochistitHranilishche,
@@ -769,6 +770,8 @@ describe('by keyboard', () => {
     await userEvent.keyboard('{Enter}');
     await dozhdatsya(() => zamechanie() !== null);
     expect(D.imya).toBe('Kari');
+    // The settings screen drawn again from the copy takes the keyboard with its frame.
+    await kadr();
     expect(oblastEkrana().contains(aktivnyy()) || aktivnyy() === oblast().zagolovok).toBe(true);
   });
 });
