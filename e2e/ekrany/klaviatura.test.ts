@@ -3,7 +3,7 @@
 // tabbed through.
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { listOtkryt } from '../../src/app/list';
+import { listOtkryt, zakrytList } from '../../src/app/list';
 import { pokazat, tekushchiy } from '../../src/app/navigatsiya';
 import { oblast, oblastEkrana } from '../../src/app/oblasti';
 import { podklyuchitEkrany } from '../../src/app/podklyuchenie';
@@ -12,9 +12,10 @@ import { sostoyanie } from '../../src/app/sostoyanie';
 import { obrazetsDannyh, obrazetsKartochki, obrazetsZapisi } from '../../src/calc/obraztsy';
 import { TISHINA_LENTY } from '../../src/ekrany/chasy';
 import { pokazatSekundomer } from '../../src/ekrany/sekundomer';
+import { listObnovleniya } from '../../src/spravka/listObnovleniya';
 import { D } from '../../src/store/dannye';
 import type { Kartochka } from '../../src/store/tipy';
-import { pokazatZnakomstvo, SHAGI_ZNAKOMSTVA } from '../../src/znakomstvo/znakomstvo';
+import { pokazatZnakomstvo, SHAGI_ZNAKOMSTVA, zakonchitZnakomstvo } from '../../src/znakomstvo/znakomstvo';
 import { pauza, sohranyonnoe, zapustitS } from './obolochka';
 
 const LAGER: Kartochka = obrazetsKartochki('k', {
@@ -342,5 +343,26 @@ describe('the onboarding by keyboard', () => {
 
       if (shag !== 'gotovo') overley.querySelector<HTMLElement>('[data-zn="dalshe"]')!.click();
     }
+  });
+
+  it('keeps everything behind out of reach when a sheet opens under it late and closes again', async () => {
+    pokazat('nastroyki');
+    pokazatZnakomstvo();
+    const zagolovok = oblast().znakomstvo.querySelector('#zn-zagolovok');
+    const pozadi = () => {
+      const o = oblast();
+      return [o.shapka, o.ekran, o.plyus, o.sekundomer, o.menyu, o.list].map((el) => el.inert);
+    };
+    // The answer of an update check asked for on the settings screen just before the onboarding was started.
+    listObnovleniya({ versiya: '9.0.0', chto: '', apk: 'https://korwen.example/q.apk' });
+    expect(pozadi()).toEqual([true, true, true, true, true, true]);
+    expect(aktivnyy()).toBe(zagolovok);
+    zakrytList();
+    expect(pozadi()).toEqual([true, true, true, true, true, true]);
+    expect(aktivnyy()).toBe(zagolovok);
+    // Finished with a sheet still open under it: the main screen takes over, live, the sheet gone with it.
+    listObnovleniya({ versiya: '9.0.0', chto: '', apk: 'https://korwen.example/q.apk' });
+    zakonchitZnakomstvo();
+    expect([listOtkryt(), ...pozadi()]).toEqual([false, false, false, false, false, true, true]);
   });
 });
