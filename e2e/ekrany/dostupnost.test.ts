@@ -63,6 +63,8 @@ function rashodyNaVkladke(vkladka: 'aktivnye' | 'sdannye'): void {
 function shagZnakomstva(shag: number): void {
   pokazatZnakomstvo();
   for (let i = 0; i < shag; i++) nazhat('.znakomstvo [data-zn="dalshe"]');
+  // The tax lines with an empty one, whose hint is drawn as text over its field.
+  if (SHAGI_ZNAKOMSTVA[shag] === 'dengi') nazhat('.znakomstvo [data-nal="dobavit"]');
 }
 
 /** How a worker reaches each surface, from the main screen of a fresh start. */
