@@ -1,5 +1,6 @@
-// The screens at twice the phone's text size: every text fits its box, the header title wraps rather than losing
-// the date, the stopwatch bar keeps the card's name, in each of the three languages; and the notice's box.
+// The screens and the onboarding's steps at twice the phone's text size: every text fits its box, the header title
+// wraps rather than losing the date, the stopwatch bar keeps the card's name, in each of the three languages; and
+// the notice's box.
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { sgenerirovatDannye } from '../../bench/generator';
 import { pokazat } from '../../src/app/navigatsiya';
