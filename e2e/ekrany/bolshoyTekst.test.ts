@@ -1,5 +1,6 @@
-// The screens at twice the phone's text size: every text fits its box, the header title wraps rather than losing
-// the date, the stopwatch bar keeps the card's name, in each of the three languages; and the notice's box.
+// The screens and the onboarding's steps at twice the phone's text size: every text fits its box, the header title
+// wraps rather than losing the date, the stopwatch bar keeps the card's name, in each of the three languages; and
+// the notice's box.
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { sgenerirovatDannye } from '../../bench/generator';
 import { pokazat } from '../../src/app/navigatsiya';
@@ -11,12 +12,14 @@ import { nachatDelo, zakonchitDelo } from '../../src/oblako/zanyato';
 import { D } from '../../src/store/dannye';
 import type { Dannye, Yazyk } from '../../src/store/tipy';
 import { otlozhitZapas } from '../../src/store/zapas';
+import { chernovik, pokazatZnakomstvo, SHAGI_ZNAKOMSTVA } from '../../src/znakomstvo/znakomstvo';
+import { malenkiyChek } from './kartinki';
 import { zapustitS } from './obolochka';
 
 const SEYCHAS = new Date(2025, 11, 17, 14, 0);
 
 function svertok(yazyk: Yazyk): Dannye {
-  const d = sgenerirovatDannye({ zapisey: 300 });
+  const d = sgenerirovatDannye({ zapisey: 300, rashodov: 6 });
   d.zapisi = d.zapisi.filter((z) => z.data <= '2025-12-17');
   d.yazyk = yazyk;
   // A running shift: the bar is on every screen.
@@ -25,6 +28,10 @@ function svertok(yazyk: Yazyk): Dannye {
 }
 
 const kadr = () => new Promise((gotovo) => requestAnimationFrame(() => gotovo(undefined)));
+
+function dalsheVZnakomstve(): void {
+  oblast().znakomstvo.querySelector<HTMLElement>('[data-zn="dalshe"]')!.click();
+}
 
 /**
  * Elements whose text does not fit: every element with text of its own, or for inline text its nearest block,
@@ -50,8 +57,12 @@ function obrezannye(): string[] {
   for (const oblastStranitsy of [oblast().ekran, oblast().shapka, oblast().sekundomer])
     proverit(oblastStranitsy);
   // A field holds its text, or the hint it shows when empty, whole: the time boxes' "00" above all.
-  for (const pole of oblast().ekran.querySelectorAll<HTMLInputElement>('input[type="text"]')) {
+  for (const pole of oblast().koren.querySelectorAll<HTMLInputElement>(
+    '.ekran input[type="text"], .znakomstvo input[type="text"]',
+  )) {
     const bylo = pole.value;
+    // A hint drawn as text over the empty field (a tax line's name) wraps, and is checked as text above.
+    if (bylo === '' && pole.nextElementSibling?.classList.contains('kt-podskazka-polya')) continue;
     if (bylo === '') pole.value = pole.placeholder;
     if (pole.scrollWidth > pole.clientWidth + 1) plohie.add(`field ${pole.className}: "${pole.value}"`);
     pole.value = bylo;
@@ -64,11 +75,17 @@ function obrezannye(): string[] {
   ) {
     plohie.add('the day ring breaks its figure');
   }
-  // What sticks out of the screen area's right edge, by name, when it does.
-  const kray = oblast().ekran.getBoundingClientRect().right;
-  for (const el of oblast().ekran.querySelectorAll<HTMLElement>('*')) {
-    if (el.getBoundingClientRect().right > kray + 1 && !el.closest('.chipy, .glav-kartochki, .chasy-lenta')) {
-      plohie.add(`sticks out: ${el.className || el.tagName}`);
+  // What sticks out of the screen area's right edge, or the onboarding's while it is on show, by name.
+  const mesta = [oblast().ekran, ...(oblast().znakomstvo.hidden ? [] : [oblast().znakomstvo])];
+  for (const mesto of mesta) {
+    const kray = mesto.getBoundingClientRect().right;
+    for (const el of mesto.querySelectorAll<HTMLElement>('*')) {
+      if (
+        el.getBoundingClientRect().right > kray + 1 &&
+        !el.closest('.chipy, .glav-kartochki, .chasy-lenta')
+      ) {
+        plohie.add(`sticks out: ${el.className || el.tagName}`);
+      }
     }
   }
   return [...plohie];
@@ -104,6 +121,30 @@ const EKRANY: readonly [string, () => void | Promise<void>][] = [
     },
   ],
   ['link code sheet', () => pokazatKod('K7Q2XA')],
+  ['new expense', () => pokazat('rashod')],
+  [
+    'stored expense with a receipt picture, handed in',
+    async () => {
+      const r = D.rashody[0]!;
+      Object.assign(r, {
+        chek: await malenkiyChek('#c8b89a'),
+        sdan: true,
+        opisanie: 'Bompenger E18 Drammen–Oslo',
+      });
+      pokazat('rashod', r.id);
+    },
+  ],
+  ['settings', () => pokazat('nastroyki')],
+  ['pay card editor', () => pokazat('kartochka', D.kartochki[0]!.id)],
+  ...SHAGI_ZNAKOMSTVA.map((shag): [string, () => void] => [
+    `onboarding step ${shag}`,
+    () => {
+      pokazatZnakomstvo();
+      while (SHAGI_ZNAKOMSTVA[chernovik()!.shag] !== shag) dalsheVZnakomstve();
+      // On the widest step, the tax lines, an empty line shows its hint in the name and the percentage fields.
+      if (shag === 'dengi') oblast().znakomstvo.querySelector<HTMLElement>('[data-nal="dobavit"]')!.click();
+    },
+  ]),
 ];
 
 describe.each(['ru', 'uk', 'no'] as const)('in %s at twice the text size', (yazyk) => {

@@ -1,6 +1,6 @@
-// axe-core over every surface a worker can open: each screen, sheet, the question, a notice and the stopwatch bar,
-// in the light and the dark theme, on a bundle of a year of shifts over three cards. A new screen or sheet is one
-// more row of POVERHNOSTI: its name and how a worker gets there from the main screen.
+// axe-core over every surface a worker can open: each screen, sheet, the question, the notices, the stopwatch bar
+// and every onboarding step, in the light and the dark theme, on a bundle of a year of shifts over three cards. A
+// new screen or sheet is one more row of POVERHNOSTI: its name and how a worker gets there from the main screen.
 import axe from 'axe-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { cdp } from 'vitest/browser';
@@ -11,22 +11,27 @@ import { oblast } from '../../src/app/oblasti';
 import { listDobavleniya } from '../../src/app/plyus';
 import { podklyuchitEkrany } from '../../src/app/podklyuchenie';
 import { skazat } from '../../src/app/skazat';
+import { soobshchitOHranilishche } from '../../src/app/soobshcheniyaHranilishcha';
 import { sostoyanie } from '../../src/app/sostoyanie';
 import { sprosit } from '../../src/app/vopros';
 import { otkrytKalendar } from '../../src/ekrany/kalendar';
 import { listKartochki } from '../../src/ekrany/listKartochki';
 import { listRegistratsii } from '../../src/ekrany/registratsiya';
 import { pokazatSekundomer } from '../../src/ekrany/sekundomer';
+import { listTipaRashoda } from '../../src/ekrany/tipRashoda';
 import { listVyboraKartochki } from '../../src/ekrany/vyborKartochki';
 import { SROK_OTMENY } from '../../src/ekrany/zamena';
 import { podstavit, t } from '../../src/i18n/t';
 import { voprosZabrat } from '../../src/oblako/peredacha';
 import { pokazatKod } from '../../src/oblako/svyazyvanie';
 import { nachatDelo, zakonchitDelo } from '../../src/oblako/zanyato';
+import { listObnovleniya } from '../../src/spravka/listObnovleniya';
 import { D } from '../../src/store/dannye';
 import type { Dannye } from '../../src/store/tipy';
 import { otlozhitZapas } from '../../src/store/zapas';
 import { listVypiski } from '../../src/vygruzka/listVypiski';
+import { pokazatZnakomstvo, SHAGI_ZNAKOMSTVA } from '../../src/znakomstvo/znakomstvo';
+import { malenkiyChek } from './kartinki';
 import { zapustitS } from './obolochka';
 
 /** Wednesday 17 December 2025, afternoon: the month runs, November has its payslip. */
@@ -41,6 +46,26 @@ function svertok(): Dannye {
 
 const pervayaKartochka = () => D.kartochki[0]!.id;
 const zapisSegodnya = () => D.zapisi.filter((z) => z.data <= '2025-12-17').at(-1)!.id;
+
+/** Taps a control of the screen or the open sheet, as a worker would, by what it does. */
+function nazhat(selektor: string): void {
+  const el = oblast().koren.querySelector<HTMLElement>(selektor);
+  if (!el) throw new Error(`nothing at ${selektor}`);
+  el.click();
+}
+
+function rashodyNaVkladke(vkladka: 'aktivnye' | 'sdannye'): void {
+  sostoyanie.vkladka = vkladka;
+  pokazat('rashody');
+}
+
+/** The onboarding, gone through again from the settings, on its step `shag` with the fields as they come. */
+function shagZnakomstva(shag: number): void {
+  pokazatZnakomstvo();
+  for (let i = 0; i < shag; i++) nazhat('.znakomstvo [data-zn="dalshe"]');
+  // The tax lines with an empty one, whose hint is drawn as text over its field.
+  if (SHAGI_ZNAKOMSTVA[shag] === 'dengi') nazhat('.znakomstvo [data-nal="dobavit"]');
+}
 
 /** How a worker reaches each surface, from the main screen of a fresh start. */
 const POVERHNOSTI: readonly { imya: string; otkryt: () => void | Promise<void> }[] = [
@@ -111,6 +136,81 @@ const POVERHNOSTI: readonly { imya: string; otkryt: () => void | Promise<void> }
     imya: 'undo notice',
     otkryt: () => skazat(t('obl.zabrano'), { tekst: t('zapas.otmenit'), delo: () => {}, srok: SROK_OTMENY }),
   },
+  { imya: 'expense list, current, with the refund box', otkryt: () => rashodyNaVkladke('aktivnye') },
+  { imya: 'expense list, handed in', otkryt: () => rashodyNaVkladke('sdannye') },
+  {
+    imya: 'expense list, nothing current, no refund box',
+    otkryt: () => {
+      D.rashody = D.rashody.filter((r) => r.sdan);
+      rashodyNaVkladke('aktivnye');
+    },
+  },
+  { imya: 'expense kind sheet', otkryt: () => listTipaRashoda() },
+  { imya: 'expense editor, new', otkryt: () => pokazat('rashod') },
+  {
+    imya: 'expense editor, stored with a receipt picture',
+    otkryt: async () => {
+      const r = D.rashody[0]!;
+      r.chek = await malenkiyChek('#c8b89a');
+      pokazat('rashod', r.id);
+    },
+  },
+  {
+    imya: 'settings, copy-out sheet',
+    otkryt: () => {
+      pokazat('nastroyki');
+      nazhat('[data-deystvie="vygruzit"]');
+    },
+  },
+  {
+    imya: 'settings, copy-out as text',
+    otkryt: () => {
+      pokazat('nastroyki');
+      nazhat('[data-deystvie="vygruzit"]');
+      nazhat('.list [data-vybor="tekst"]');
+    },
+  },
+  {
+    imya: 'settings, copy-in sheet with pasted text',
+    otkryt: () => {
+      pokazat('nastroyki');
+      nazhat('[data-deystvie="zagruzit"]');
+      const vstavka = oblast().teloLista.querySelector<HTMLTextAreaElement>('[data-pole="vstavka"]')!;
+      vstavka.value = '{"versiya":1,"kartochki":[],"zapisi":[]}';
+      vstavka.dispatchEvent(new Event('input', { bubbles: true }));
+    },
+  },
+  {
+    imya: 'settings, erase question',
+    otkryt: () => {
+      pokazat('nastroyki');
+      nazhat('[data-deystvie="steret"]');
+    },
+  },
+  { imya: 'help screen', otkryt: () => pokazat('spravka') },
+  {
+    imya: 'update sheet, an update offered',
+    otkryt: () =>
+      listObnovleniya({
+        versiya: '9.0.0',
+        chto: 'Ferie i timer, raskere kalender',
+        apk: 'https://korwen.example/quelto/quelto-9.0.0.apk',
+      }),
+  },
+  ...SHAGI_ZNAKOMSTVA.map((imya, shag) => ({
+    imya: `onboarding, step ${shag + 1} (${imya})`,
+    otkryt: () => shagZnakomstva(shag),
+  })),
+  { imya: 'damaged-text notice', otkryt: () => soobshchitOHranilishche('povrezhdeno') },
+  {
+    // Where a worker meets it: a damaged text gives a fresh bundle, and the onboarding opens under the notice.
+    imya: 'damaged-text notice over the onboarding',
+    otkryt: () => {
+      shagZnakomstva(0);
+      soobshchitOHranilishche('povrezhdeno');
+    },
+  },
+  { imya: 'in-memory notice', otkryt: () => soobshchitOHranilishche('ne-otkrylos') },
 ];
 
 const TEMY = ['light', 'dark'] as const;

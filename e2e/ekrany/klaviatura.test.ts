@@ -1,17 +1,21 @@
 // Keyboard alone, in Chromium: the record editor and the pay card editor gone through with Tab, Enter, Space, the
-// arrows and Escape, the keyboard held inside every sheet and question, and the week strip tabbed through.
+// arrows and Escape, the keyboard held inside every sheet and question and the onboarding, and the week strip
+// tabbed through.
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { listOtkryt } from '../../src/app/list';
+import { listOtkryt, zakrytList } from '../../src/app/list';
 import { pokazat, tekushchiy } from '../../src/app/navigatsiya';
 import { oblast, oblastEkrana } from '../../src/app/oblasti';
 import { podklyuchitEkrany } from '../../src/app/podklyuchenie';
+import { skazat } from '../../src/app/skazat';
 import { sostoyanie } from '../../src/app/sostoyanie';
 import { obrazetsDannyh, obrazetsKartochki, obrazetsZapisi } from '../../src/calc/obraztsy';
 import { TISHINA_LENTY } from '../../src/ekrany/chasy';
 import { pokazatSekundomer } from '../../src/ekrany/sekundomer';
+import { listObnovleniya } from '../../src/spravka/listObnovleniya';
 import { D } from '../../src/store/dannye';
 import type { Kartochka } from '../../src/store/tipy';
+import { pokazatZnakomstvo, SHAGI_ZNAKOMSTVA, zakonchitZnakomstvo } from '../../src/znakomstvo/znakomstvo';
 import { pauza, sohranyonnoe, zapustitS } from './obolochka';
 
 const LAGER: Kartochka = obrazetsKartochki('k', {
@@ -285,5 +289,80 @@ describe('the foot of the screen', () => {
       expect(niz, aktivnyy().className).toBeLessThanOrEqual(Math.min(...pod) + 1);
     }
     expect(proydeno).toBeGreaterThan(5);
+  });
+});
+
+describe('the onboarding by keyboard', () => {
+  const VSE = 'button, input, select, textarea, a[href], [tabindex]';
+
+  /** What Tab can stop on: shown, not switched off, not behind an inert region. */
+  const dostupno = (el: HTMLElement) =>
+    el.tabIndex >= 0 &&
+    !el.matches(':disabled') &&
+    el.getClientRects().length > 0 &&
+    getComputedStyle(el).visibility !== 'hidden' &&
+    !el.closest('[inert]');
+
+  it('goes round the step and the notice on it with Tab and Shift+Tab, nothing behind it reachable', async () => {
+    // Gone through again with a shift running: the stopwatch bar with its buttons lies under the overlay.
+    D.sekundomer = { kartochka: 'k', nachalo: Date.now() - 600_000 };
+    pokazatSekundomer();
+    pokazat('nastroyki');
+    pokazatZnakomstvo();
+    skazat('Готово', { tekst: 'Забрать файлом', delo: () => {}, srok: 600_000 });
+    const overley = oblast().znakomstvo;
+    const zametka = oblast().vsplyvashki.querySelector<HTMLElement>('button')!;
+
+    for (const shag of SHAGI_ZNAKOMSTVA) {
+      // Everything a pointer or Tab could reach outside the overlay and the notice is out of reach.
+      const snaruzhi = [...oblast().koren.querySelectorAll<HTMLElement>(VSE)].filter(
+        (el) => !overley.contains(el) && !oblast().vsplyvashki.contains(el) && dostupno(el),
+      );
+      expect(
+        snaruzhi.map((el) => el.className),
+        shag,
+      ).toEqual([]);
+      expect(oblast().sekundomer.inert, shag).toBe(true);
+
+      // The round: the step's controls in order, then the notice's button, then the first control again.
+      const krug = [...overley.querySelectorAll<HTMLElement>(VSE)].filter(dostupno);
+      krug.push(zametka);
+      krug[0]!.focus();
+      const vperyod: HTMLElement[] = [];
+      for (let i = 0; i < krug.length; i++) {
+        await userEvent.tab();
+        vperyod.push(aktivnyy());
+      }
+      expect(vperyod, `Tab on ${shag}`).toEqual([...krug.slice(1), krug[0]]);
+      const nazad: HTMLElement[] = [];
+      for (let i = 0; i < krug.length; i++) {
+        await userEvent.tab({ shift: true });
+        nazad.push(aktivnyy());
+      }
+      expect(nazad, `Shift+Tab on ${shag}`).toEqual([...krug].reverse());
+
+      if (shag !== 'gotovo') overley.querySelector<HTMLElement>('[data-zn="dalshe"]')!.click();
+    }
+  });
+
+  it('keeps everything behind out of reach when a sheet opens under it late and closes again', async () => {
+    pokazat('nastroyki');
+    pokazatZnakomstvo();
+    const zagolovok = oblast().znakomstvo.querySelector('#zn-zagolovok');
+    const pozadi = () => {
+      const o = oblast();
+      return [o.shapka, o.ekran, o.plyus, o.sekundomer, o.menyu, o.list].map((el) => el.inert);
+    };
+    // The answer of an update check asked for on the settings screen just before the onboarding was started.
+    listObnovleniya({ versiya: '9.0.0', chto: '', apk: 'https://korwen.example/q.apk' });
+    expect(pozadi()).toEqual([true, true, true, true, true, true]);
+    expect(aktivnyy()).toBe(zagolovok);
+    zakrytList();
+    expect(pozadi()).toEqual([true, true, true, true, true, true]);
+    expect(aktivnyy()).toBe(zagolovok);
+    // Finished with a sheet still open under it: the main screen takes over, live, the sheet gone with it.
+    listObnovleniya({ versiya: '9.0.0', chto: '', apk: 'https://korwen.example/q.apk' });
+    zakonchitZnakomstvo();
+    expect([listOtkryt(), ...pozadi()]).toEqual([false, false, false, false, false, true, true]);
   });
 });

@@ -263,14 +263,14 @@ describe('the list', () => {
 
   it.each<[string, Rashod[], string | null]>([
     [
-      'two personal expenses and a firm one: the personal sum in the currency of the first listed',
+      'personal expenses in one currency, one without a currency counted in kr; the firm one left out',
       [
-        obrazetsRashoda('a', { summa: 100, valyuta: 'EUR' }),
+        obrazetsRashoda('a', { summa: 100 }),
         obrazetsRashoda('b', { summa: 70, lichno: false }),
-        obrazetsRashoda('c', { summa: 50 }),
+        obrazetsRashoda('c', { summa: 50, valyuta: '' }),
         obrazetsRashoda('d', { summa: 1000, sdan: true }),
       ],
-      'К возврату 150 EUR',
+      'К возврату 150 kr',
     ],
     [
       'firm expenses only: 0',
@@ -282,6 +282,23 @@ describe('the list', () => {
     await zapustit({ rashody });
     pokazat('rashody');
     expect(vozvrat()).toBe(tekst);
+  });
+
+  it('refund box, two currencies: each added up on its own line, never into the other', async () => {
+    await zapustit({
+      rashody: [
+        obrazetsRashoda('a', { summa: 100, valyuta: 'EUR' }),
+        obrazetsRashoda('b', { summa: 70, lichno: false, valyuta: 'EUR' }),
+        obrazetsRashoda('c', { summa: 1500 }),
+        obrazetsRashoda('d', { summa: 20.5, valyuta: 'EUR' }),
+        obrazetsRashoda('e', { summa: 1000, sdan: true, valyuta: 'EUR' }),
+      ],
+    });
+    pokazat('rashody');
+    const stroki = [...ekran().querySelectorAll('.ras-vozvrat-summa .po-valyute')].map((s) =>
+      normalno(s.textContent),
+    );
+    expect(stroki).toEqual(['1 500 kr', '121 EUR']);
   });
 
   it.each([

@@ -102,11 +102,21 @@ export function sozdatOblasti(): Oblasti {
  */
 export function poverhEkrana(chto: 'list' | 'menyu', otkryto: boolean): void {
   poverh[chto] = otkryto;
+  obnovitDostup();
+}
+
+/**
+ * Sets what is out of reach from what lies on top. The onboarding overlay lies over the sheet and the menu too: a
+ * sheet that opens under it (the answer of an update check asked for just before) must neither take the keyboard
+ * nor, on closing, give back the screen behind the overlay. Called again when the overlay shows or goes.
+ */
+export function obnovitDostup(): void {
   const o = oblast();
-  const zakryt = poverh.list || poverh.menyu;
+  const znakomstvo = !o.znakomstvo.hidden;
+  const zakryt = poverh.list || poverh.menyu || znakomstvo;
   for (const el of [o.shapka, o.ekran, o.plyus, o.sekundomer]) el.inert = zakryt;
-  o.menyu.inert = !poverh.menyu || poverh.list;
-  o.list.inert = !poverh.list;
+  o.menyu.inert = !poverh.menyu || poverh.list || znakomstvo;
+  o.list.inert = !poverh.list || znakomstvo;
 }
 
 const MOZHNO_FOKUS =

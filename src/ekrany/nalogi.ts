@@ -156,10 +156,11 @@ export function razmetkaNalogov(k: Kartochka, pristavka: string): TemplateResult
       stroki,
       (s) => s.id,
       (s, i) => html`<div class="kt-ryad">
-        <label class="pole">
+        <label class="pole kt-imya-naloga">
           <input type="text" data-ryad="nalogi" data-id=${s.id} data-pole="nazvanie" autocomplete="off"
             aria-label=${t('nal.nazvanie')} placeholder=${t('nal.nazvanie-primer')}
             .value=${live(tekstIliPusto(s.nazvanie))} />
+          <span class="kt-podskazka-polya" aria-hidden="true">${t('nal.nazvanie-primer')}</span>
         </label>
         <button type="button" class="knopka-znachok kt-ubrat" data-nal="ubrat" data-id=${s.id}
           data-pristavka=${pristavka} aria-label=${imyaUbrat(s.nazvanie, i + 1)}>✕</button>

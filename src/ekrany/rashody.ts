@@ -11,6 +11,7 @@ import { t } from '../i18n/t';
 import { D } from '../store/dannye';
 import type { Rashod } from '../store/tipy';
 import { korotkayaData } from './podpisiDat';
+import { dengiPoValyutam, type Summa } from './poValyutam';
 import './rashody.css';
 
 type Vkladka = 'aktivnye' | 'sdannye';
@@ -21,13 +22,26 @@ function lichnyy(r: Rashod): boolean {
 }
 
 /**
- * What the firm owes back on a tab: the amounts of its personal expenses added as plain numbers, in the
- * currency of the tab's first expense. Firm expenses are left out; a tab of firm expenses only gives 0.
+ * What the firm owes back on a tab: the amounts of its personal expenses, added up per currency (an expense
+ * without one is in "kr", as its row shows it), in the order the currencies first come. Firm expenses are left
+ * out; a tab of firm expenses only gives 0 in the currency of its first expense.
  */
-function kVozvratu(ryady: readonly Rashod[]): { summa: number; valyuta: string } {
-  let summa = 0;
-  for (const r of ryady) if (lichnyy(r)) summa += chislo(r.summa);
-  return { summa: konechno(summa), valyuta: tekstIliPusto(ryady[0]?.valyuta) };
+function kVozvratu(ryady: readonly Rashod[]): Summa[] {
+  const poValyutam = new Map<string, number>();
+  for (const r of ryady) {
+    if (!lichnyy(r)) continue;
+    const valyuta = valyutaRashoda(r);
+    poValyutam.set(valyuta, (poValyutam.get(valyuta) ?? 0) + chislo(r.summa));
+  }
+  const summy = Array.from(poValyutam, ([valyuta, summa]) => ({ summa: konechno(summa), valyuta }));
+  const pervyy = ryady[0];
+  if (summy.length === 0 && pervyy) summy.push({ summa: 0, valyuta: valyutaRashoda(pervyy) });
+  return summy;
+}
+
+function valyutaRashoda(r: Rashod): string {
+  const valyuta = tekstIliPusto(r.valyuta);
+  return valyuta !== '' ? valyuta : 'kr';
 }
 
 /** The dim line of a row: "14 авг · Своими деньгами · чек". */
@@ -81,7 +95,7 @@ export function ekranRashody(): void {
         !sdannye && ryady.length > 0
           ? html`<div class="blok ras-vozvrat">
               <span>${t('ras.k-vozvratu')}</span>
-              <b class="ras-vozvrat-summa">${dengi(vozvrat.summa, vozvrat.valyuta)}</b>
+              <b class="ras-vozvrat-summa">${dengiPoValyutam(vozvrat)}</b>
             </div>`
           : nothing
       }`,

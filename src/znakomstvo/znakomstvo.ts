@@ -5,7 +5,7 @@ import { live } from 'lit-html/directives/live.js';
 import { zakrytList } from '../app/list';
 import { zakrytMenyu } from '../app/menyu';
 import { pokazat } from '../app/navigatsiya';
-import { oblast, oblastEkrana, oblastZnakomstva } from '../app/oblasti';
+import { oblast, oblastEkrana, oblastZnakomstva, obnovitDostup } from '../app/oblasti';
 import { znachok } from '../app/znachki';
 import { znakProdukta } from '../app/znakProdukta';
 import { etoZapis, tekstIliPusto } from '../calc/chtenie';
@@ -283,12 +283,6 @@ function uderzhatFokus(e: KeyboardEvent): void {
   dalshe.focus();
 }
 
-/** The regions under the overlay go out of reach of the keyboard and screen readers while it is on show. */
-function podOverleem(): HTMLElement[] {
-  const o = oblast();
-  return [o.shapka, o.ekran, o.plyus, o.sekundomer];
-}
-
 // --- Showing, starting and finishing ---
 
 /** Makes the working copy from the bundle and draws step 0. */
@@ -307,7 +301,8 @@ export function pokazatZnakomstvo(): void {
   o.onclick = nazhatie;
   // On the document: the keyboard may be on the page itself, outside every region, when Tab is pressed.
   document.addEventListener('keydown', uderzhatFokus);
-  for (const region of podOverleem()) region.inert = true;
+  // What lies under the overlay goes out of reach of the keyboard and screen readers while it is on show.
+  obnovitDostup();
   naNovomShage();
 }
 
@@ -317,7 +312,7 @@ function skryt(): void {
   o.onclick = null;
   document.removeEventListener('keydown', uderzhatFokus);
   render(nothing, o);
-  for (const region of podOverleem()) region.inert = false;
+  obnovitDostup();
 }
 
 /** Finishes: the working copy goes into the bundle, its card replaces the default one, the main screen shows. */
