@@ -79,6 +79,13 @@ describe('chernoviki', () => {
     ).toEqual({ skolko: 3, lichnye: [{ summa: 1250.5, valyuta: 'kr' }] });
   });
 
+  it('counts an expense without the kind mark as personal, as its row in the list and the statement show it', () => {
+    expect(chernoviki([{ summa: 40 }, { lichno: false, summa: 900 }])).toEqual({
+      skolko: 2,
+      lichnye: [{ summa: 40, valyuta: 'kr' }],
+    });
+  });
+
   it('sums each currency apart, and shows 0 in the first one when nothing is personal', () => {
     expect(
       chernoviki([

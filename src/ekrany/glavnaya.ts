@@ -71,7 +71,8 @@ export function chernoviki(rashody: unknown): { skolko: number; lichnye: Summa[]
     skolko += 1;
     const valyuta = typeof r.valyuta === 'string' && r.valyuta !== '' ? r.valyuta : 'kr';
     pervaya ??= valyuta;
-    if (r.lichno) poValyutam.set(valyuta, (poValyutam.get(valyuta) ?? 0) + chislo(r.summa));
+    // A missing mark is the default kind of an expense: personal.
+    if (r.lichno !== false) poValyutam.set(valyuta, (poValyutam.get(valyuta) ?? 0) + chislo(r.summa));
   }
   const lichnye = Array.from(poValyutam, ([valyuta, summa]) => ({ summa, valyuta }));
   if (lichnye.length === 0 && pervaya !== undefined) lichnye.push({ summa: 0, valyuta: pervaya });
