@@ -376,7 +376,11 @@ async function razlozhit(s: Page, cdp: CDPSession, shag: Shag): Promise<string> 
     .sort((a, b) => b[1] - a[1])
     .slice(0, 8)
     .map(([imya, mks]) => `${imya} ${(mks / 1000).toFixed(1)}`);
-  return `traced tap ${kadr.rabota.toFixed(1)} ms: ${glavnye.join(', ')}`;
+  // How many elements had their style worked out: the measure of what a restyle had to cover.
+  const stiley = polnye
+    .filter((e) => e.name === 'UpdateLayoutTree')
+    .reduce((n, e) => n + Number((e as { args?: { elementCount?: number } }).args?.elementCount ?? 0), 0);
+  return `traced tap ${kadr.rabota.toFixed(1)} ms, ${stiley} elements restyled: ${glavnye.join(', ')}`;
 }
 
 function tsifra(x: Svodka | undefined, pole: 'mediana' | 'p90'): string {
