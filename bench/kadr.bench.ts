@@ -7,10 +7,10 @@
 // flags say. "wall" is the whole time from the event's time stamp (the input as the browser got it) to after that
 // frame, input queueing, that wait and any task in between included. The first tap of a step is printed apart:
 // each step runs in a page of its own, started a moment before, so the first tap shows what a worker meets once
-// the app has loaded its parts in idle time. KADR_RAZ sets the runs, KADR_SHAGI picks steps by
-// a part of their label, KADR_PAPKA serves another build than dist/ (an earlier one, to compare), KADR_CPU picks the slow-downs
-// ("4", or "1,4" as by default), KADR_SLED=1
-// traces one more tap of each step and prints where its main-thread time went (script, style, layout, paint).
+// the app has loaded its parts in idle time. KADR_RAZ sets the runs, KADR_SHAGI picks steps by a part of their
+// label, KADR_PAPKA serves another build than dist/ (an earlier one, to compare), KADR_CPU picks the slow-downs
+// ("4"; "1,4" unless told), KADR_SLED=1 traces one more tap of each step and prints where its main-thread time
+// went (script, style, layout, paint) and how many elements were restyled. `proyti` runs steps on another bundle.
 import { existsSync } from 'node:fs';
 import { type CDPSession, chromium, type Page } from 'playwright-core';
 import { polozhitVHranilishche, TELEFON } from '../e2e/puti/stend';
@@ -392,7 +392,8 @@ export type ItogShaga = { rabota: Svodka; stena: Svodka; pervyy: Kadr };
 
 /**
  * Measures the steps `shagi` (those KADR_SHAGI picks) on the bundle `d` at every slow-down, printing a line per
- * step, then the table of them all: `raz` measured taps of each (KADR_RAZ, 10 unless told). Gives the figures by step label and slow-down.
+ * step, then the table of them all: `raz` measured taps of each (KADR_RAZ, 10 unless told). Gives the figures
+ * by step label and slow-down.
  */
 export async function proyti(
   d: Dannye,

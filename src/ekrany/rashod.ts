@@ -261,8 +261,8 @@ export function narisovatRashod(sushchestvuet: boolean): void {
         </div>
         <label class="pole ras-poslednee">
           <span>${t('ras.opisanie')}</span>
-          <textarea class=${klassPolya('ras-opisanie', r.opisanie)} rows="3" @beforeinput=${otmetitDoVvoda} @input=${otmetitPosleVvoda}
-            .value=${live(r.opisanie)}></textarea>
+          <textarea class=${klassPolya('ras-opisanie', r.opisanie)} rows="3"
+            @beforeinput=${otmetitDoVvoda} @input=${otmetitPosleVvoda} .value=${live(r.opisanie)}></textarea>
         </label>
       </section>
       <section class="blok ras-chek" role="group" aria-labelledby="ras-chek-metka">

@@ -573,8 +573,8 @@ export function narisovatZapis(sushchestvuet: boolean): void {
       <div class="pole">
         <label class="zapis-kommentar-metka">
           <span>${t('zap.kommentar')}</span>
-          <textarea class=${klassPolya('zapis-kommentar', z.kommentar)} rows="3" @beforeinput=${otmetitDoVvoda} @input=${otmetitPosleVvoda}
-            .value=${live(z.kommentar)}></textarea>
+          <textarea class=${klassPolya('zapis-kommentar', z.kommentar)} rows="3"
+            @beforeinput=${otmetitDoVvoda} @input=${otmetitPosleVvoda} .value=${live(z.kommentar)}></textarea>
         </label>
         <p class="podskazka">${t('zap.kommentar-podskazka')}</p>
       </div>
