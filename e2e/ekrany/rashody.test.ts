@@ -580,12 +580,15 @@ describe('a long list', () => {
   const mnogo = (n: number, sdan = false) =>
     Array.from({ length: n }, (_, i) => obrazetsRashoda(`r${i}`, { summa: i + 1, sdan }));
 
-  it('comes whole, in order, a frame after its first rows, with the refund of them all from the start', async () => {
+  it('comes whole, in order, the frame after the one of its first rows, with the refund of them all from the start', async () => {
     const n = PERVYE_STROKI + 6;
     await zapustit({ rashody: [...mnogo(n), ...mnogo(3, true)] });
     pokazat('rashody');
     const vsego = normalno(el('.ras-vozvrat-summa').textContent);
     expect([stroki().length, vsego]).toEqual([PERVYE_STROKI, `${(n * (n + 1)) / 2} kr`]);
+    // The first frame is drawn with them alone.
+    await kadr();
+    expect(stroki().length).toBe(PERVYE_STROKI);
     await kadr();
     expect(stroki().map((s) => s[0])).toEqual(Array.from({ length: n }, (_, i) => `r${i}`));
     expect(normalno(el('.ras-vozvrat-summa').textContent)).toBe(vsego);
@@ -597,6 +600,7 @@ describe('a long list', () => {
     // In the same task, before the frame the rest of the first tab waits for.
     el('[data-vkladka="sdannye"]').click();
     expect(stroki().map((s) => s[0])).toEqual(['r0', 'r1', 'r2']);
+    await kadr();
     await kadr();
     expect(stroki().map((s) => s[0])).toEqual(['r0', 'r1', 'r2']);
   });

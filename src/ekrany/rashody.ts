@@ -68,10 +68,13 @@ export function ekranRashody(): void {
   const novyy = oblastEkrana().querySelector('.ras-spisok') === null;
   if (!narisovat(novyy ? PERVYE_STROKI : Number.POSITIVE_INFINITY)) return;
   const spisok = oblastEkrana().querySelector('.ras-spisok');
-  sleduyushchiyKadr(() => {
-    // Left, or redrawn whole in between, the list has nothing to wait for.
-    if (spisok?.isConnected) narisovat(Number.POSITIVE_INFINITY);
-  });
+  // The outer callback runs in the coming frame before it is rendered, the inner one in the frame after.
+  sleduyushchiyKadr(() =>
+    sleduyushchiyKadr(() => {
+      // Left, or redrawn whole in between, the list has nothing to wait for.
+      if (spisok?.isConnected) narisovat(Number.POSITIVE_INFINITY);
+    }),
+  );
 }
 
 /** Draws the list of the chosen tab with at most `strok` of its rows; true when some were left out. */
