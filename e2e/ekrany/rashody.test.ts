@@ -586,11 +586,15 @@ describe('a long list', () => {
     pokazat('rashody');
     const vsego = normalno(el('.ras-vozvrat-summa').textContent);
     expect([stroki().length, vsego]).toEqual([PERVYE_STROKI, `${(n * (n + 1)) / 2} kr`]);
-    // The first frame is drawn with them alone.
-    await kadr();
-    expect(stroki().length).toBe(PERVYE_STROKI);
-    await kadr();
-    expect(stroki().map((s) => s[0])).toEqual(Array.from({ length: n }, (_, i) => `r${i}`));
+    // Read in the callbacks of the first frame and of the one after, which run after the list's own of each.
+    const [vPervom, vovtorom] = await new Promise<[number, string[]]>((gotovo) =>
+      requestAnimationFrame(() => {
+        const bylo = stroki().length;
+        requestAnimationFrame(() => gotovo([bylo, stroki().map((s) => s[0]!)]));
+      }),
+    );
+    expect(vPervom).toBe(PERVYE_STROKI);
+    expect(vovtorom).toEqual(Array.from({ length: n }, (_, i) => `r${i}`));
     expect(normalno(el('.ras-vozvrat-summa').textContent)).toBe(vsego);
   });
 
