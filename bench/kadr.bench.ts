@@ -7,26 +7,28 @@
 // flags say. "wall" is the whole time from the event's time stamp (the input as the browser got it) to after that
 // frame, input queueing, that wait and any task in between included. The first tap of a step is printed apart:
 // each step runs in a page of its own, started a moment before, so the first tap shows what a worker meets once
-// the app has loaded its parts in idle time. KADR_RAZ sets the runs, KADR_SHAGI picks steps by
-// a part of their label, KADR_PAPKA serves another build than dist/ (an earlier one, to compare).
+// the app has loaded its parts in idle time. KADR_RAZ sets the runs, KADR_SHAGI picks steps by a part of their
+// label, KADR_PAPKA serves another build than dist/ (an earlier one, to compare), KADR_CPU picks the slow-downs
+// ("4"; "1,4" unless told), KADR_SLED=1 traces one more tap of each step and prints where its main-thread time
+// went (script, style, layout, paint) and how many elements were restyled. `proyti` runs steps on another bundle.
 import { existsSync } from 'node:fs';
-import { chromium, type Page } from 'playwright-core';
+import { type CDPSession, chromium, type Page } from 'playwright-core';
 import { polozhitVHranilishche, TELEFON } from '../e2e/puti/stend';
 import { BEZ_CHROMIUM, FLAGI_CHROMIUM, naytiChromium } from '../scripts/chromium.mjs';
 import { razdavat } from '../scripts/razdacha.mjs';
 import { KLYUCH } from '../src/store/dannye';
+import type { Dannye } from '../src/store/tipy';
 import { svertokZamerov } from './stranitsa/svertok';
 import { type Svodka, svodka } from './zamer';
 
-const ZAMEDLENIYA = [1, 4] as const;
+const ZAMEDLENIYA = process.env.KADR_CPU ? process.env.KADR_CPU.split(',').map(Number) : [1, 4];
 const RAZGON = 2;
-const RAZ = Number(process.env.KADR_RAZ) || 10;
 const TSEL = 16;
 
 /** What the page measures for one tap, in ms. */
-type Kadr = { rabota: number; stena: number };
+export type Kadr = { rabota: number; stena: number };
 
-type Shag = {
+export type Shag = {
   podpis: string;
   /** Brings the page to where the measured tap can be made (not measured). */
   podgotovit: (s: Page) => Promise<void>;
@@ -118,7 +120,7 @@ function shagZnakomstva(shag: number): (s: Page) => Promise<void> {
   };
 }
 
-const SHAGI: Shag[] = [
+export const SHAGI: Shag[] = [
   {
     podpis: 'side menu opens',
     podgotovit: (s) => naEkran(s, 'hjem', '.glav-privet'),
@@ -329,30 +331,93 @@ async function zamerit(s: Page, shag: Shag): Promise<Kadr> {
   return zamer;
 }
 
+type SobytieSleda = { name: string; ph: string; ts: number; dur?: number; tid: number; pid: number };
+
+/**
+ * Traces one tap of `shag` and gives the main thread's own time (children taken out) by trace event name, the
+ * largest first: what to make cheaper. The tap's own figure is measured with tracing on, so it is printed apart.
+ */
+async function razlozhit(s: Page, cdp: CDPSession, shag: Shag): Promise<string> {
+  const sobytiya: SobytieSleda[] = [];
+  const slushatel = (e: { value: object[] }) => {
+    sobytiya.push(...(e.value as SobytieSleda[]));
+  };
+  cdp.on('Tracing.dataCollected', slushatel);
+  await shag.podgotovit(s);
+  await s.waitForTimeout(450);
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink,v8.execute',
+    transferMode: 'ReportEvents',
+  });
+  const kadr = await zamerit(s, shag);
+  const konets = new Promise<void>((gotovo) => cdp.once('Tracing.tracingComplete', () => gotovo()));
+  await cdp.send('Tracing.end');
+  await konets;
+  cdp.off('Tracing.dataCollected', slushatel);
+  const glavnyy = sobytiya.find(
+    (e) => e.name === 'thread_name' && (e as { args?: { name?: string } }).args?.name === 'CrRendererMain',
+  );
+  const polnye = sobytiya
+    .filter(
+      (e) => e.ph === 'X' && e.dur !== undefined && glavnyy && e.tid === glavnyy.tid && e.pid === glavnyy.pid,
+    )
+    .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  const svoyo = new Map<string, number>();
+  const stek: { konets: number; name: string }[] = [];
+  for (const e of polnye) {
+    while (stek.length > 0 && stek[stek.length - 1]!.konets <= e.ts) stek.pop();
+    const roditel = stek[stek.length - 1];
+    if (roditel) svoyo.set(roditel.name, (svoyo.get(roditel.name) ?? 0) - e.dur!);
+    svoyo.set(e.name, (svoyo.get(e.name) ?? 0) + e.dur!);
+    stek.push({ konets: e.ts + e.dur!, name: e.name });
+  }
+  const glavnye = [...svoyo.entries()]
+    .filter(([, mks]) => mks >= 300)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 8)
+    .map(([imya, mks]) => `${imya} ${(mks / 1000).toFixed(1)}`);
+  // How many elements had their style worked out: the measure of what a restyle had to cover.
+  const stiley = polnye
+    .filter((e) => e.name === 'UpdateLayoutTree')
+    .reduce((n, e) => n + Number((e as { args?: { elementCount?: number } }).args?.elementCount ?? 0), 0);
+  return `traced tap ${kadr.rabota.toFixed(1)} ms, ${stiley} elements restyled: ${glavnye.join(', ')}`;
+}
+
 function tsifra(x: Svodka | undefined, pole: 'mediana' | 'p90'): string {
   return x ? x[pole].toFixed(1) : '—';
 }
 
-export default async function (): Promise<void> {
+/** The figures of one step at one slow-down. */
+export type ItogShaga = { rabota: Svodka; stena: Svodka; pervyy: Kadr };
+
+/**
+ * Measures the steps `shagi` (those KADR_SHAGI picks) on the bundle `d` at every slow-down, printing a line per
+ * step, then the table of them all: `raz` measured taps of each (KADR_RAZ, 10 unless told). Gives the figures
+ * by step label and slow-down.
+ */
+export async function proyti(
+  d: Dannye,
+  shagi: readonly Shag[],
+  raz = Number(process.env.KADR_RAZ) || 10,
+): Promise<Map<string, Map<number, ItogShaga>>> {
   const put = naytiChromium();
   if (!put) throw new Error(BEZ_CHROMIUM);
   const papka = process.env.KADR_PAPKA || 'dist';
   if (!existsSync(`${papka}/index.html`))
     throw new Error(`No built application in ${papka}/: run npx vite build first.`);
-  const d = { ...svertokZamerov(), nastroeno: true };
   const tekst = JSON.stringify(d);
   console.log(
     `bundle: ${d.zapisi.length} records, ${d.kartochki.length} cards, ${d.rashody.length} expenses`,
   );
   const { server, adres } = await razdavat(papka);
   const brauzer = await chromium.launch({ executablePath: put, args: FLAGI_CHROMIUM });
-  const itogi = new Map<string, Map<number, { rabota: Svodka; stena: Svodka; pervyy: Kadr }>>();
+  const itogi = new Map<string, Map<number, ItogShaga>>();
   try {
     for (const zamedlenie of ZAMEDLENIYA) {
       console.log(
-        `\n-- CPU ${zamedlenie}x${zamedlenie === 1 ? '' : ' slower'} (first tap, ${RAZGON} more warm-up, then ${RAZ})`,
+        `\n-- CPU ${zamedlenie}x${zamedlenie === 1 ? '' : ' slower'} (first tap, ${RAZGON} more warm-up, then ${raz})`,
       );
-      for (const shag of SHAGI) {
+      for (const shag of shagi) {
         if (process.env.KADR_SHAGI && !process.env.KADR_SHAGI.split(',').some((c) => shag.podpis.includes(c)))
           continue;
         // Each step in a page of its own, started as the worker starts the app: no step inherits the heap, the
@@ -372,7 +437,8 @@ export default async function (): Promise<void> {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: zamedlenie });
         const kadry: Kadr[] = [];
         try {
-          for (let i = 0; i < 1 + RAZGON + RAZ; i++) kadry.push(await zamerit(s, shag));
+          for (let i = 0; i < 1 + RAZGON + raz; i++) kadry.push(await zamerit(s, shag));
+          if (process.env.KADR_SLED) console.log(`  ${await razlozhit(s, cdp, shag)}`);
           if (oshibki.length > 0) throw oshibki[0];
         } catch (e) {
           console.log(`${shag.podpis.padEnd(40)} failed: ${String(e).split('\n')[0]}`);
@@ -398,7 +464,7 @@ export default async function (): Promise<void> {
   }
   console.log(`\n| tap | 1x median | 1x p90 | 4x median | 4x p90 | 4x wall | 4x first tap (wall) |`);
   console.log('| --- | --- | --- | --- | --- | --- | --- |');
-  for (const shag of SHAGI) {
+  for (const shag of shagi) {
     const po = itogi.get(shag.podpis);
     const a = po?.get(1);
     const b = po?.get(4);
@@ -407,4 +473,9 @@ export default async function (): Promise<void> {
         `${tsifra(b?.rabota, 'p90')} | ${tsifra(b?.stena, 'mediana')} | ${b ? `${b.pervyy.rabota.toFixed(1)} (${b.pervyy.stena.toFixed(1)})` : '—'} |`,
     );
   }
+  return itogi;
+}
+
+export default async function (): Promise<void> {
+  await proyti({ ...svertokZamerov(), nastroeno: true }, SHAGI);
 }

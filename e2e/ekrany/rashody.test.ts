@@ -10,11 +10,12 @@ import { podklyuchitEkrany } from '../../src/app/podklyuchenie';
 import { sostoyanie } from '../../src/app/sostoyanie';
 import { obrazetsDannyh, obrazetsKartochki, obrazetsRashoda, obrazetsZapisi } from '../../src/calc/obraztsy';
 import { posledniySnimok, pravkaRashoda } from '../../src/ekrany/rashod';
+import { PERVYE_STROKI } from '../../src/ekrany/rashody';
 import { D } from '../../src/store/dannye';
 import type { Dannye, Rashod } from '../../src/store/tipy';
 import { vypiskaCSV, vypiskaTekst } from '../../src/vygruzka/vypiska';
 import { kartinka, malenkiyChek, tekstovyyFayl } from './kartinki';
-import { ishodnyeEkrany, sohranyonnoe, sShagomNazad, zapustitS } from './obolochka';
+import { ishodnyeEkrany, kadr, sohranyonnoe, sShagomNazad, zapustitS } from './obolochka';
 
 const NBSP = '\u00a0';
 const TYAZHOLY = 'Снимок не поместился — попробуй снять поближе';
@@ -589,5 +590,39 @@ describe('in Norwegian', () => {
     pokazat('rashod', 'a');
     proverit(ekran());
     expect(kartinkaCheka()?.alt).toBe('Bilde av kvitteringen');
+  });
+});
+
+describe('a long list', () => {
+  const mnogo = (n: number, sdan = false) =>
+    Array.from({ length: n }, (_, i) => obrazetsRashoda(`r${i}`, { summa: i + 1, sdan }));
+
+  it('comes whole, in order, the frame after the one of its first rows, with the refund of them all from the start', async () => {
+    const n = PERVYE_STROKI + 6;
+    await zapustit({ rashody: [...mnogo(n), ...mnogo(3, true)] });
+    pokazat('rashody');
+    const vsego = normalno(el('.ras-vozvrat-summa').textContent);
+    expect([stroki().length, vsego]).toEqual([PERVYE_STROKI, `${(n * (n + 1)) / 2} kr`]);
+    // Read in the callbacks of the first frame and of the one after, which run after the list's own of each.
+    const [vPervom, vovtorom] = await new Promise<[number, string[]]>((gotovo) =>
+      requestAnimationFrame(() => {
+        const bylo = stroki().length;
+        requestAnimationFrame(() => gotovo([bylo, stroki().map((s) => s[0]!)]));
+      }),
+    );
+    expect(vPervom).toBe(PERVYE_STROKI);
+    expect(vovtorom).toEqual(Array.from({ length: n }, (_, i) => `r${i}`));
+    expect(normalno(el('.ras-vozvrat-summa').textContent)).toBe(vsego);
+  });
+
+  it('a tab switched to before that frame is drawn whole, and the rows left for the frame do not come back', async () => {
+    await zapustit({ rashody: [...mnogo(PERVYE_STROKI + 6), ...mnogo(3, true)] });
+    pokazat('rashody');
+    // In the same task, before the frame the rest of the first tab waits for.
+    el('[data-vkladka="sdannye"]').click();
+    expect(stroki().map((s) => s[0])).toEqual(['r0', 'r1', 'r2']);
+    await kadr();
+    await kadr();
+    expect(stroki().map((s) => s[0])).toEqual(['r0', 'r1', 'r2']);
   });
 });

@@ -7,8 +7,10 @@ import {
   dengi,
   dengiBezValyuty,
   dengiVychet,
+  estDlinnoeSlovo,
   minutyIzVremeni,
   nachaloTeksta,
+  PREDEL_SLOVA,
   PREDEL_TEKSTA,
 } from './formaty';
 
@@ -211,5 +213,25 @@ describe('nachaloTeksta', () => {
   it('a million characters without a space give the limit and an ellipsis', () => {
     const tekst = nachaloTeksta('x'.repeat(1_000_000));
     expect([tekst.length, tekst.endsWith('…')]).toEqual([PREDEL_TEKSTA + 1, true]);
+  });
+});
+
+describe('estDlinnoeSlovo', () => {
+  const slovo = 'ж'.repeat(PREDEL_SLOVA);
+  it.each([
+    ['an ordinary note', 'Склад 3, ночная смена', false],
+    ['a run of exactly the limit', slovo, false],
+    ['one past it', `${slovo}ж`, true],
+    ['two runs of the limit parted by a space', `${slovo} ${slovo}`, false],
+    ['parted by a line end or a tab', `${slovo}\n${slovo}\t${slovo}`, false],
+    ['parted by a zero-width space, where a line may break', `${slovo}\u200b${slovo}`, false],
+    ['joined by a no-break space, where it may not', `${slovo}\u00a0ж`, true],
+    ['a long run after short words', `a b c ${slovo}ж`, true],
+  ])('%s', (_opis, tekst, ozhidaemo) => {
+    expect(estDlinnoeSlovo(tekst)).toBe(ozhidaemo);
+  });
+
+  it('a million letters without a space', () => {
+    expect(estDlinnoeSlovo('ж'.repeat(1_000_000))).toBe(true);
   });
 });

@@ -124,3 +124,33 @@ export function nachaloTeksta(tekst: string, predel = PREDEL_TEKSTA): string {
   const konets = /[\ud800-\udbff]/.test(tekst.charAt(predel - 1)) ? predel - 1 : predel;
   return `${tekst.slice(0, konets)}…`;
 }
+
+/** The longest run without a space that a box of text is left to break in the browser's usual way. */
+export const PREDEL_SLOVA = 1000;
+
+/**
+ * Whether `tekst` holds a run of more than `predel` characters without a space (a pasted line, a copy made
+ * elsewhere). The browser's usual search for where to break such a run in a box costs the square of its length:
+ * a million Cyrillic letters take it a minute. Counted in one pass, so a million characters cost a moment.
+ * estDlinnoeSlovo('Lager 101') → false; estDlinnoeSlovo('ж'.repeat(1001)) → true.
+ */
+export function estDlinnoeSlovo(tekst: string, predel = PREDEL_SLOVA): boolean {
+  let podryad = 0;
+  for (let i = 0; i < tekst.length; i++) {
+    const kod = tekst.charCodeAt(i);
+    // The spaces a line may break at. A no-break space (U+00A0, U+2007, U+202F) joins, as it does on screen.
+    if (
+      kod === 32 ||
+      (kod >= 9 && kod <= 13) ||
+      kod === 0x1680 ||
+      (kod >= 0x2000 && kod <= 0x200b && kod !== 0x2007) ||
+      kod === 0x2028 ||
+      kod === 0x2029 ||
+      kod === 0x205f ||
+      kod === 0x3000
+    )
+      podryad = 0;
+    else if (++podryad > predel) return true;
+  }
+  return false;
+}

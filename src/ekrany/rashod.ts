@@ -15,6 +15,7 @@ import { t } from '../i18n/t';
 import { snyatSnimok, vybratSnimok } from '../platforma/snimki';
 import { kartochkaPoUmolchaniyu, novyId, polozhitRashod, rashod, ubratRashod } from '../store/dannye';
 import type { Rashod } from '../store/tipy';
+import { klassPolya, otmetitDoVvoda, otmetitPosleVvoda } from './dlinnoeSlovo';
 import { etoDen } from './kalendar';
 import './rashody.css';
 
@@ -260,7 +261,8 @@ export function narisovatRashod(sushchestvuet: boolean): void {
         </div>
         <label class="pole ras-poslednee">
           <span>${t('ras.opisanie')}</span>
-          <textarea class="ras-opisanie" rows="3" .value=${live(r.opisanie)}></textarea>
+          <textarea class=${klassPolya('ras-opisanie', r.opisanie)} rows="3"
+            @beforeinput=${otmetitDoVvoda} @input=${otmetitPosleVvoda} .value=${live(r.opisanie)}></textarea>
         </label>
       </section>
       <section class="blok ras-chek" role="group" aria-labelledby="ras-chek-metka">

@@ -8,6 +8,7 @@ import { znachok } from '../app/znachki';
 import { konechno, tekstIliPusto, zapisiSpiska } from '../calc/chtenie';
 import { chislo, dengi, nachaloTeksta } from '../calc/formaty';
 import { t } from '../i18n/t';
+import { sleduyushchiyKadr } from '../platforma/stranitsa';
 import { D } from '../store/dannye';
 import type { Rashod } from '../store/tipy';
 import { korotkayaData } from './podpisiDat';
@@ -68,8 +69,30 @@ function stroka(r: Rashod): TemplateResult {
   </button>`;
 }
 
+/**
+ * Rows a list newly on show gets in its first frame: more than a tall phone shows above the fold, even at the
+ * smallest text size. The others follow in the frame after, so a list of hundreds costs its first frame no more
+ * than what is in view, and nothing on view changes when they come.
+ */
+export const PERVYE_STROKI = 24;
+
 /** The screen `rashody`. */
 export function ekranRashody(): void {
+  // A list already on show (a tab switched) is redrawn whole; a new one starts with its first rows.
+  const novyy = oblastEkrana().querySelector('.ras-spisok') === null;
+  if (!narisovat(novyy ? PERVYE_STROKI : Number.POSITIVE_INFINITY)) return;
+  const spisok = oblastEkrana().querySelector('.ras-spisok');
+  // The outer callback runs in the coming frame before it is rendered, the inner one in the frame after.
+  sleduyushchiyKadr(() =>
+    sleduyushchiyKadr(() => {
+      // Left, or redrawn whole in between, the list has nothing to wait for.
+      if (spisok?.isConnected) narisovat(Number.POSITIVE_INFINITY);
+    }),
+  );
+}
+
+/** Draws the list of the chosen tab with at most `strok` of its rows; true when some were left out. */
+function narisovat(strok: number): boolean {
   const vkladka: Vkladka = sostoyanie.vkladka === 'aktivnye' ? 'aktivnye' : 'sdannye';
   const sdannye = vkladka === 'sdannye';
   const ryady = zapisiSpiska<Rashod>(D.rashody).filter((r) => (r.sdan === true) === sdannye);
@@ -89,7 +112,7 @@ export function ekranRashody(): void {
               ${znachok('samolyot', 56)}
               <p>${t(sdannye ? 'ras.pusto-sdannye' : 'ras.pusto')}</p>
             </div>`
-          : html`<div class="blok ras-spisok">${ryady.map(stroka)}</div>`
+          : html`<div class="blok ras-spisok">${(ryady.length > strok ? ryady.slice(0, strok) : ryady).map(stroka)}</div>`
       }
       ${
         !sdannye && ryady.length > 0
@@ -101,4 +124,5 @@ export function ekranRashody(): void {
       }`,
     oblastEkrana(),
   );
+  return ryady.length > strok;
 }

@@ -28,6 +28,7 @@ import {
 import { glubokayaKopiya } from '../store/kopiya';
 import type { Kartochka, Nadbavka, ShablonSmeny, Tarif, Zapis } from '../store/tipy';
 import { zagotovkaZapisi } from '../store/zagotovki';
+import { klassPolya, otmetitDoVvoda, otmetitPosleVvoda } from './dlinnoeSlovo';
 import { etoDen, otkrytKalendarDlya, vybrannyyDen } from './kalendar';
 import { korotkayaData } from './podpisiDat';
 import { SUTKI_CHASOV } from './sekundomer';
@@ -572,7 +573,8 @@ export function narisovatZapis(sushchestvuet: boolean): void {
       <div class="pole">
         <label class="zapis-kommentar-metka">
           <span>${t('zap.kommentar')}</span>
-          <textarea class="zapis-kommentar" rows="3" .value=${live(z.kommentar)}></textarea>
+          <textarea class=${klassPolya('zapis-kommentar', z.kommentar)} rows="3"
+            @beforeinput=${otmetitDoVvoda} @input=${otmetitPosleVvoda} .value=${live(z.kommentar)}></textarea>
         </label>
         <p class="podskazka">${t('zap.kommentar-podskazka')}</p>
       </div>
