@@ -30,7 +30,7 @@ import {
   polyaFormy,
   razmetkaNalogov,
   sImenemRyada,
-  sobratNalogi,
+  sobratOsnovuKartochki,
   strokiNalogov,
 } from './nalogi';
 import { PRAVILA_NADBAVOK, praviloIzVybora, praviloNadbavki } from './pravilaNadbavok';
@@ -114,21 +114,7 @@ export function sobrat(): void {
   const ryad = (spisok: string, id: string, pole: string) => p.get(`${spisok}|${id}|${pole}`);
   const tekst = (pole: string) => svoyo(pole)?.value;
 
-  const nazvanie = tekst('nazvanie');
-  if (nazvanie !== undefined) k.nazvanie = nazvanie.trim();
-  const kod = tekst('kod');
-  if (kod !== undefined) k.kod = kod.trim();
-  const stavka = tekst('stavka');
-  if (stavka !== undefined) k.stavka = chislo(stavka);
-  const valyuta = tekst('valyuta');
-  if (valyuta !== undefined) k.valyuta = valyuta.trim() || 'kr';
-
-  // Only this form's own block is read, even if another one is on the page.
-  const blokNalogov = koren.querySelector('.nalogi-blok');
-  if (blokNalogov) sobratNalogi(k, blokNalogov);
-
-  const pereryv = tekst('pereryv');
-  if (pereryv !== undefined) k.pereryv = chislo(pereryv);
+  sobratOsnovuKartochki(k, koren, p);
   const oplachivaem = galka(svoyo('pereryvOplachivaem'));
   if (oplachivaem !== undefined) k.pereryvOplachivaem = oplachivaem;
   const okruglenie = tekst('okruglenie');

@@ -107,6 +107,27 @@ export function sobratNalogi(k: Kartochka, koren: ParentNode = document): void {
 }
 
 /**
+ * Reads the card fields the pay card editor and the onboarding share, drawn under `koren` and read from `polya`
+ * (its `polyaFormy`): name, code, rate, currency, the tax lines and the break. A field not drawn keeps its value.
+ */
+export function sobratOsnovuKartochki(k: Kartochka, koren: ParentNode, polya: Map<string, PoleFormy>): void {
+  const tekst = (pole: string) => polya.get(`||${pole}`)?.value;
+  const nazvanie = tekst('nazvanie');
+  if (nazvanie !== undefined) k.nazvanie = nazvanie.trim();
+  const kod = tekst('kod');
+  if (kod !== undefined) k.kod = kod.trim();
+  const stavka = tekst('stavka');
+  if (stavka !== undefined) k.stavka = chislo(stavka);
+  const valyuta = tekst('valyuta');
+  if (valyuta !== undefined) k.valyuta = valyuta.trim() || 'kr';
+  // Only this form's own block is read, even if another one is on the page.
+  const blok = koren.querySelector('.nalogi-blok');
+  if (blok) sobratNalogi(k, blok);
+  const pereryv = tekst('pereryv');
+  if (pereryv !== undefined) k.pereryv = chislo(pereryv);
+}
+
+/**
  * Handles a tap in the block: a preset chip, the add row or a line's "✕". The lines typed so far are read back
  * first, so the tap loses nothing. True when the tax lines changed and the caller must redraw.
  */

@@ -16,7 +16,7 @@ import {
   nazhatiePoNalogam,
   polyaFormy,
   razmetkaNalogov,
-  sobratNalogi,
+  sobratOsnovuKartochki,
 } from '../ekrany/nalogi';
 import { type Klyuch, kogdaYazykGotov, t, tN, ustanovitYazyk } from '../i18n/t';
 import { D, kartochkaPoUmolchaniyu, polozhitKartochku, sohranit } from '../store/dannye';
@@ -57,18 +57,7 @@ function sobrat(ch: ChernovikZnakomstva): void {
     ch.firma = firma.trim();
     if (tekstIliPusto(k.nazvanie) === '') k.nazvanie = ch.firma;
   }
-  const nazvanie = tekst('nazvanie');
-  if (nazvanie !== undefined) k.nazvanie = nazvanie.trim();
-  const kod = tekst('kod');
-  if (kod !== undefined) k.kod = kod.trim();
-  const stavka = tekst('stavka');
-  if (stavka !== undefined) k.stavka = chislo(stavka);
-  const valyuta = tekst('valyuta');
-  if (valyuta !== undefined) k.valyuta = valyuta.trim() || 'kr';
-  const blok = koren.querySelector('.nalogi-blok');
-  if (blok) sobratNalogi(k, blok);
-  const pereryv = tekst('pereryv');
-  if (pereryv !== undefined) k.pereryv = chislo(pereryv);
+  sobratOsnovuKartochki(k, koren, polya);
   const vkl = polya.get('||vkl');
   if (vkl instanceof HTMLInputElement) {
     k.pererabotka = {
