@@ -298,8 +298,10 @@ describe('the week strip', () => {
     await provesti(lenta(ekran), -0.6);
     await expect.poll(() => sostoyanie.den, { timeout: 3000 }).toBe('2025-08-21');
     expect(tekushchiy.imya).toBe('timer');
+    // The strip comes back to its middle page once the swipe's own scrolling has died down, which on a busy
+    // machine may take more than one quiet spell.
     await posleTishiny();
-    expect(lenta(ekran).scrollLeft).toBe(lenta(ekran).clientWidth);
+    await expect.poll(() => lenta(ekran).scrollLeft, { timeout: 3000 }).toBe(lenta(ekran).clientWidth);
   });
 
   it('leaves a sideways swipe elsewhere on the screen to the back gesture', async () => {
