@@ -17,6 +17,7 @@ import {
   segodnyaISO,
 } from '../calc/daty';
 import { chasyDesyat, chislo, dengi, nachaloTeksta } from '../calc/formaty';
+import { kVozvratu } from '../calc/rashody';
 import { dolyaNalogov, type Razbor } from '../calc/razbor';
 import { obyedinitSvody, type Svod, svodyPoValyutam } from '../calc/svod';
 import { type Klyuch, t } from '../i18n/t';
@@ -63,20 +64,8 @@ export function protsentNalogov(k: Kartochka): string {
  * currency of the first of them.
  */
 export function chernoviki(rashody: unknown): { skolko: number; lichnye: Summa[] } {
-  let skolko = 0;
-  let pervaya: string | undefined;
-  const poValyutam = new Map<string, number>();
-  for (const r of zapisiSpiska<Rashod>(rashody)) {
-    if (r.sdan) continue;
-    skolko += 1;
-    const valyuta = typeof r.valyuta === 'string' && r.valyuta !== '' ? r.valyuta : 'kr';
-    pervaya ??= valyuta;
-    // A missing mark is the default kind of an expense: personal.
-    if (r.lichno !== false) poValyutam.set(valyuta, (poValyutam.get(valyuta) ?? 0) + chislo(r.summa));
-  }
-  const lichnye = Array.from(poValyutam, ([valyuta, summa]) => ({ summa, valyuta }));
-  if (lichnye.length === 0 && pervaya !== undefined) lichnye.push({ summa: 0, valyuta: pervaya });
-  return { skolko, lichnye };
+  const neSdannye = zapisiSpiska<Rashod>(rashody).filter((r) => !r.sdan);
+  return { skolko: neSdannye.length, lichnye: kVozvratu(neSdannye) };
 }
 
 function kartochkiBandla(): Kartochka[] {

@@ -269,9 +269,7 @@ export function narisovatRashod(sushchestvuet: boolean): void {
         <h2 class="blok-zagolovok" id="ras-chek-metka">${t('ras.chek')}</h2>
         ${kartinka ? html`<img class="ras-chek-kartinka" src=${kartinka} alt=${t('ras.chek-snimok')} />` : nothing}
         <p class="ras-chek-rabota ${rabota ? 'idyot' : ''}" role="status">${
-          rabota
-            ? html`<span class="ras-krutilka" aria-hidden="true"></span>${t('ras.chek-szhimaem')}`
-            : nothing
+          rabota ? html`<span class="krutilka" aria-hidden="true"></span>${t('ras.chek-szhimaem')}` : nothing
         }</p>
         <div class="ras-chipy">
           <button type="button" class="chip" data-chek="snyat" @click=${() => vzyatSnimok(snyatSnimok)}>

@@ -5,45 +5,18 @@ import { pokazat } from '../app/navigatsiya';
 import { oblastEkrana } from '../app/oblasti';
 import { sostoyanie } from '../app/sostoyanie';
 import { znachok } from '../app/znachki';
-import { konechno, tekstIliPusto, zapisiSpiska } from '../calc/chtenie';
+import { tekstIliPusto, zapisiSpiska } from '../calc/chtenie';
 import { chislo, dengi, nachaloTeksta } from '../calc/formaty';
+import { kVozvratu, lichnyy } from '../calc/rashody';
 import { t } from '../i18n/t';
 import { sleduyushchiyKadr } from '../platforma/stranitsa';
 import { D } from '../store/dannye';
 import type { Rashod } from '../store/tipy';
 import { korotkayaData } from './podpisiDat';
-import { dengiPoValyutam, type Summa } from './poValyutam';
+import { dengiPoValyutam } from './poValyutam';
 import './rashody.css';
 
 type Vkladka = 'aktivnye' | 'sdannye';
-
-/** Paid with the worker's own money; a missing mark counts as the default of a new expense. */
-function lichnyy(r: Rashod): boolean {
-  return r.lichno !== false;
-}
-
-/**
- * What the firm owes back on a tab: the amounts of its personal expenses, added up per currency (an expense
- * without one is in "kr", as its row shows it), in the order the currencies first come. Firm expenses are left
- * out; a tab of firm expenses only gives 0 in the currency of its first expense.
- */
-function kVozvratu(ryady: readonly Rashod[]): Summa[] {
-  const poValyutam = new Map<string, number>();
-  for (const r of ryady) {
-    if (!lichnyy(r)) continue;
-    const valyuta = valyutaRashoda(r);
-    poValyutam.set(valyuta, (poValyutam.get(valyuta) ?? 0) + chislo(r.summa));
-  }
-  const summy = Array.from(poValyutam, ([valyuta, summa]) => ({ summa: konechno(summa), valyuta }));
-  const pervyy = ryady[0];
-  if (summy.length === 0 && pervyy) summy.push({ summa: 0, valyuta: valyutaRashoda(pervyy) });
-  return summy;
-}
-
-function valyutaRashoda(r: Rashod): string {
-  const valyuta = tekstIliPusto(r.valyuta);
-  return valyuta !== '' ? valyuta : 'kr';
-}
 
 /** The dim line of a row: "14 авг · Своими деньгами · чек". */
 function podpisRashoda(r: Rashod): string {

@@ -46,7 +46,7 @@ function kto(): string {
 function stroka(delo: Delo | null): TemplateResult {
   // No blank around the part: the line is :empty, and takes no room, while nothing runs.
   const chto = delo
-    ? html`<span class="obl-krutilka" aria-hidden="true"></span>${t(SOSTOYANIE[delo])}`
+    ? html`<span class="krutilka malaya" aria-hidden="true"></span>${t(SOSTOYANIE[delo])}`
     : nothing;
   return html`<p class="malo tusklo obl-sostoyanie" role="status">${chto}</p>`;
 }

@@ -134,12 +134,11 @@ async function vzyat(tekst: string | null): Promise<SobytieHranilishcha | null> 
     povrezhdyonnoe = tekst;
   }
   D = svezhieDannye();
-  svezhiyNeSohranyon = true;
+  // Saved once its language's texts have come, so that a refusal is told in words.
+  await ustanovitYazyk(D.yazyk);
+  void sohranit();
   return tekst === null ? null : 'povrezhdeno';
 }
-
-/** A fresh bundle made at this start and not yet saved: it is, once the language it is told in has come. */
-let svezhiyNeSohranyon = false;
 
 /**
  * Start-up load. No stored text gives a fresh bundle, saved at once. A stored text that is no bundle is set aside
@@ -151,7 +150,6 @@ export async function zagruzit(): Promise<Dannye> {
   tolkoVPamyati = false;
   povrezhdyonnoe = null;
   sohrannostZaproshena = false;
-  svezhiyNeSohranyon = false;
   await otkrytHranilishche([KLYUCH, KLYUCH_POVREZHDYONNOGO, KLYUCH_ZAPASA, KLYUCH_ZAPASA_KOGDA], {
     [KLYUCH]: KLYUCH_DO_PERENOSA,
   });
@@ -168,10 +166,6 @@ export async function zagruzit(): Promise<Dannye> {
   if (tolkoVPamyati) zapasVPamyati();
   // Its table is loaded before anything is drawn or said.
   await ustanovitYazyk(typeof D.yazyk === 'string' ? D.yazyk : '');
-  if (svezhiyNeSohranyon) {
-    svezhiyNeSohranyon = false;
-    void sohranit();
-  }
   if (sobytie) soobshchit(sobytie);
   return D;
 }

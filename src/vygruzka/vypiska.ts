@@ -5,6 +5,7 @@ import { pereryvZapisi } from '../calc/chasy';
 import { etoZapis, tekstIliPusto, zapisiSpiska } from '../calc/chtenie';
 import { indeksDnyaNedeli, nazvanieMesyatsa, nazvanieMesyatsaRod } from '../calc/daty';
 import { chasyDesyat, chasyIMinuty, chislo, dengi } from '../calc/formaty';
+import { lichnyy } from '../calc/rashody';
 import { type RazborZapisi, razborDlyaPerioda } from '../calc/razbor';
 import { type Svod, svodyPoValyutam } from '../calc/svod';
 import { t } from '../i18n/t';
@@ -175,8 +176,7 @@ function rashodyPerioda(ot: Den, do_: Den): Rashod[] {
 }
 
 function ktoPlatil(r: Rashod): string {
-  // A missing mark counts as the default of a new expense: the worker's own money.
-  return r.lichno === false ? t('ras.firma') : t('ras.lichno');
+  return lichnyy(r) ? t('ras.lichno') : t('ras.firma');
 }
 
 function estChek(r: Rashod): boolean {
