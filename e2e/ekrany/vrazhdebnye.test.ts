@@ -612,8 +612,11 @@ async function proverkaKopii(k: unknown): Promise<void> {
   await zapusk();
   shag('loading the copy', () => {
     zagruzitJson(JSON.stringify(k));
-    // As the settings screen does after a copy is taken in.
-    ustanovitYazyk(D.yazyk);
+  });
+  // As the settings screen does after a copy is taken in: the copy's language may have to load its texts first,
+  // and until they have come a screen is not drawn.
+  await ustanovitYazyk(D.yazyk);
+  shag('the main screen after loading', () => {
     pokazatSekundomer();
     pokazat('hjem');
   });
@@ -758,7 +761,12 @@ const NAYDENNOE: readonly (readonly [string, unknown])[] = [
 describe('a copy made elsewhere with anything inside', () => {
   it('is taken in, drawn on every screen and sheet, summed and loaded again at the next start', async () => {
     Object.assign(pokrytie, { sDengami: 0, sSekundomerom: 0 });
-    await fc.assert(fc.asyncProperty(kopiya, proverkaKopii), { numRuns: 40 });
+    // A failure is told with the smallest copy found within 40 s: shrinking longer would hold the browser tab the
+    // other screen tests share until this test's own time-out, and tell nothing.
+    await fc.assert(fc.asyncProperty(kopiya, proverkaKopii), {
+      numRuns: 40,
+      plugins: [fc.interruptAfterTimeLimit(40_000, { failOnInterrupt: true })],
+    });
     // The generated copies must really reach the priced shifts and the running stopwatch, not only junk.
     expect(pokrytie.sDengami).toBeGreaterThanOrEqual(5);
     expect(pokrytie.sSekundomerom).toBeGreaterThanOrEqual(2);
