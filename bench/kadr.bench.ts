@@ -10,7 +10,8 @@
 // the app has loaded its parts in idle time. KADR_RAZ sets the runs, KADR_SHAGI picks steps by a part of their
 // label, KADR_PAPKA serves another build than dist/ (an earlier one, to compare), KADR_CPU picks the slow-downs
 // ("4"; "1,4" unless told), KADR_SLED=1 traces one more tap of each step and prints where its main-thread time
-// went (script, style, layout, paint) and how many elements were restyled. `proyti` runs steps on another bundle.
+// went (script, style, layout, paint) and how many elements were restyled, KADR_PROFIL=1 samples the script of
+// one more tap and prints the functions that took the most. `proyti` runs steps on another bundle.
 import { existsSync } from 'node:fs';
 import { type CDPSession, chromium, type Page } from 'playwright-core';
 import { polozhitVHranilishche, TELEFON } from '../e2e/puti/stend';
@@ -283,10 +284,14 @@ function izmeritel(): void {
           return;
         }
         const nachaloKadra = performance.now();
-        // Right after this frame's rendering: a task of the highest priority, which the scheduler runs before a
-        // next frame that may already be due (a timeout could wait behind that frame and count it too).
+        // The frame ends where the next one begins, when that was already due: this callback runs first in it,
+        // before any the app asked for while this frame was made (the rest of a screen drawn a frame later).
+        let sleduyushchiy = 0;
+        requestAnimationFrame(() => (sleduyushchiy = performance.now()));
+        // Else right after this frame's rendering: a task of the highest priority (a timeout could wait behind
+        // a next frame and count it too).
         const posle = () => {
-          const konets = performance.now();
+          const konets = sleduyushchiy || performance.now();
           otvet({ rabota: konetsObrabotki - nachalo + (konets - nachaloKadra), stena: konets - metka });
         };
         const planirovshchik = (
@@ -383,6 +388,42 @@ async function razlozhit(s: Page, cdp: CDPSession, shag: Shag): Promise<string> 
   return `traced tap ${kadr.rabota.toFixed(1)} ms, ${stiley} elements restyled: ${glavnye.join(', ')}`;
 }
 
+type UzelProfilya = {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  children?: number[];
+};
+
+/**
+ * Samples the script of one more tap of `shag` (every 0.1 ms, from the tap to 300 ms after) and gives the script
+ * functions that took the most time of their own, with their file and line: where the tap's script time went.
+ */
+async function profilirovat(s: Page, cdp: CDPSession, shag: Shag): Promise<string> {
+  await shag.podgotovit(s);
+  await s.waitForTimeout(450);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  await zamerit(s, shag);
+  await s.waitForTimeout(300);
+  const { profile } = (await cdp.send('Profiler.stop')) as unknown as {
+    profile: { nodes: UzelProfilya[]; samples: number[]; timeDeltas: number[] };
+  };
+  const uzly = new Map(profile.nodes.map((u) => [u.id, u]));
+  const svoyo = new Map<string, number>();
+  profile.samples.forEach((id, i) => {
+    const u = uzly.get(id)!.callFrame;
+    if (u.functionName === '(idle)' || u.functionName === '(program)') return;
+    const imya = `${u.functionName || '(anonymous)'} ${u.url.split('/').pop()}:${u.lineNumber + 1}`;
+    svoyo.set(imya, (svoyo.get(imya) ?? 0) + (profile.timeDeltas[i] ?? 0));
+  });
+  const glavnye = [...svoyo.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 12)
+    .map(([imya, mks]) => `${imya} ${(mks / 1000).toFixed(1)}`);
+  return `script by own time, ms: ${glavnye.join(', ')}`;
+}
+
 function tsifra(x: Svodka | undefined, pole: 'mediana' | 'p90'): string {
   return x ? x[pole].toFixed(1) : '—';
 }
@@ -439,6 +480,7 @@ export async function proyti(
         try {
           for (let i = 0; i < 1 + RAZGON + raz; i++) kadry.push(await zamerit(s, shag));
           if (process.env.KADR_SLED) console.log(`  ${await razlozhit(s, cdp, shag)}`);
+          if (process.env.KADR_PROFIL) console.log(`  ${await profilirovat(s, cdp, shag)}`);
           if (oshibki.length > 0) throw oshibki[0];
         } catch (e) {
           console.log(`${shag.podpis.padEnd(40)} failed: ${String(e).split('\n')[0]}`);

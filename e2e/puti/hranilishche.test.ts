@@ -53,8 +53,13 @@ async function glavnyyEkran(stranitsa: Page): Promise<void> {
 }
 
 /** Taps "make default" for each card in turn, all within one task, as fast as taps could ever come. */
-function sdelatOsnovnymi(stranitsa: Page, nomera: number[]): Promise<void> {
-  return stranitsa.evaluate((n) => {
+async function sdelatOsnovnymi(stranitsa: Page, nomera: number[]): Promise<void> {
+  // The card tiles come a frame after the top of the main screen.
+  await stranitsa
+    .locator('.glav-tri-tochki')
+    .nth(Math.max(...nomera))
+    .waitFor();
+  await stranitsa.evaluate((n) => {
     for (const i of n) {
       document.querySelectorAll<HTMLElement>('.glav-tri-tochki')[i]!.click();
       document.querySelector<HTMLElement>('.punkt-osnovnoy')!.click();

@@ -4,6 +4,7 @@ import { smenaYazyka, t } from '../i18n/t';
 import { dobavitZapis, shagNazad, type ZapisIstorii, zakrytPrilozhenie } from '../platforma/istoriya';
 import { sleduyushchiyKadr } from '../platforma/stranitsa';
 import { ekranGotov, zagruzitEkran } from './chasti';
+import { narisovatSDorisovkoy } from './dorisovka';
 import { EKRANY, estEkran, type ImyaEkrana } from './ekrany';
 import { listOtkryt, zakrytList } from './list';
 import { menyuOtkryto, otkrytMenyu, zakrytMenyu } from './menyu';
@@ -67,7 +68,11 @@ function narisovat(imya: ImyaEkrana, param: unknown, izIstorii: boolean): void {
   ustanovitZagolovok(zagolovokEkrana(imya, p));
   knopkaShapki(ekran.verhniy ? 'menyu' : 'nazad');
   knopkaPlyus(ekran.verhniy === true && ekran.bezPlyusa !== true);
-  ekran.risovat(p);
+  const nomer = nomerPokaza;
+  narisovatSDorisovkoy(
+    () => ekran.risovat(p),
+    () => nomer === nomerPokaza,
+  );
   ozhivit(storonaPerehoda);
   storonaPerehoda = 0;
   const pervyy = pervyyEkran;
@@ -78,7 +83,6 @@ function narisovat(imya: ImyaEkrana, param: unknown, izIstorii: boolean): void {
   // in the tap. A screen that took the keyboard itself (the record editor on the end box of a long shift) keeps
   // it, and the place its field was scrolled to.
   const svoyFokus = oblast.contains(document.activeElement);
-  const nomer = nomerPokaza;
   sleduyushchiyKadr(() => {
     if (nomer !== nomerPokaza) return;
     if (!svoyFokus) oblast.scrollTop = 0;

@@ -1,6 +1,8 @@
 // The main screen: greeting, today's ring, the week with its tiles, the month's net pay, a tile per pay card for
 // a quick shift, the unsubmitted expenses and the footer. Every block is a door to the screen that owns the detail.
+
 import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { potom } from '../app/dorisovka';
 import { hostSayta, STUDIYA, VERSIYA } from '../app/konstanty';
 import { pokazat } from '../app/navigatsiya';
 import { oblastEkrana } from '../app/oblasti';
@@ -220,10 +222,13 @@ export function ekranGlavnaya(): void {
       ${blokSegodnya(nedelya.chasyDnya[indeksDnyaNedeli(segodnya)] ?? 0)}
       ${blokNedeli(segodnya, nedelya)}
       ${blokZarabotka(mesyats)}
-      <h2 class="blok-zagolovok glav-chasto">${t('glav.chasto')}</h2>
-      ${blokKartochek(segodnya)}
-      ${blokRashodov()}
-      ${podval()}`,
+      ${potom(
+        () => html`<h2 class="blok-zagolovok glav-chasto">${t('glav.chasto')}</h2>
+          ${blokKartochek(segodnya)}
+          ${blokRashodov()}
+          ${podval()}`,
+        ekranGlavnaya,
+      )}`,
     oblastEkrana(),
   );
 }

@@ -1,0 +1,73 @@
+// A screen's lower parts drawn one frame after the first one that shows it, as the built app does, in Chromium.
+import { html, render } from 'lit-html';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { potom, razreshitDorisovku } from '../../src/app/dorisovka';
+import { EKRANY } from '../../src/app/ekrany';
+import { pokazat } from '../../src/app/navigatsiya';
+import { oblastEkrana } from '../../src/app/oblasti';
+import { ishodnyeEkrany, kadr, nachat, testovyeEkrany } from './obolochka';
+
+/** How often the test screen's lower part has been drawn, and what its counter showed. */
+let schyot = 0;
+
+function ekranSNizom(): void {
+  render(
+    html`<h2 class="verh">top</h2>
+      ${potom(() => html`<p class="niz">${schyot}</p>`, ekranSNizom)}`,
+    oblastEkrana(),
+  );
+}
+
+const est = (selektor: string) => oblastEkrana().querySelector(selektor) !== null;
+
+beforeEach(async () => {
+  testovyeEkrany();
+  await nachat();
+  EKRANY.nastroyki.risovat = ekranSNizom;
+  schyot = 0;
+  razreshitDorisovku(true);
+});
+
+afterEach(() => {
+  razreshitDorisovku(false);
+  ishodnyeEkrany();
+});
+
+describe('the rest of a screen in the next frame', () => {
+  it('shows the top within the tap, the rest one frame after the first, and the rest as it is then', async () => {
+    await pokazat('nastroyki');
+    expect(est('.verh')).toBe(true);
+    expect(est('.niz')).toBe(false);
+    await kadr();
+    // The first frame has been drawn with the top alone; what the rest shows is read when it comes.
+    expect(est('.niz')).toBe(false);
+    schyot = 7;
+    await kadr();
+    expect(oblastEkrana().querySelector('.niz')?.textContent).toBe('7');
+  });
+
+  it('draws a screen whole when it redraws itself, and lets it be drawn whole at once when not allowed', async () => {
+    await pokazat('nastroyki');
+    ekranSNizom();
+    expect(est('.niz')).toBe(true);
+    razreshitDorisovku(false);
+    await pokazat('nastroyki');
+    expect(est('.niz')).toBe(true);
+  });
+
+  it('does not draw the rest of a screen already left over the screen shown since', async () => {
+    let vtoroy = 0;
+    EKRANY.spravka.risovat = () => {
+      vtoroy++;
+      render(html`<p class="drugoy">help</p>`, oblastEkrana());
+    };
+    await pokazat('nastroyki');
+    await pokazat('spravka');
+    await kadr();
+    await kadr();
+    await kadr();
+    expect(est('.drugoy')).toBe(true);
+    expect(est('.niz')).toBe(false);
+    expect(vtoroy).toBe(1);
+  });
+});

@@ -1,0 +1,50 @@
+// The rest of a screen drawn in the frame after the one that first shows it. A screen marks its parts below the
+// fold with `potom`: the tap's frame then builds, styles, lays out and paints only what is in view, and the rest
+// comes one frame later, before a worker can scroll to it (the entrance brings the lower children in later still).
+import { nothing } from 'lit-html';
+import { sleduyushchiyKadr } from '../platforma/stranitsa';
+
+/** Whether parts may wait at all: the app turns it on at start; a test that looks at a whole screen leaves it off. */
+let razresheno = false;
+/** On while `pokazat` draws a screen anew. */
+let pervyyRisunok = false;
+/** What redraws the screen once its waiting parts may come, each function once. */
+const dorisovat = new Set<() => void>();
+
+export function razreshitDorisovku(da = true): void {
+  razresheno = da;
+}
+
+/**
+ * A part of the screen that may wait for the next frame: while `pokazat` draws the screen anew, nothing, and
+ * `pererisovat` (the screen's own redraw, which must keep what the worker has done on it) is called one frame
+ * after the first one is shown; at any other drawing, the part itself.
+ */
+export function potom<T>(chast: () => T, pererisovat: () => void): T | typeof nothing {
+  if (!pervyyRisunok) return chast();
+  dorisovat.add(pererisovat);
+  return nothing;
+}
+
+/**
+ * Draws a screen anew with `risovat`, leaving its waiting parts for later: the outer frame callback runs in the
+ * coming frame before it is rendered, the inner one in the frame after. `eshchyoTot` tells then whether the same
+ * showing is still on screen; a screen left meanwhile is not drawn again.
+ */
+export function narisovatSDorisovkoy(risovat: () => void, eshchyoTot: () => boolean): void {
+  pervyyRisunok = razresheno;
+  try {
+    risovat();
+  } finally {
+    pervyyRisunok = false;
+  }
+  if (dorisovat.size === 0) return;
+  const zhdut = [...dorisovat];
+  dorisovat.clear();
+  sleduyushchiyKadr(() =>
+    sleduyushchiyKadr(() => {
+      if (!eshchyoTot()) return;
+      for (const f of zhdut) f();
+    }),
+  );
+}
