@@ -1,6 +1,7 @@
 // The salary year view in real Chromium: the running month, the payout, year chips, payslips and totals, with the
 // clock held on chosen days.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { razreshitDorisovku } from '../../src/app/dorisovka';
 import { EKRANY } from '../../src/app/ekrany';
 import { pokazat, tekushchiy } from '../../src/app/navigatsiya';
 import { oblastEkrana } from '../../src/app/oblasti';
@@ -11,6 +12,7 @@ import { pustyeDannye } from '../../src/store/dannye';
 import type { Dannye, Kartochka, Zapis } from '../../src/store/tipy';
 import {
   ishodnyeEkrany,
+  kadr,
   ochistitHranilishche,
   provestiPaltsem,
   testovyeEkrany,
@@ -75,6 +77,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  razreshitDorisovku(false);
   vi.useRealTimers();
   ishodnyeEkrany();
   await ochistitHranilishche();
@@ -281,5 +284,52 @@ describe('on the phone', () => {
       expect(mesto).toBeCloseTo(18, 1);
     }
     expect(getComputedStyle(oblastEkrana().querySelector('.zp-otpusknye')!, '::after').content).toBe('none');
+  });
+});
+
+describe('the lower payslip rows a frame after the first', () => {
+  /** A payslip for every month from January to November 2025, and one in March 2024. */
+  const ODINNADTSAT = [
+    smena('2024-03-05'),
+    ...Array.from({ length: 11 }, (_, i) => smena(`2025-${String(i + 1).padStart(2, '0')}-05`)),
+  ];
+  const mesyatsyListov = () => teksty('.zp-list-mesyats');
+
+  it('draws the first six rows with the screen and the rest, the holiday row included, two frames later', async () => {
+    razreshitDorisovku(true);
+    await otkryt('2025-12-20', ODINNADTSAT);
+    expect(mesyatsyListov()).toEqual([
+      'Ноябрь 2025',
+      'Октябрь 2025',
+      'Сентябрь 2025',
+      'Август 2025',
+      'Июль 2025',
+      'Июнь 2025',
+    ]);
+    expect(est('.zp-otpusknye')).toBe(false);
+    await kadr();
+    await kadr();
+    expect(mesyatsyListov()).toHaveLength(12);
+    expect(mesyatsyListov().at(-1)).toBe('Отпускные 2025');
+  });
+
+  it('keeps a year chosen in between and draws that year whole', async () => {
+    razreshitDorisovku(true);
+    await otkryt('2025-12-20', ODINNADTSAT);
+    chip('2024').click();
+    await kadr();
+    await kadr();
+    expect(vybrannyeChipy()).toEqual(['2024']);
+    expect(mesyatsyListov()).toEqual(['Март 2024', 'Отпускные 2024']);
+  });
+
+  it('draws nothing over the screen shown instead in between', async () => {
+    razreshitDorisovku(true);
+    await otkryt('2025-12-20', ODINNADTSAT);
+    pokazat('hjem');
+    await kadr();
+    await kadr();
+    expect(tekushchiy.imya).toBe('hjem');
+    expect(est('.zp-gody')).toBe(false);
   });
 });

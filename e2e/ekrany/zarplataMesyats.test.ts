@@ -1,6 +1,7 @@
 // The month breakdown of the salary screen in real Chromium: hours, the payslip with its tax lines, by card and
 // by day, month paging, the day taps and the statement sheet.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { razreshitDorisovku } from '../../src/app/dorisovka';
 import { EKRANY } from '../../src/app/ekrany';
 import { listOtkryt } from '../../src/app/list';
 import { pokazat, tekushchiy } from '../../src/app/navigatsiya';
@@ -11,7 +12,7 @@ import { ekranChasy } from '../../src/ekrany/chasy';
 import { ekranZarplata } from '../../src/ekrany/zarplata';
 import { pustyeDannye } from '../../src/store/dannye';
 import type { Kartochka, Zapis } from '../../src/store/tipy';
-import { ishodnyeEkrany, ochistitHranilishche, testovyeEkrany, zapustitS } from './obolochka';
+import { ishodnyeEkrany, kadr, ochistitHranilishche, testovyeEkrany, zapustitS } from './obolochka';
 
 const PLOHOE_IMYA = '<img src=x onerror=alert(1)>';
 
@@ -54,6 +55,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  razreshitDorisovku(false);
   vi.useRealTimers();
   ishodnyeEkrany();
   await ochistitHranilishche();
@@ -257,5 +259,58 @@ describe('on the phone', () => {
     for (const den of dni) expect(getComputedStyle(den, '::after').content).toBe('""');
     for (const k of oblastEkrana().querySelectorAll('.zp-kartochka'))
       expect(getComputedStyle(k, '::after').content).toBe('none');
+  });
+});
+
+describe('the days a frame after the first', () => {
+  const DVA_MESYATSA = [
+    dlinnayaSmena(),
+    obrazetsZapisi('2025-03-04', '07:00', '15:00'),
+    obrazetsZapisi('2025-04-01', '07:00', '15:00'),
+  ];
+
+  it('opens a payslip with its figures and the focus on its name, and adds the days and the statement after two frames', async () => {
+    vi.setSystemTime(new Date(2025, 4, 12, 12, 0, 0));
+    await zapustitS({
+      ...pustyeDannye(),
+      nastroeno: true,
+      kartochki: [obrazetsKartochki('k')],
+      poUmolchaniyu: 'k',
+      zapisi: DVA_MESYATSA,
+    });
+    sostoyanie.zpRezhim = 'god';
+    pokazat('zarplata');
+    razreshitDorisovku(true);
+    Array.from(oblastEkrana().querySelectorAll<HTMLElement>('.zp-list'))
+      .find((r) => normalno(r.textContent).startsWith('Март'))!
+      .click();
+    expect(tekst('.zp-mesyats-imya')).toBe('Март 2025');
+    expect(tekst('.zp-brutto')).toBe('Брутто 4 525 kr');
+    expect(est('.zp-dni')).toBe(false);
+    expect(est('.zp-vypiska')).toBe(false);
+    await kadr();
+    await kadr();
+    expect(teksty('.zp-den')).toHaveLength(2);
+    expect(est('.zp-vypiska')).toBe(true);
+    expect(document.activeElement).toBe(oblastEkrana().querySelector('.zp-mesyats-imya'));
+  });
+
+  it('draws the month paged to in between, and nothing once the year is back', async () => {
+    await otkryt('2025-03-01', DVA_MESYATSA);
+    razreshitDorisovku(true);
+    nazhat('.zp-pozzhe');
+    await kadr();
+    await kadr();
+    expect(tekst('.zp-mesyats-imya')).toBe('Апрель 2025');
+    expect(teksty('.zp-den')).toEqual([expect.stringMatching(/^1 апреля/)]);
+
+    nazhat('.zp-k-godu');
+    nazhat('.zp-idyot');
+    nazhat('.zp-k-godu');
+    await kadr();
+    await kadr();
+    expect(sostoyanie.zpRezhim).toBe('god');
+    expect(est('.zp-dni')).toBe(false);
+    expect(est('.zp-gody')).toBe(true);
   });
 });

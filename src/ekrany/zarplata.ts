@@ -1,9 +1,10 @@
 // The salary screen's year view: the month still running, the payout of the latest ended month, and the payslips
 // of the chosen year with their totals. The month breakdown (zarplataMesyats.ts) is the screen's other view.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { narisovatSDorisovkoy, potom } from '../app/dorisovka';
 import { oblastEkrana } from '../app/oblasti';
 import { ozhivit } from '../app/ozhivit';
-import { sostoyanie } from '../app/sostoyanie';
+import { sostoyanie, tekushchiy } from '../app/sostoyanie';
 import { znachok } from '../app/znachki';
 import { etoZapis, tekstIliPusto } from '../calc/chtenie';
 import { konetsMesyatsa, nachaloNedeli, nazvanieMesyatsa, sdvig, segodnyaISO } from '../calc/daty';
@@ -201,6 +202,12 @@ export function vidGoda(god: string, segodnya: Den, klyuchi: readonly string[] =
   };
 }
 
+/**
+ * The payslip rows drawn with the screen's first frame: as many as the year view can show at 390 × 844 with the
+ * default text size (the running month's card above them or not); the rest follow a frame later.
+ */
+const PERVYE_LISTY = 6;
+
 function chasyEd(chasy: number): string {
   return `${chasyDesyat(chasy)} ${t('kart.chas')}`;
 }
@@ -210,7 +217,7 @@ function otkrytMesyats(nachalo: Den): void {
   sostoyanie.mesyats = nachalo;
   sostoyanie.zpRezhim = 'mesyats';
   oblastEkrana().scrollTop = 0;
-  ekranZarplata();
+  pererisovatZarplatu();
   ozhivit(1);
   // The tapped row is gone with the year: the keyboard and a screen reader go to the month's name.
   oblastEkrana().querySelector<HTMLElement>('.zp-mesyats-imya')?.focus({ preventScroll: true });
@@ -219,7 +226,7 @@ function otkrytMesyats(nachalo: Den): void {
 function vybratGod(god: string, bylo: string): void {
   if (god === bylo) return;
   sostoyanie.god = god;
-  ekranZarplata();
+  pererisovatZarplatu();
   // Chips run newest first, left to right: an older year comes in from the right.
   ozhivit(god < bylo ? 1 : -1);
 }
@@ -289,14 +296,18 @@ function listy(v: VidGoda): TemplateResult {
       </div>
     </section>
     <section class="blok zp-listy">
-      ${v.listy.map((m) => ryadLista(m, pererabotka))}
-      <div class="ryad zp-otpusknye">
-        <span class="zp-list-tekst">
-          <span class="zp-list-mesyats">${t('zp.otpusknye-god')} ${v.god}</span>
-          <span class="tusklo malo">${t('kart.otpusknye-podskazka')}</span>
-        </span>
-        <b class="zelyonyy zp-otpusknye-summa">${dengiPoValyutam(summyPola(itogi, 'otpusknye'))}</b>
-      </div>
+      ${v.listy.slice(0, PERVYE_LISTY).map((m) => ryadLista(m, pererabotka))}
+      ${potom(
+        () => html`${v.listy.slice(PERVYE_LISTY).map((m) => ryadLista(m, pererabotka))}
+          <div class="ryad zp-otpusknye">
+            <span class="zp-list-tekst">
+              <span class="zp-list-mesyats">${t('zp.otpusknye-god')} ${v.god}</span>
+              <span class="tusklo malo">${t('kart.otpusknye-podskazka')}</span>
+            </span>
+            <b class="zelyonyy zp-otpusknye-summa">${dengiPoValyutam(summyPola(itogi, 'otpusknye'))}</b>
+          </div>`,
+        ekranZarplata,
+      )}
     </section>`;
 }
 
@@ -321,6 +332,15 @@ function risovatGod(): void {
       }`,
     oblastEkrana(),
   );
+}
+
+/**
+ * Draws the salary screen anew after a change of view, year or month made on it, as showing it does: its parts
+ * below the fold come a frame later, unless the worker has left the screen or its view by then.
+ */
+export function pererisovatZarplatu(): void {
+  const rezhim = sostoyanie.zpRezhim;
+  narisovatSDorisovkoy(ekranZarplata, () => tekushchiy.imya === 'zarplata' && sostoyanie.zpRezhim === rezhim);
 }
 
 /** Draws the salary screen: the month breakdown while one is open, else the year view. */

@@ -1,6 +1,7 @@
 // The salary screen's month breakdown: one calendar month as a payslip, with its hours by pay card and by day,
 // and the way to the month statement. It shows any month, the running one included.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { potom } from '../app/dorisovka';
 import { fokusNaEkran, pokazat } from '../app/navigatsiya';
 import { oblastEkrana } from '../app/oblasti';
 import { ozhivit } from '../app/ozhivit';
@@ -25,7 +26,7 @@ import { listVypiski } from '../vygruzka/listVypiski';
 import { etoDen } from './kalendar';
 import { polnayaData } from './podpisiDat';
 import { dengiPoValyutam, type Summa, summyPola, svodyIliPustoy } from './poValyutam';
-import { ekranZarplata } from './zarplata';
+import { ekranZarplata, pererisovatZarplatu } from './zarplata';
 import './zarplata.css';
 
 /** A day of the month: its hours and overtime, and its gross once per currency. */
@@ -111,7 +112,7 @@ function chasyEd(chasy: number): string {
 function kGodu(): void {
   sostoyanie.zpRezhim = 'god';
   oblastEkrana().scrollTop = 0;
-  ekranZarplata();
+  pererisovatZarplatu();
   ozhivit(-1);
   fokusNaEkran();
 }
@@ -119,7 +120,7 @@ function kGodu(): void {
 function listat(mesyats: Den, storona: number): void {
   sostoyanie.mesyats = nachaloMesyatsa(mesyats);
   oblastEkrana().scrollTop = 0;
-  ekranZarplata();
+  pererisovatZarplatu();
   ozhivit(storona);
 }
 
@@ -250,11 +251,15 @@ export function ekranZarplataMesyats(): void {
           ? html`<p class="pusto zp-pusto">${t('zp.pusto')}</p>`
           : html`${blokChasov(m.svod)}
             ${blokLista(m.svody)}
-            ${blokKartochek(m.kartochki)}
-            ${blokDney(m.dni)}
-            <button type="button" class="knopka zp-vypiska" @click=${() => listVypiski(m.ot, m.do_)}>
-              ${znachok('samolyot', 20)}<span>${t('vyp.zagolovok')}</span>
-            </button>`
+            ${potom(
+              // Below the payslip, out of view at its top: the cards, up to 31 day rows and the statement.
+              () => html`${blokKartochek(m.kartochki)}
+                ${blokDney(m.dni)}
+                <button type="button" class="knopka zp-vypiska" @click=${() => listVypiski(m.ot, m.do_)}>
+                  ${znachok('samolyot', 20)}<span>${t('vyp.zagolovok')}</span>
+                </button>`,
+              ekranZarplata,
+            )}`
       }`,
     oblastEkrana(),
   );
