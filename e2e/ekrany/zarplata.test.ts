@@ -295,23 +295,23 @@ describe('the lower payslip rows a frame after the first', () => {
   ];
   const mesyatsyListov = () => teksty('.zp-list-mesyats');
 
-  it('draws the first six rows with the screen and the rest, the holiday row included, two frames later', async () => {
-    razreshitDorisovku(true);
-    await otkryt('2025-12-20', ODINNADTSAT);
-    expect(mesyatsyListov()).toEqual([
-      'Ноябрь 2025',
-      'Октябрь 2025',
-      'Сентябрь 2025',
-      'Август 2025',
-      'Июль 2025',
-      'Июнь 2025',
-    ]);
-    expect(est('.zp-otpusknye')).toBe(false);
-    await kadr();
-    await kadr();
-    expect(mesyatsyListov()).toHaveLength(12);
-    expect(mesyatsyListov().at(-1)).toBe('Отпускные 2025');
-  });
+  it.each([
+    ['under the running month', '2025-11-20', 'Октябрь 2025', 5, 10],
+    ['without a running month', '2025-12-20', 'Ноябрь 2025', 7, 11],
+  ])(
+    'draws the rows in view %s with the screen, the rest and the holiday row two frames later',
+    async (_, den, pervyy, vidno, vsego) => {
+      razreshitDorisovku(true);
+      await otkryt(den, ODINNADTSAT);
+      expect(mesyatsyListov()).toHaveLength(vidno);
+      expect(mesyatsyListov()[0]).toBe(pervyy);
+      expect(est('.zp-otpusknye')).toBe(false);
+      await kadr();
+      await kadr();
+      expect(mesyatsyListov()).toHaveLength(vsego + 1);
+      expect(mesyatsyListov().at(-1)).toBe('Отпускные 2025');
+    },
+  );
 
   it('keeps a year chosen in between and draws that year whole', async () => {
     razreshitDorisovku(true);

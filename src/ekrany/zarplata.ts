@@ -203,10 +203,11 @@ export function vidGoda(god: string, segodnya: Den, klyuchi: readonly string[] =
 }
 
 /**
- * The payslip rows drawn with the screen's first frame: as many as the year view can show at 390 × 844 with the
- * default text size (the running month's card above them or not); the rest follow a frame later.
+ * The payslip rows drawn with the screen's first frame: at 390 × 844 with the default text size at most five fit
+ * under the running month's card and seven without it (one currency, no workplace line); the rest follow a frame
+ * later.
  */
-const PERVYE_LISTY = 6;
+const PERVYE_LISTY = { podIdushchim: 5, bez: 7 };
 
 function chasyEd(chasy: number): string {
   return `${chasyDesyat(chasy)} ${t('kart.chas')}`;
@@ -285,6 +286,7 @@ function ryadLista(m: MesyatsGoda, pererabotka: string): TemplateResult {
 function listy(v: VidGoda): TemplateResult {
   const itogi = svodyIliPustoy(v.itogi);
   const pererabotka = t('zp.chasy-pererabotka').toLowerCase();
+  const pervye = v.idyot ? PERVYE_LISTY.podIdushchim : PERVYE_LISTY.bez;
   return html`<section class="blok zp-itogi">
       <div class="zp-itog">
         <span class="tusklo malo">${t('zp.osnova-otpusknyh')}</span>
@@ -296,9 +298,9 @@ function listy(v: VidGoda): TemplateResult {
       </div>
     </section>
     <section class="blok zp-listy">
-      ${v.listy.slice(0, PERVYE_LISTY).map((m) => ryadLista(m, pererabotka))}
+      ${v.listy.slice(0, pervye).map((m) => ryadLista(m, pererabotka))}
       ${potom(
-        () => html`${v.listy.slice(PERVYE_LISTY).map((m) => ryadLista(m, pererabotka))}
+        () => html`${v.listy.slice(pervye).map((m) => ryadLista(m, pererabotka))}
           <div class="ryad zp-otpusknye">
             <span class="zp-list-tekst">
               <span class="zp-list-mesyats">${t('zp.otpusknye-god')} ${v.god}</span>

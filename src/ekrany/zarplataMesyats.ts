@@ -52,6 +52,16 @@ export type Mesyats = {
  * currency, summed as a period summary sums it; a card keeps its own currency.
  */
 export function razlozhitMesyats(v: Den): Mesyats {
+  const { poDnyam, ...m } = sobratMesyats(v);
+  return { ...m, dni: dniMesyatsa(poDnyam) };
+}
+
+/** The month without its day rows, and its breakdowns by day to make them from (`dniMesyatsa`). */
+type MesyatsBezDney = Omit<Mesyats, 'dni'> & { poDnyam: Map<Den, RazborZapisi[]> };
+
+// The day rows are summed apart: the screen draws them a frame after the payslip, and summing the days takes
+// about as long as summing the month.
+function sobratMesyats(v: Den): MesyatsBezDney {
   const ot = nachaloMesyatsa(v);
   const do_ = konetsMesyatsa(v);
   const poDnyam = new Map<Den, RazborZapisi[]>();
@@ -82,11 +92,15 @@ export function razlozhitMesyats(v: Den): Mesyats {
     do_,
     svod: obyedinitSvody(svody),
     svody,
-    dni: Array.from(poDnyam, ([den, razbory]) => denMesyatsa(den, razbory)).sort((a, b) =>
-      a.den < b.den ? -1 : a.den > b.den ? 1 : 0,
-    ),
+    poDnyam,
     kartochki: Array.from(kartochki.values()),
   };
+}
+
+function dniMesyatsa(poDnyam: Map<Den, RazborZapisi[]>): DenMesyatsa[] {
+  return Array.from(poDnyam, ([den, razbory]) => denMesyatsa(den, razbory)).sort((a, b) =>
+    a.den < b.den ? -1 : a.den > b.den ? 1 : 0,
+  );
 }
 
 function denMesyatsa(den: Den, razbory: readonly RazborZapisi[]): DenMesyatsa {
@@ -234,7 +248,7 @@ function blokDney(dni: DenMesyatsa[]): TemplateResult {
 /** Draws the month breakdown of the month of `mesyats` (today's month when none is set). */
 export function ekranZarplataMesyats(): void {
   if (!etoDen(sostoyanie.mesyats)) sostoyanie.mesyats = segodnyaISO();
-  const m = razlozhitMesyats(sostoyanie.mesyats);
+  const m = sobratMesyats(sostoyanie.mesyats);
   const ranshe = sdvig(m.ot, -1);
   const pozzhe = sdvig(m.do_, 1);
   render(
@@ -254,7 +268,7 @@ export function ekranZarplataMesyats(): void {
             ${potom(
               // Below the payslip, out of view at its top: the cards, up to 31 day rows and the statement.
               () => html`${blokKartochek(m.kartochki)}
-                ${blokDney(m.dni)}
+                ${blokDney(dniMesyatsa(m.poDnyam))}
                 <button type="button" class="knopka zp-vypiska" @click=${() => listVypiski(m.ot, m.do_)}>
                   ${znachok('samolyot', 20)}<span>${t('vyp.zagolovok')}</span>
                 </button>`,
