@@ -3,7 +3,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cdp } from 'vitest/browser';
 import '../../src/stili.css';
-import { razreshitDorisovku } from '../../src/app/dorisovka';
 import { EKRANY } from '../../src/app/ekrany';
 import { pokazat, tekushchiy } from '../../src/app/navigatsiya';
 import { oblast } from '../../src/app/oblasti';
@@ -85,10 +84,7 @@ function knopka(ekran: HTMLElement, metka: string): HTMLButtonElement {
 
 beforeEach(() => ochistitHranilishche());
 
-afterEach(() => {
-  razreshitDorisovku(false);
-  return ochistitHranilishche();
-});
+afterEach(() => ochistitHranilishche());
 
 describe('the header and the week line', () => {
   it('shows the full date, the weekday and a week caption across a month end', async () => {
@@ -490,47 +486,6 @@ describe('the day and the week', () => {
     oblast().fonLista.click();
     ekran.querySelector<HTMLButtonElement>('.chasy-nedelya-podpis')!.click();
     expect(oblast().list.classList.contains('otkryt')).toBe(true);
-  });
-});
-
-describe('the week by card a frame after the first', () => {
-  const nedelya = () => [
-    zapis('2025-08-11', 'a', '08:00', '12:00'),
-    zapis('2025-08-14', 'a', '07:00', '17:00'),
-    zapis('2025-08-14', 'b', '18:00', '20:00'),
-  ];
-  const poKartochkam = (ekran: HTMLElement) => bloki(ekran).at(-1)?.poKartochkam;
-  const dvaKadra = async () => {
-    await kadr();
-    await kadr();
-    await kadr();
-  };
-
-  it('leaves the lines by card under a day with shifts for later, and keeps a day tapped in between', async () => {
-    razreshitDorisovku(true);
-    const ekran = await otkryt([kartochka('a'), kartochka('b')], nedelya(), '2025-08-14');
-    expect(gruppy(ekran)).toHaveLength(2);
-    expect(poKartochkam(ekran)).toEqual([]);
-    await dvaKadra();
-    expect(poKartochkam(ekran)).toEqual([
-      'Карточка a 14 ч · 3 700 kr',
-      expect.stringMatching(/^Карточка b 2 ч · /),
-    ]);
-
-    pokazat('timer');
-    expect(poKartochkam(ekran)).toEqual([]);
-    ekran.querySelector<HTMLElement>('[data-den="2025-08-11"]')!.click();
-    await dvaKadra();
-    expect(sostoyanie.den).toBe('2025-08-11');
-    expect(ekran.querySelector('[aria-current="date"]')?.getAttribute('data-den')).toBe('2025-08-11');
-    expect(poKartochkam(ekran)).toHaveLength(2);
-  });
-
-  it('draws them at once over an empty day, where they may be in view', async () => {
-    razreshitDorisovku(true);
-    const ekran = await otkryt([kartochka('a'), kartochka('b')], nedelya(), '2025-08-13');
-    expect(gruppy(ekran)).toEqual([]);
-    expect(poKartochkam(ekran)).toHaveLength(2);
   });
 });
 

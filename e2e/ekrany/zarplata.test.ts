@@ -293,23 +293,26 @@ describe('the lower payslip rows a frame after the first', () => {
     smena('2024-03-05'),
     ...Array.from({ length: 11 }, (_, i) => smena(`2025-${String(i + 1).padStart(2, '0')}-05`)),
   ];
-  const mesyatsyListov = () => teksty('.zp-list-mesyats');
+  const mesyatsyListov = () => teksty('.zp-list .zp-list-mesyats');
+  const otpusknye = () => tekst('.zp-otpusknye .zp-list-mesyats');
 
   it.each([
-    ['under the running month', '2025-11-20', 'Октябрь 2025', 5, 10],
-    ['without a running month', '2025-12-20', 'Ноябрь 2025', 7, 11],
+    ['under the running month', '2025-11-20', 'Октябрь 2025', 6, 10],
+    ['without a running month', '2025-12-20', 'Ноябрь 2025', 8, 11],
+    ['of a year with few payslips', '2025-04-20', 'Март 2025', 3, 3],
   ])(
-    'draws the rows in view %s with the screen, the rest and the holiday row two frames later',
+    'draws the rows in view %s with the screen, the rest and the holiday row after them two frames later',
     async (_, den, pervyy, vidno, vsego) => {
       razreshitDorisovku(true);
       await otkryt(den, ODINNADTSAT);
       expect(mesyatsyListov()).toHaveLength(vidno);
       expect(mesyatsyListov()[0]).toBe(pervyy);
-      expect(est('.zp-otpusknye')).toBe(false);
+      // Right under the rows in view, the holiday row may be in view too.
+      expect(est('.zp-otpusknye')).toBe(vidno === vsego);
       await kadr();
       await kadr();
-      expect(mesyatsyListov()).toHaveLength(vsego + 1);
-      expect(mesyatsyListov().at(-1)).toBe('Отпускные 2025');
+      expect(mesyatsyListov()).toHaveLength(vsego);
+      expect(otpusknye()).toBe('Отпускные 2025');
     },
   );
 
@@ -320,7 +323,8 @@ describe('the lower payslip rows a frame after the first', () => {
     await kadr();
     await kadr();
     expect(vybrannyeChipy()).toEqual(['2024']);
-    expect(mesyatsyListov()).toEqual(['Март 2024', 'Отпускные 2024']);
+    expect(mesyatsyListov()).toEqual(['Март 2024']);
+    expect(otpusknye()).toBe('Отпускные 2024');
   });
 
   it('draws nothing over the screen shown instead in between', async () => {

@@ -263,20 +263,21 @@ describe('on the phone', () => {
 });
 
 describe('the days a frame after the first', () => {
-  const DVA_MESYATSA = [
-    dlinnayaSmena(),
-    obrazetsZapisi('2025-03-04', '07:00', '15:00'),
+  /** Five days in March 2025 and one in April. */
+  const DNI = [
+    ...['03', '04', '05', '06', '07'].map((d) => obrazetsZapisi(`2025-03-${d}`, '07:00', '15:00')),
     obrazetsZapisi('2025-04-01', '07:00', '15:00'),
   ];
+  const dni = () => teksty('.zp-den').map((d) => d.split(' · ')[0]);
 
-  it('opens a payslip with its figures and the focus on its name, and adds the days and the statement after two frames', async () => {
+  it('opens a payslip with its figures, three days and the focus on its name, and adds the rest two frames later', async () => {
     vi.setSystemTime(new Date(2025, 4, 12, 12, 0, 0));
     await zapustitS({
       ...pustyeDannye(),
       nastroeno: true,
       kartochki: [obrazetsKartochki('k')],
       poUmolchaniyu: 'k',
-      zapisi: DVA_MESYATSA,
+      zapisi: DNI,
     });
     sostoyanie.zpRezhim = 'god';
     pokazat('zarplata');
@@ -285,24 +286,28 @@ describe('the days a frame after the first', () => {
       .find((r) => normalno(r.textContent).startsWith('Март'))!
       .click();
     expect(tekst('.zp-mesyats-imya')).toBe('Март 2025');
-    expect(tekst('.zp-brutto')).toBe('Брутто 4 525 kr');
-    expect(est('.zp-dni')).toBe(false);
+    expect(tekst('.zp-brutto')).toBe('Брутто 10 250 kr');
+    expect(dni()).toEqual(['3 марта', '4 марта', '5 марта']);
     expect(est('.zp-vypiska')).toBe(false);
     await kadr();
     await kadr();
-    expect(teksty('.zp-den')).toHaveLength(2);
+    expect(dni()).toEqual(['3 марта', '4 марта', '5 марта', '6 марта', '7 марта']);
     expect(est('.zp-vypiska')).toBe(true);
     expect(document.activeElement).toBe(oblastEkrana().querySelector('.zp-mesyats-imya'));
   });
 
-  it('draws the month paged to in between, and nothing once the year is back', async () => {
-    await otkryt('2025-03-01', DVA_MESYATSA);
+  it('draws a short month whole at once, the month paged to in between, and nothing once the year is back', async () => {
+    await otkryt('2025-04-01', DNI);
     razreshitDorisovku(true);
     nazhat('.zp-pozzhe');
+    nazhat('.zp-ranshe');
+    expect(dni()).toEqual(['1 апреля']);
+    expect(est('.zp-vypiska')).toBe(true);
+    nazhat('.zp-ranshe');
     await kadr();
     await kadr();
-    expect(tekst('.zp-mesyats-imya')).toBe('Апрель 2025');
-    expect(teksty('.zp-den')).toEqual([expect.stringMatching(/^1 апреля/)]);
+    expect(tekst('.zp-mesyats-imya')).toBe('Март 2025');
+    expect(dni()).toHaveLength(5);
 
     nazhat('.zp-k-godu');
     nazhat('.zp-idyot');

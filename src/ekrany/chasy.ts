@@ -1,7 +1,6 @@
 // The hours screen: one selected day inside its Monday-to-Sunday week, with a week line, a sideways strip of
 // three weeks of day tiles, the day's shifts grouped by pay card with their breakdown, and day and week totals.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { potom } from '../app/dorisovka';
 import { pokazat } from '../app/navigatsiya';
 import { oblastEkrana } from '../app/oblasti';
 import { ozhivit } from '../app/ozhivit';
@@ -186,11 +185,6 @@ function narisovat(sBokami: boolean): void {
   const svodDnya = razlozhitDetaliPoValyutam(zapisiDnya.map((z) => razbor.get(klyuchZapisi(z))));
   const svodNedeli = razlozhitDetaliPoValyutam(razboryNedeli);
   const prazdnik = imenaPrazdnikov(den);
-  nizOtlozhen = true;
-  const poKartochkam = () => {
-    nizOtlozhen = false;
-    return strokiPoKartochkam(nedelyaPoKartochkam(razboryNedeli));
-  };
 
   render(
     html`<div class="chasy-nedelya">
@@ -216,25 +210,9 @@ function narisovat(sBokami: boolean): void {
           : html`<div class="chasy-gruppy">${gruppy.map(blokGruppy)}</div>`
       }
       ${gruppy.length > 1 ? razmetkaRazbora(svodDnya, t('chasy.za-den')) : nothing}
-      ${razmetkaRazbora(
-        svodNedeli,
-        t('chasy.za-nedelyu'),
-        // Under a day with shifts the week's lines by card are below the fold; over an empty day they may not be.
-        gruppy.length > 0 ? potom(poKartochkam, dorisovatNiz) : poKartochkam(),
-      )}`,
+      ${razmetkaRazbora(svodNedeli, t('chasy.za-nedelyu'), strokiPoKartochkam(nedelyaPoKartochkam(razboryNedeli)))}`,
     oblastEkrana(),
   );
-}
-
-/** Whether the last drawing left the week's lines by card for later. */
-let nizOtlozhen = false;
-
-/**
- * Adds what the first drawing left for later, unless a drawing since has (the strip's side pages come in the
- * same frame and draw the screen whole).
- */
-function dorisovatNiz(): void {
-  if (nizOtlozhen) narisovat(true);
 }
 
 /** Draws the whole screen for the selected day and wires the strip. */

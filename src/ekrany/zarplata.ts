@@ -203,11 +203,11 @@ export function vidGoda(god: string, segodnya: Den, klyuchi: readonly string[] =
 }
 
 /**
- * The payslip rows drawn with the screen's first frame: at 390 × 844 with the default text size at most five fit
- * under the running month's card and seven without it (one currency, no workplace line); the rest follow a frame
- * later.
+ * The payslip rows drawn with the screen's first frame: at 390 × 844 with the default text size up to six are in
+ * view under the running month's card and eight without it (one currency, no workplace line). The rest, and the
+ * holiday row after them, follow a frame later.
  */
-const PERVYE_LISTY = { podIdushchim: 5, bez: 7 };
+const PERVYE_LISTY = { podIdushchim: 6, bez: 8 };
 
 function chasyEd(chasy: number): string {
   return `${chasyDesyat(chasy)} ${t('kart.chas')}`;
@@ -287,6 +287,14 @@ function listy(v: VidGoda): TemplateResult {
   const itogi = svodyIliPustoy(v.itogi);
   const pererabotka = t('zp.chasy-pererabotka').toLowerCase();
   const pervye = v.idyot ? PERVYE_LISTY.podIdushchim : PERVYE_LISTY.bez;
+  const niz = () => html`${v.listy.slice(pervye).map((m) => ryadLista(m, pererabotka))}
+    <div class="ryad zp-otpusknye">
+      <span class="zp-list-tekst">
+        <span class="zp-list-mesyats">${t('zp.otpusknye-god')} ${v.god}</span>
+        <span class="tusklo malo">${t('kart.otpusknye-podskazka')}</span>
+      </span>
+      <b class="zelyonyy zp-otpusknye-summa">${dengiPoValyutam(summyPola(itogi, 'otpusknye'))}</b>
+    </div>`;
   return html`<section class="blok zp-itogi">
       <div class="zp-itog">
         <span class="tusklo malo">${t('zp.osnova-otpusknyh')}</span>
@@ -299,17 +307,10 @@ function listy(v: VidGoda): TemplateResult {
     </section>
     <section class="blok zp-listy">
       ${v.listy.slice(0, pervye).map((m) => ryadLista(m, pererabotka))}
-      ${potom(
-        () => html`${v.listy.slice(pervye).map((m) => ryadLista(m, pererabotka))}
-          <div class="ryad zp-otpusknye">
-            <span class="zp-list-tekst">
-              <span class="zp-list-mesyats">${t('zp.otpusknye-god')} ${v.god}</span>
-              <span class="tusklo malo">${t('kart.otpusknye-podskazka')}</span>
-            </span>
-            <b class="zelyonyy zp-otpusknye-summa">${dengiPoValyutam(summyPola(itogi, 'otpusknye'))}</b>
-          </div>`,
-        ekranZarplata,
-      )}
+      ${
+        // The holiday row waits only behind rows that wait: after the first rows alone it may be in view.
+        v.listy.length > pervye ? potom(niz, ekranZarplata) : niz()
+      }
     </section>`;
 }
 

@@ -97,10 +97,12 @@ function sobratMesyats(v: Den): MesyatsBezDney {
   };
 }
 
-function dniMesyatsa(poDnyam: Map<Den, RazborZapisi[]>): DenMesyatsa[] {
-  return Array.from(poDnyam, ([den, razbory]) => denMesyatsa(den, razbory)).sort((a, b) =>
-    a.den < b.den ? -1 : a.den > b.den ? 1 : 0,
-  );
+/** The rows of the days `dni` (all of the month's, in date order, unless told). */
+function dniMesyatsa(
+  poDnyam: Map<Den, RazborZapisi[]>,
+  dni: readonly Den[] = Array.from(poDnyam.keys()).sort(),
+): DenMesyatsa[] {
+  return dni.map((den) => denMesyatsa(den, poDnyam.get(den) ?? []));
 }
 
 function denMesyatsa(den: Den, razbory: readonly RazborZapisi[]): DenMesyatsa {
@@ -235,14 +237,31 @@ function ryadDnya(d: DenMesyatsa, slova: SlovaDney): TemplateResult {
   </button>`;
 }
 
-function blokDney(dni: DenMesyatsa[]): TemplateResult {
+/**
+ * The day rows drawn with the screen's first frame: under the shortest payslip of one currency and no cards, up to
+ * three are in view at 390 × 844 with the default text size. The rest and the statement under them (out of view
+ * then) follow a frame later, summed only then.
+ */
+const PERVYE_DNI = 3;
+
+function blokDney(m: MesyatsBezDney): TemplateResult {
   const slova: SlovaDney = {
     dniPolnye: t('obshch.dni-polnye').split(','),
     chas: t('kart.chas'),
     pererabotka: t('zp.chasy-pererabotka').toLowerCase(),
   };
+  const vse = Array.from(m.poDnyam.keys()).sort();
+  const ryady = (dni: Den[]) => dniMesyatsa(m.poDnyam, dni).map((d) => ryadDnya(d, slova));
+  const vypiska =
+    () => html`<button type="button" class="knopka zp-vypiska" @click=${() => listVypiski(m.ot, m.do_)}>
+      ${znachok('samolyot', 20)}<span>${t('vyp.zagolovok')}</span>
+    </button>`;
+  const zhdut = vse.length > PERVYE_DNI;
   return html`<h2 class="blok-zagolovok">${t('zp.po-dnyam')}</h2>
-    <section class="blok zp-dni">${dni.map((d) => ryadDnya(d, slova))}</section>`;
+    <section class="blok zp-dni">${ryady(vse.slice(0, PERVYE_DNI))}${
+      zhdut ? potom(() => ryady(vse.slice(PERVYE_DNI)), ekranZarplata) : nothing
+    }</section>
+    ${zhdut ? potom(vypiska, ekranZarplata) : vypiska()}`;
 }
 
 /** Draws the month breakdown of the month of `mesyats` (today's month when none is set). */
@@ -265,15 +284,8 @@ export function ekranZarplataMesyats(): void {
           ? html`<p class="pusto zp-pusto">${t('zp.pusto')}</p>`
           : html`${blokChasov(m.svod)}
             ${blokLista(m.svody)}
-            ${potom(
-              // Below the payslip, out of view at its top: the cards, up to 31 day rows and the statement.
-              () => html`${blokKartochek(m.kartochki)}
-                ${blokDney(dniMesyatsa(m.poDnyam))}
-                <button type="button" class="knopka zp-vypiska" @click=${() => listVypiski(m.ot, m.do_)}>
-                  ${znachok('samolyot', 20)}<span>${t('vyp.zagolovok')}</span>
-                </button>`,
-              ekranZarplata,
-            )}`
+            ${blokKartochek(m.kartochki)}
+            ${blokDney(m)}`
       }`,
     oblastEkrana(),
   );
