@@ -1,6 +1,7 @@
 // The salary year view in real Chromium: the running month, the payout, year chips, payslips and totals, with the
 // clock held on chosen days.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { razreshitDorisovku } from '../../src/app/dorisovka';
 import { EKRANY } from '../../src/app/ekrany';
 import { pokazat, tekushchiy } from '../../src/app/navigatsiya';
 import { oblastEkrana } from '../../src/app/oblasti';
@@ -11,6 +12,7 @@ import { pustyeDannye } from '../../src/store/dannye';
 import type { Dannye, Kartochka, Zapis } from '../../src/store/tipy';
 import {
   ishodnyeEkrany,
+  kadr,
   ochistitHranilishche,
   provestiPaltsem,
   testovyeEkrany,
@@ -75,6 +77,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  razreshitDorisovku(false);
   vi.useRealTimers();
   ishodnyeEkrany();
   await ochistitHranilishche();
@@ -281,5 +284,56 @@ describe('on the phone', () => {
       expect(mesto).toBeCloseTo(18, 1);
     }
     expect(getComputedStyle(oblastEkrana().querySelector('.zp-otpusknye')!, '::after').content).toBe('none');
+  });
+});
+
+describe('the lower payslip rows a frame after the first', () => {
+  /** A payslip for every month from January to November 2025, and one in March 2024. */
+  const ODINNADTSAT = [
+    smena('2024-03-05'),
+    ...Array.from({ length: 11 }, (_, i) => smena(`2025-${String(i + 1).padStart(2, '0')}-05`)),
+  ];
+  const mesyatsyListov = () => teksty('.zp-list .zp-list-mesyats');
+  const otpusknye = () => tekst('.zp-otpusknye .zp-list-mesyats');
+
+  it.each([
+    ['under the running month', '2025-11-20', 'Октябрь 2025', 6, 10],
+    ['without a running month', '2025-12-20', 'Ноябрь 2025', 8, 11],
+    ['of a year with few payslips', '2025-04-20', 'Март 2025', 3, 3],
+  ])(
+    'draws the rows in view %s with the screen, the rest and the holiday row after them two frames later',
+    async (_, den, pervyy, vidno, vsego) => {
+      razreshitDorisovku(true);
+      await otkryt(den, ODINNADTSAT);
+      expect(mesyatsyListov()).toHaveLength(vidno);
+      expect(mesyatsyListov()[0]).toBe(pervyy);
+      // Right under the rows in view, the holiday row may be in view too.
+      expect(est('.zp-otpusknye')).toBe(vidno === vsego);
+      await kadr();
+      await kadr();
+      expect(mesyatsyListov()).toHaveLength(vsego);
+      expect(otpusknye()).toBe('Отпускные 2025');
+    },
+  );
+
+  it('keeps a year chosen in between and draws that year whole', async () => {
+    razreshitDorisovku(true);
+    await otkryt('2025-12-20', ODINNADTSAT);
+    chip('2024').click();
+    await kadr();
+    await kadr();
+    expect(vybrannyeChipy()).toEqual(['2024']);
+    expect(mesyatsyListov()).toEqual(['Март 2024']);
+    expect(otpusknye()).toBe('Отпускные 2024');
+  });
+
+  it('draws nothing over the screen shown instead in between', async () => {
+    razreshitDorisovku(true);
+    await otkryt('2025-12-20', ODINNADTSAT);
+    pokazat('hjem');
+    await kadr();
+    await kadr();
+    expect(tekushchiy.imya).toBe('hjem');
+    expect(est('.zp-gody')).toBe(false);
   });
 });

@@ -1,6 +1,7 @@
 // The month breakdown of the salary screen in real Chromium: hours, the payslip with its tax lines, by card and
 // by day, month paging, the day taps and the statement sheet.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { razreshitDorisovku } from '../../src/app/dorisovka';
 import { EKRANY } from '../../src/app/ekrany';
 import { listOtkryt } from '../../src/app/list';
 import { pokazat, tekushchiy } from '../../src/app/navigatsiya';
@@ -11,7 +12,7 @@ import { ekranChasy } from '../../src/ekrany/chasy';
 import { ekranZarplata } from '../../src/ekrany/zarplata';
 import { pustyeDannye } from '../../src/store/dannye';
 import type { Kartochka, Zapis } from '../../src/store/tipy';
-import { ishodnyeEkrany, ochistitHranilishche, testovyeEkrany, zapustitS } from './obolochka';
+import { ishodnyeEkrany, kadr, ochistitHranilishche, testovyeEkrany, zapustitS } from './obolochka';
 
 const PLOHOE_IMYA = '<img src=x onerror=alert(1)>';
 
@@ -54,6 +55,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  razreshitDorisovku(false);
   vi.useRealTimers();
   ishodnyeEkrany();
   await ochistitHranilishche();
@@ -257,5 +259,63 @@ describe('on the phone', () => {
     for (const den of dni) expect(getComputedStyle(den, '::after').content).toBe('""');
     for (const k of oblastEkrana().querySelectorAll('.zp-kartochka'))
       expect(getComputedStyle(k, '::after').content).toBe('none');
+  });
+});
+
+describe('the days a frame after the first', () => {
+  /** Five days in March 2025 and one in April. */
+  const DNI = [
+    ...['03', '04', '05', '06', '07'].map((d) => obrazetsZapisi(`2025-03-${d}`, '07:00', '15:00')),
+    obrazetsZapisi('2025-04-01', '07:00', '15:00'),
+  ];
+  const dni = () => teksty('.zp-den').map((d) => d.split(' · ')[0]);
+
+  it('opens a payslip with its figures, three days and the focus on its name, and adds the rest two frames later', async () => {
+    vi.setSystemTime(new Date(2025, 4, 12, 12, 0, 0));
+    await zapustitS({
+      ...pustyeDannye(),
+      nastroeno: true,
+      kartochki: [obrazetsKartochki('k')],
+      poUmolchaniyu: 'k',
+      zapisi: DNI,
+    });
+    sostoyanie.zpRezhim = 'god';
+    pokazat('zarplata');
+    razreshitDorisovku(true);
+    Array.from(oblastEkrana().querySelectorAll<HTMLElement>('.zp-list'))
+      .find((r) => normalno(r.textContent).startsWith('Март'))!
+      .click();
+    expect(tekst('.zp-mesyats-imya')).toBe('Март 2025');
+    expect(tekst('.zp-brutto')).toBe('Брутто 10 250 kr');
+    expect(dni()).toEqual(['3 марта', '4 марта', '5 марта']);
+    expect(est('.zp-vypiska')).toBe(false);
+    await kadr();
+    await kadr();
+    expect(dni()).toEqual(['3 марта', '4 марта', '5 марта', '6 марта', '7 марта']);
+    expect(est('.zp-vypiska')).toBe(true);
+    expect(document.activeElement).toBe(oblastEkrana().querySelector('.zp-mesyats-imya'));
+  });
+
+  it('draws a short month whole at once, the month paged to in between, and nothing once the year is back', async () => {
+    await otkryt('2025-04-01', DNI);
+    razreshitDorisovku(true);
+    nazhat('.zp-pozzhe');
+    nazhat('.zp-ranshe');
+    expect(dni()).toEqual(['1 апреля']);
+    expect(est('.zp-vypiska')).toBe(true);
+    nazhat('.zp-ranshe');
+    await kadr();
+    await kadr();
+    expect(tekst('.zp-mesyats-imya')).toBe('Март 2025');
+    expect(dni()).toHaveLength(5);
+
+    nazhat('.zp-k-godu');
+    nazhat('.zp-idyot');
+    nazhat('.zp-k-godu');
+    await kadr();
+    await kadr();
+    expect(sostoyanie.zpRezhim).toBe('god');
+    expect(est('.zp-dni')).toBe(false);
+    expect(est('.zp-gody')).toBe(true);
   });
 });

@@ -132,15 +132,15 @@ export function plitkiNedeli(
       const denNedeli = dniPolnye[i] ?? p.bukva;
       // A holiday is marked by colour and a dot; its name is there for a screen reader.
       const prazdnik = p.prazdnik !== '' ? `, ${p.prazdnik}` : '';
-      // A button takes its name from its content, which must hold what it shows: the letter and the dash are
-      // hidden from the reader, the day's name and the unit are there for the reader only.
+      // A button takes its name from its content, which must hold what it shows: one text for the reader holds
+      // the day's name, the figure shown and the unit, and the letter and the figure as drawn are hidden from it
+      // (one element fewer per tile than reading the figure where it stands, on up to 21 tiles a drawing).
       return nazhimaemye
         ? html`<button type="button" class=${klass} data-den=${p.den}
             aria-current=${p.den === vydelit ? 'date' : nothing}
             @click=${naVybor ? () => naVybor(p.den) : nothing}>${zalivka(p)}<span class=${bukva}
-              aria-hidden="true">${p.bukva}</span><span class="dlya-chteniya">${denNedeli}${prazdnik}, </span><span
-              class=${chasy} aria-hidden=${estChasy ? nothing : 'true'}>${tsifra}</span><span
-              class="dlya-chteniya">${estChasy ? '' : '0'} ${ch}</span></button>`
+              aria-hidden="true">${p.bukva}</span><span class="dlya-chteniya">${`${denNedeli}${prazdnik}, ${estChasy ? tsifra : '0'} ${ch}`}</span><span
+              class=${chasy} aria-hidden="true">${tsifra}</span></button>`
         : html`<div class=${klass} data-den=${p.den} role="img"
             aria-label=${`${denNedeli}${prazdnik}, ${estChasy ? tsifra : '0'} ${ch}`}>${zalivka(p)}<span
               class=${bukva}>${p.bukva}</span><span class=${chasy}>${tsifra}</span></div>`;

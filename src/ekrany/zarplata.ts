@@ -1,9 +1,10 @@
 // The salary screen's year view: the month still running, the payout of the latest ended month, and the payslips
 // of the chosen year with their totals. The month breakdown (zarplataMesyats.ts) is the screen's other view.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { narisovatSDorisovkoy, potom } from '../app/dorisovka';
 import { oblastEkrana } from '../app/oblasti';
 import { ozhivit } from '../app/ozhivit';
-import { sostoyanie } from '../app/sostoyanie';
+import { sostoyanie, tekushchiy } from '../app/sostoyanie';
 import { znachok } from '../app/znachki';
 import { etoZapis, tekstIliPusto } from '../calc/chtenie';
 import { konetsMesyatsa, nachaloNedeli, nazvanieMesyatsa, sdvig, segodnyaISO } from '../calc/daty';
@@ -201,6 +202,13 @@ export function vidGoda(god: string, segodnya: Den, klyuchi: readonly string[] =
   };
 }
 
+/**
+ * The payslip rows drawn with the screen's first frame: at 390 × 844 with the default text size up to six are in
+ * view under the running month's card and eight without it (one currency, no workplace line). The rest, and the
+ * holiday row after them, follow a frame later.
+ */
+const PERVYE_LISTY = { podIdushchim: 6, bez: 8 };
+
 function chasyEd(chasy: number): string {
   return `${chasyDesyat(chasy)} ${t('kart.chas')}`;
 }
@@ -210,7 +218,7 @@ function otkrytMesyats(nachalo: Den): void {
   sostoyanie.mesyats = nachalo;
   sostoyanie.zpRezhim = 'mesyats';
   oblastEkrana().scrollTop = 0;
-  ekranZarplata();
+  pererisovatZarplatu();
   ozhivit(1);
   // The tapped row is gone with the year: the keyboard and a screen reader go to the month's name.
   oblastEkrana().querySelector<HTMLElement>('.zp-mesyats-imya')?.focus({ preventScroll: true });
@@ -219,7 +227,7 @@ function otkrytMesyats(nachalo: Den): void {
 function vybratGod(god: string, bylo: string): void {
   if (god === bylo) return;
   sostoyanie.god = god;
-  ekranZarplata();
+  pererisovatZarplatu();
   // Chips run newest first, left to right: an older year comes in from the right.
   ozhivit(god < bylo ? 1 : -1);
 }
@@ -278,6 +286,15 @@ function ryadLista(m: MesyatsGoda, pererabotka: string): TemplateResult {
 function listy(v: VidGoda): TemplateResult {
   const itogi = svodyIliPustoy(v.itogi);
   const pererabotka = t('zp.chasy-pererabotka').toLowerCase();
+  const pervye = v.idyot ? PERVYE_LISTY.podIdushchim : PERVYE_LISTY.bez;
+  const niz = () => html`${v.listy.slice(pervye).map((m) => ryadLista(m, pererabotka))}
+    <div class="ryad zp-otpusknye">
+      <span class="zp-list-tekst">
+        <span class="zp-list-mesyats">${t('zp.otpusknye-god')} ${v.god}</span>
+        <span class="tusklo malo">${t('kart.otpusknye-podskazka')}</span>
+      </span>
+      <b class="zelyonyy zp-otpusknye-summa">${dengiPoValyutam(summyPola(itogi, 'otpusknye'))}</b>
+    </div>`;
   return html`<section class="blok zp-itogi">
       <div class="zp-itog">
         <span class="tusklo malo">${t('zp.osnova-otpusknyh')}</span>
@@ -289,14 +306,11 @@ function listy(v: VidGoda): TemplateResult {
       </div>
     </section>
     <section class="blok zp-listy">
-      ${v.listy.map((m) => ryadLista(m, pererabotka))}
-      <div class="ryad zp-otpusknye">
-        <span class="zp-list-tekst">
-          <span class="zp-list-mesyats">${t('zp.otpusknye-god')} ${v.god}</span>
-          <span class="tusklo malo">${t('kart.otpusknye-podskazka')}</span>
-        </span>
-        <b class="zelyonyy zp-otpusknye-summa">${dengiPoValyutam(summyPola(itogi, 'otpusknye'))}</b>
-      </div>
+      ${v.listy.slice(0, pervye).map((m) => ryadLista(m, pererabotka))}
+      ${
+        // The holiday row waits only behind rows that wait: after the first rows alone it may be in view.
+        v.listy.length > pervye ? potom(niz, ekranZarplata) : niz()
+      }
     </section>`;
 }
 
@@ -321,6 +335,15 @@ function risovatGod(): void {
       }`,
     oblastEkrana(),
   );
+}
+
+/**
+ * Draws the salary screen anew after a change of view, year or month made on it, as showing it does: its parts
+ * below the fold come a frame later, unless the worker has left the screen or its view by then.
+ */
+export function pererisovatZarplatu(): void {
+  const rezhim = sostoyanie.zpRezhim;
+  narisovatSDorisovkoy(ekranZarplata, () => tekushchiy.imya === 'zarplata' && sostoyanie.zpRezhim === rezhim);
 }
 
 /** Draws the salary screen: the month breakdown while one is open, else the year view. */

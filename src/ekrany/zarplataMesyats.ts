@@ -1,6 +1,7 @@
 // The salary screen's month breakdown: one calendar month as a payslip, with its hours by pay card and by day,
 // and the way to the month statement. It shows any month, the running one included.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { potom } from '../app/dorisovka';
 import { fokusNaEkran, pokazat } from '../app/navigatsiya';
 import { oblastEkrana } from '../app/oblasti';
 import { ozhivit } from '../app/ozhivit';
@@ -25,7 +26,7 @@ import { listVypiski } from '../vygruzka/listVypiski';
 import { etoDen } from './kalendar';
 import { polnayaData } from './podpisiDat';
 import { dengiPoValyutam, type Summa, summyPola, svodyIliPustoy } from './poValyutam';
-import { ekranZarplata } from './zarplata';
+import { ekranZarplata, pererisovatZarplatu } from './zarplata';
 import './zarplata.css';
 
 /** A day of the month: its hours and overtime, and its gross once per currency. */
@@ -51,6 +52,16 @@ export type Mesyats = {
  * currency, summed as a period summary sums it; a card keeps its own currency.
  */
 export function razlozhitMesyats(v: Den): Mesyats {
+  const { poDnyam, ...m } = sobratMesyats(v);
+  return { ...m, dni: dniMesyatsa(poDnyam) };
+}
+
+/** The month without its day rows, and its breakdowns by day to make them from (`dniMesyatsa`). */
+type MesyatsBezDney = Omit<Mesyats, 'dni'> & { poDnyam: Map<Den, RazborZapisi[]> };
+
+// The day rows are summed apart: the screen draws them a frame after the payslip, and summing the days takes
+// about as long as summing the month.
+function sobratMesyats(v: Den): MesyatsBezDney {
   const ot = nachaloMesyatsa(v);
   const do_ = konetsMesyatsa(v);
   const poDnyam = new Map<Den, RazborZapisi[]>();
@@ -81,11 +92,17 @@ export function razlozhitMesyats(v: Den): Mesyats {
     do_,
     svod: obyedinitSvody(svody),
     svody,
-    dni: Array.from(poDnyam, ([den, razbory]) => denMesyatsa(den, razbory)).sort((a, b) =>
-      a.den < b.den ? -1 : a.den > b.den ? 1 : 0,
-    ),
+    poDnyam,
     kartochki: Array.from(kartochki.values()),
   };
+}
+
+/** The rows of the days `dni` (all of the month's, in date order, unless told). */
+function dniMesyatsa(
+  poDnyam: Map<Den, RazborZapisi[]>,
+  dni: readonly Den[] = Array.from(poDnyam.keys()).sort(),
+): DenMesyatsa[] {
+  return dni.map((den) => denMesyatsa(den, poDnyam.get(den) ?? []));
 }
 
 function denMesyatsa(den: Den, razbory: readonly RazborZapisi[]): DenMesyatsa {
@@ -111,7 +128,7 @@ function chasyEd(chasy: number): string {
 function kGodu(): void {
   sostoyanie.zpRezhim = 'god';
   oblastEkrana().scrollTop = 0;
-  ekranZarplata();
+  pererisovatZarplatu();
   ozhivit(-1);
   fokusNaEkran();
 }
@@ -119,7 +136,7 @@ function kGodu(): void {
 function listat(mesyats: Den, storona: number): void {
   sostoyanie.mesyats = nachaloMesyatsa(mesyats);
   oblastEkrana().scrollTop = 0;
-  ekranZarplata();
+  pererisovatZarplatu();
   ozhivit(storona);
 }
 
@@ -220,20 +237,37 @@ function ryadDnya(d: DenMesyatsa, slova: SlovaDney): TemplateResult {
   </button>`;
 }
 
-function blokDney(dni: DenMesyatsa[]): TemplateResult {
+/**
+ * The day rows drawn with the screen's first frame: under the shortest payslip of one currency and no cards, up to
+ * three are in view at 390 × 844 with the default text size. The rest and the statement under them (out of view
+ * then) follow a frame later, summed only then.
+ */
+const PERVYE_DNI = 3;
+
+function blokDney(m: MesyatsBezDney): TemplateResult {
   const slova: SlovaDney = {
     dniPolnye: t('obshch.dni-polnye').split(','),
     chas: t('kart.chas'),
     pererabotka: t('zp.chasy-pererabotka').toLowerCase(),
   };
+  const vse = Array.from(m.poDnyam.keys()).sort();
+  const ryady = (dni: Den[]) => dniMesyatsa(m.poDnyam, dni).map((d) => ryadDnya(d, slova));
+  const vypiska =
+    () => html`<button type="button" class="knopka zp-vypiska" @click=${() => listVypiski(m.ot, m.do_)}>
+      ${znachok('samolyot', 20)}<span>${t('vyp.zagolovok')}</span>
+    </button>`;
+  const zhdut = vse.length > PERVYE_DNI;
   return html`<h2 class="blok-zagolovok">${t('zp.po-dnyam')}</h2>
-    <section class="blok zp-dni">${dni.map((d) => ryadDnya(d, slova))}</section>`;
+    <section class="blok zp-dni">${ryady(vse.slice(0, PERVYE_DNI))}${
+      zhdut ? potom(() => ryady(vse.slice(PERVYE_DNI)), ekranZarplata) : nothing
+    }</section>
+    ${zhdut ? potom(vypiska, ekranZarplata) : vypiska()}`;
 }
 
 /** Draws the month breakdown of the month of `mesyats` (today's month when none is set). */
 export function ekranZarplataMesyats(): void {
   if (!etoDen(sostoyanie.mesyats)) sostoyanie.mesyats = segodnyaISO();
-  const m = razlozhitMesyats(sostoyanie.mesyats);
+  const m = sobratMesyats(sostoyanie.mesyats);
   const ranshe = sdvig(m.ot, -1);
   const pozzhe = sdvig(m.do_, 1);
   render(
@@ -251,10 +285,7 @@ export function ekranZarplataMesyats(): void {
           : html`${blokChasov(m.svod)}
             ${blokLista(m.svody)}
             ${blokKartochek(m.kartochki)}
-            ${blokDney(m.dni)}
-            <button type="button" class="knopka zp-vypiska" @click=${() => listVypiski(m.ot, m.do_)}>
-              ${znachok('samolyot', 20)}<span>${t('vyp.zagolovok')}</span>
-            </button>`
+            ${blokDney(m)}`
       }`,
     oblastEkrana(),
   );
