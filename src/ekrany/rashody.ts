@@ -32,8 +32,8 @@ function vybratVkladku(v: Vkladka): void {
 
 function stroka(r: Rashod): TemplateResult {
   const opisanie = nachaloTeksta(tekstIliPusto(r.opisanie));
+  // The icon is the row's `::before` (rashody.css): four elements fewer in each of hundreds of rows.
   return html`<button type="button" class="ryad ras-stroka" @click=${() => pokazat('rashod', r.id)}>
-    <span class="ras-stroka-znachok">${znachok('samolyot', 22)}</span>
     <span class="ras-stroka-tekst">
       <span class="ras-stroka-imya">${opisanie !== '' ? opisanie : t('ras.novy')}</span>
       <span class="ras-stroka-podpis">${podpisRashoda(r)}</span>
@@ -44,10 +44,11 @@ function stroka(r: Rashod): TemplateResult {
 
 /**
  * Rows a list newly on show gets in its first frame: more than a tall phone shows above the fold, even at the
- * smallest text size. The others follow in the frame after, so a list of hundreds costs its first frame no more
+ * smallest text size (a row is at least 61 px high; 390 by 844 shows about 11 under the tabs, 430 by 932 about
+ * 13). The others follow in the frame after, so a list of hundreds costs its first frame no more
  * than what is in view, and nothing on view changes when they come.
  */
-export const PERVYE_STROKI = 24;
+export const PERVYE_STROKI = 16;
 
 /** The screen `rashody`. */
 export function ekranRashody(): void {
