@@ -32,14 +32,12 @@ function vybratVkladku(v: Vkladka): void {
 
 function stroka(r: Rashod): TemplateResult {
   const opisanie = nachaloTeksta(tekstIliPusto(r.opisanie));
-  // The icon is the row's `::before` (rashody.css): four elements fewer in each of hundreds of rows.
-  return html`<button type="button" class="ryad ras-stroka" @click=${() => pokazat('rashod', r.id)}>
-    <span class="ras-stroka-tekst">
-      <span class="ras-stroka-imya">${opisanie !== '' ? opisanie : t('ras.novy')}</span>
-      <span class="ras-stroka-podpis">${podpisRashoda(r)}</span>
-    </span>
-    <span class="ras-stroka-summa">${dengi(chislo(r.summa), tekstIliPusto(r.valyuta))}</span>
-  </button>`;
+  // Hundreds of rows, each built on showing the list and thrown away on leaving it: the icon is the row's
+  // `::before` (rashody.css), and no blank text stands between the tags (flex items, so it showed nothing).
+  return html`<button type="button" class="ryad ras-stroka" @click=${() => pokazat('rashod', r.id)}><span
+      class="ras-stroka-tekst"><span class="ras-stroka-imya">${opisanie !== '' ? opisanie : t('ras.novy')}</span><span
+      class="ras-stroka-podpis">${podpisRashoda(r)}</span></span><span
+      class="ras-stroka-summa">${dengi(chislo(r.summa), tekstIliPusto(r.valyuta))}</span></button>`;
 }
 
 /**
