@@ -3,6 +3,7 @@
 // shift runs, and the onboarding again.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
+import { razreshitDorisovku } from '../../src/app/dorisovka';
 import { hostSayta } from '../../src/app/konstanty';
 import { listOtkryt } from '../../src/app/list';
 import { pokazat, tekushchiy } from '../../src/app/navigatsiya';
@@ -17,6 +18,7 @@ import { D, vygruzitJson } from '../../src/store/dannye';
 import type { Dannye } from '../../src/store/tipy';
 import { chernovik, zakonchitZnakomstvo } from '../../src/znakomstvo/znakomstvo';
 import {
+  kadr,
   nastroennyySvertok,
   normalno,
   ochistitHranilishche,
@@ -163,6 +165,25 @@ describe('name, workplace and norm', () => {
     expect(chip('Русский').getAttribute('aria-pressed')).toBe('false');
     expect(document.documentElement.lang).toBe('uk');
     expect(tekushchiy.imya).toBe('nastroyki');
+  });
+});
+
+describe('the sections below the fold', () => {
+  afterEach(() => razreshitDorisovku(false));
+
+  it('come two frames after the tap, the fields keeping what was typed meanwhile, unsaved', async () => {
+    razreshitDorisovku(true);
+    pokazat('nastroyki');
+    const niz = () => ekran().querySelector('.nas-dannye');
+    expect([ekran().querySelector('.nas-polya') !== null, niz()]).toEqual([true, null]);
+    pole('imya').value = 'Oksana';
+    pole('norma').value = '41';
+    await kadr();
+    await kadr();
+    expect(niz()).not.toBeNull();
+    expect(normalno(ekran().lastElementChild?.textContent)).toMatch(/^Quelto /);
+    expect([pole('imya').value, pole('norma').value]).toEqual(['Oksana', '41']);
+    expect(await sohranyonnoe()).toMatchObject({ imya: 'Ola Nordmann', norma: 40 });
   });
 });
 

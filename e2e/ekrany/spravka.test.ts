@@ -1,7 +1,8 @@
 // The help screen in Chromium: its cards and about rows in each language, following the language of the moment,
 // and its links opened outside the application.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
+import { razreshitDorisovku } from '../../src/app/dorisovka';
 import { hostSayta, POCHTA, SAYT } from '../../src/app/konstanty';
 import { pokazat } from '../../src/app/navigatsiya';
 import { oblast, oblastEkrana } from '../../src/app/oblasti';
@@ -11,7 +12,7 @@ import { SLOVAR } from '../../src/i18n/vseTablitsy';
 import { ustanovitOtkryvatel } from '../../src/platforma/snaruzhi';
 import { KARTOCHKI_SPRAVKI } from '../../src/spravka/spravka';
 import type { Yazyk } from '../../src/store/tipy';
-import { nastroennyySvertok, normalno, ochistitHranilishche, zapustitS } from './obolochka';
+import { kadr, nastroennyySvertok, normalno, ochistitHranilishche, zapustitS } from './obolochka';
 
 const otkryto: string[] = [];
 
@@ -89,5 +90,25 @@ describe('links', () => {
     expect(otkryto).toEqual([new URL(SAYT).href, `mailto:${POCHTA}`]);
     // The page itself went nowhere.
     expect(ekran().querySelector('.spr-o')).not.toBeNull();
+  });
+});
+
+describe('below the fold', () => {
+  afterEach(() => razreshitDorisovku(false));
+
+  it('the last cards, the about block and the button come two frames after the first ones', async () => {
+    await zapustitS(nastroennyySvertok());
+    razreshitDorisovku(true);
+    pokazat('spravka');
+    const est = () => [
+      ekran().querySelectorAll('.spr-kartochka').length,
+      ekran().querySelector('.spr-o') !== null,
+    ];
+    const vsego = KARTOCHKI_SPRAVKI.length + 2;
+    expect(est()).toEqual([5, false]);
+    await kadr();
+    await kadr();
+    expect(est()).toEqual([vsego, true]);
+    expect(ekran().lastElementChild?.getAttribute('data-deystvie')).toBe('proverit');
   });
 });

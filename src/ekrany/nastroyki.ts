@@ -2,6 +2,7 @@
 // switch, the account and cloud sections, data copies out and in, the onboarding again, erasing, help.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
+import { potom } from '../app/dorisovka';
 import { hostSayta, SBORKA, STUDIYA, VERSIYA } from '../app/konstanty';
 import { otkrytList, teloLista, zakrytList } from '../app/list';
 import { pokazat } from '../app/navigatsiya';
@@ -199,10 +200,15 @@ function vernut(): TemplateResult | typeof nothing {
 
 // --- Drawing ---
 
+type PoleNastroek = 'imya' | 'firma' | 'norma';
+
+/** The fields' texts as they stand on screen, for a drawing that must leave them alone; null for an ordinary one. */
+let kakNabrano: Partial<Record<PoleNastroek, string>> | null = null;
+
 function polya(): TemplateResult {
-  const vvod = (imya: string, znachenie: string, inputmode = 'text', avto = 'off') =>
-    html`<input type="text" inputmode=${inputmode} autocomplete=${avto} data-pole=${imya} .value=${live(znachenie)}
-      @change=${sobratPolya} />`;
+  const vvod = (imya: PoleNastroek, znachenie: string, inputmode = 'text', avto = 'off') =>
+    html`<input type="text" inputmode=${inputmode} autocomplete=${avto} data-pole=${imya}
+      .value=${live(kakNabrano?.[imya] ?? znachenie)} @change=${sobratPolya} />`;
   return html`<section class="blok nas-polya">
     <label class="pole"><span>${t('nas.imya')}</span>${vvod('imya', tekstIliPusto(D.imya), 'text', 'name')}</label>
     <label class="pole"><span>${t('nas.firma')}</span>${vvod('firma', tekstIliPusto(D.firma), 'text', 'organization')}</label>
@@ -282,17 +288,36 @@ function dannye(): TemplateResult {
     </section>`;
 }
 
-/** Draws the settings screen from the bundle and wires its controls, the cloud section's included. */
+/**
+ * The screen's redraw once its lower part may come: what is typed in the fields stays as it stands, neither
+ * read into the bundle nor saved (that is for leaving the field).
+ */
+function dorisovat(): void {
+  kakNabrano = { imya: pole('imya')?.value, firma: pole('firma')?.value, norma: pole('norma')?.value };
+  try {
+    ekranNastroyki();
+  } finally {
+    kakNabrano = null;
+  }
+}
+
+/**
+ * Draws the settings screen from the bundle and wires its controls, the cloud section's included. The account
+ * and data sections, the help button and the footer start below the fold and may come a frame later.
+ */
 export function ekranNastroyki(): void {
   render(
     html`${polya()}
       ${obnovleniya()}
       ${svyaz()}
-      ${uchyotka()}
-      ${dannye()}
-      <button type="button" class="knopka kontur nas-spravka" data-deystvie="spravka" @click=${() => pokazat('spravka')}>
-        ${t('menyu.spravka')}</button>
-      <p class="nas-podval malo tusklo">Quelto ${VERSIYA} · ${STUDIYA} · ${hostSayta()}</p>`,
+      ${potom(
+        () => html`${uchyotka()}
+          ${dannye()}
+          <button type="button" class="knopka kontur nas-spravka" data-deystvie="spravka"
+            @click=${() => pokazat('spravka')}>${t('menyu.spravka')}</button>
+          <p class="nas-podval malo tusklo">Quelto ${VERSIYA} · ${STUDIYA} · ${hostSayta()}</p>`,
+        dorisovat,
+      )}`,
     oblastEkrana(),
   );
   rukiSvyazi();

@@ -22,9 +22,14 @@ import './rashody.css';
 /** The expense as the form holds it: the amount stays an empty text until the form is first read back. */
 export type PravkaRashoda = Omit<Rashod, 'summa'> & { summa: number | '' };
 
-/** The editors' deep copy, in one place so the way of copying can change in one line. */
-function kopiya<T>(x: T): T {
-  return structuredClone(x);
+/**
+ * The editors' deep copy of an expense. The receipt text is shared, not copied: a text cannot change, and a
+ * photo's is hundreds of kilobytes that a clone would write out, read back and leave to the garbage collector
+ * in the very tap that opens the editor.
+ */
+function kopiya<T extends { chek?: unknown }>(x: T): T {
+  const { chek, ...prochee } = x;
+  return 'chek' in x ? ({ ...structuredClone(prochee), chek } as T) : structuredClone(x);
 }
 
 export let pravkaRashoda: PravkaRashoda = novyRashod();

@@ -32,22 +32,22 @@ function vybratVkladku(v: Vkladka): void {
 
 function stroka(r: Rashod): TemplateResult {
   const opisanie = nachaloTeksta(tekstIliPusto(r.opisanie));
-  return html`<button type="button" class="ryad ras-stroka" @click=${() => pokazat('rashod', r.id)}>
-    <span class="ras-stroka-znachok">${znachok('samolyot', 22)}</span>
-    <span class="ras-stroka-tekst">
-      <span class="ras-stroka-imya">${opisanie !== '' ? opisanie : t('ras.novy')}</span>
-      <span class="ras-stroka-podpis">${podpisRashoda(r)}</span>
-    </span>
-    <span class="ras-stroka-summa">${dengi(chislo(r.summa), tekstIliPusto(r.valyuta))}</span>
-  </button>`;
+  // Hundreds of rows, each built on showing the list and thrown away on leaving it: the icon is the row's
+  // `::before` (rashody.css), and no blank text stands between the tags (flex items, so it showed nothing).
+  return html`<button type="button" class="ryad ras-stroka" @click=${() => pokazat('rashod', r.id)}><span
+      class="ras-stroka-tekst"><span class="ras-stroka-imya">${opisanie !== '' ? opisanie : t('ras.novy')}</span><span
+      class="ras-stroka-podpis">${podpisRashoda(r)}</span></span><span
+      class="ras-stroka-summa">${dengi(chislo(r.summa), tekstIliPusto(r.valyuta))}</span></button>`;
 }
 
 /**
  * Rows a list newly on show gets in its first frame: more than a tall phone shows above the fold, even at the
- * smallest text size. The others follow in the frame after, so a list of hundreds costs its first frame no more
- * than what is in view, and nothing on view changes when they come.
+ * smallest text size (a row is at least 61 px high; 390 by 844 shows about 11 under the tabs, 430 by 932 about
+ * 13). The others follow in the frame after, so a list of hundreds costs its first frame no more than what is in
+ * view, and nothing on view changes when they come. Rows out of view among these cost little: each is
+ * `content-visibility: auto`, skipped by style and layout until scrolled near.
  */
-export const PERVYE_STROKI = 24;
+export const PERVYE_STROKI = 16;
 
 /** The screen `rashody`. */
 export function ekranRashody(): void {

@@ -1,6 +1,7 @@
 // The help screen: a few cards on how the application counts and where the data lives, the about block with the
 // site and mail links, and the update check button.
 import { html, render, type TemplateResult } from 'lit-html';
+import { potom } from '../app/dorisovka';
 import { hostSayta, POCHTA, SAYT, SBORKA, STUDIYA, VERSIYA } from '../app/konstanty';
 import { oblastEkrana } from '../app/oblasti';
 import { znakProdukta } from '../app/znakProdukta';
@@ -27,6 +28,10 @@ function kartochka(zagolovok: string, abzats: string): TemplateResult {
   </article>`;
 }
 
+function karta([zagolovok, abzats]: readonly [Klyuch, Klyuch]): TemplateResult {
+  return kartochka(t(zagolovok), t(abzats));
+}
+
 function ssylka(adres: string, metka: string, znachenie: string): TemplateResult {
   const otkryt = (e: Event) => {
     e.preventDefault();
@@ -37,13 +42,26 @@ function ssylka(adres: string, metka: string, znachenie: string): TemplateResult
   </a>`;
 }
 
-/** Draws the help screen in the current language. */
+/** The cards drawn in the first frame: on 390 by 844 the fifth already starts below the fold. */
+const KARTOCHEK_SRAZU = 5;
+
+/**
+ * Draws the help screen in the current language; the cards from the sixth on and the sections after them
+ * may come a frame later.
+ */
 export function ekranSpravka(): void {
   const pochta = `mailto:${POCHTA}`;
   render(
     html`<div class="spr-znak">${znakProdukta('bolshoy')}</div>
       <h2 class="blok-zagolovok spr-razdel">${t('spr.kak-schitaet')}</h2>
-      ${KARTOCHKI_SPRAVKI.map(([zagolovok, abzats]) => kartochka(t(zagolovok), t(abzats)))}
+      ${KARTOCHKI_SPRAVKI.slice(0, KARTOCHEK_SRAZU).map(karta)}
+      ${potom(() => nizSpravki(pochta), ekranSpravka)}`,
+    oblastEkrana(),
+  );
+}
+
+function nizSpravki(pochta: string): TemplateResult {
+  return html`${KARTOCHKI_SPRAVKI.slice(KARTOCHEK_SRAZU).map(karta)}
       <h2 class="blok-zagolovok spr-razdel">${t('spr.dannye')}</h2>
       ${kartochka(t('nas.dannye'), tSayt('spr.tolko-telefon', hostSayta()))}
       ${kartochka(t('obl.razdel'), t('spr.svyaz'))}
@@ -57,7 +75,5 @@ export function ekranSpravka(): void {
         ${ssylka(pochta, t('spr.pochta'), POCHTA)}
       </section>
       <button type="button" class="knopka kontur" data-deystvie="proverit"
-        @click=${() => void proveritObnovleniya(false)}>${t('obn.proverit')}</button>`,
-    oblastEkrana(),
-  );
+        @click=${() => void proveritObnovleniya(false)}>${t('obn.proverit')}</button>`;
 }
