@@ -19,6 +19,7 @@ import {
   sobratOsnovuKartochki,
 } from '../ekrany/nalogi';
 import { type Klyuch, kogdaYazykGotov, t, tN, ustanovitYazyk } from '../i18n/t';
+import { sleduyushchiyKadr } from '../platforma/stranitsa';
 import { D, kartochkaPoUmolchaniyu, polozhitKartochku, sohranit } from '../store/dannye';
 import type { Pererabotka, Yazyk } from '../store/tipy';
 import {
@@ -314,11 +315,17 @@ export function zakonchitZnakomstvo(): void {
   D.firma = ch.firma;
   D.norma = ch.norma;
   D.nastroeno = true;
-  polozhitKartochku(structuredClone(k));
   D.poUmolchaniyu = k.id;
-  void sohranit();
+  // One save of everything above, made once the main screen is painted: the text of a ten-year bundle is not
+  // made within the tap. It is made before the page can close (see `sohranitPosleKadra`).
+  polozhitKartochku(structuredClone(k), true);
   skryt();
   chernovikZnakomstva = null;
+  // In the coming frame, ahead of the screen's own placing of the keyboard: focusing now would style and lay out
+  // the main screen once more within the tap.
+  sleduyushchiyKadr(() => {
+    if (!oblastZnakomstva().hidden) return;
+    oblastEkrana().focus({ preventScroll: true });
+  });
   pokazat('hjem');
-  oblastEkrana().focus({ preventScroll: true });
 }
