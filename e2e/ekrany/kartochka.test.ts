@@ -1,8 +1,9 @@
 // The pay card editor in Chromium on the phone viewport: typed values surviving every redraw, Save and Delete
 // with the default-card rules, and bundles from elsewhere that hold the wrong things.
 import '../../src/stili.css';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
+import { razreshitDorisovku } from '../../src/app/dorisovka';
 import { EKRANY } from '../../src/app/ekrany';
 import { pokazat, tekushchiy } from '../../src/app/navigatsiya';
 import { oblast, oblastEkrana } from '../../src/app/oblasti';
@@ -10,7 +11,7 @@ import { ekranKartochka } from '../../src/ekrany/kartochka';
 import { ekranKartochki } from '../../src/ekrany/kartochki';
 import { D, kartochka, pustyeDannye, ustanovitDannye, zagotovkaKartochki } from '../../src/store/dannye';
 import type { Dannye, Kartochka } from '../../src/store/tipy';
-import { nachat, sohranyonnoe } from './obolochka';
+import { kadr, nachat, sohranyonnoe } from './obolochka';
 
 function bundle(kartochki: Kartochka[], poUmolchaniyu: string | null = kartochki[0]?.id ?? null): Dannye {
   const d = pustyeDannye();
@@ -418,6 +419,39 @@ describe('opening and leaving', () => {
     await shag;
     expect(tekushchiy.imya).toBe('kartochki');
     expect(JSON.stringify(D.kartochki[0])).toBe(do_);
+  });
+});
+
+describe('the sections below the taxes a frame later', () => {
+  beforeEach(() => razreshitDorisovku(true));
+  afterEach(() => razreshitDorisovku(false));
+
+  it('come after the first frame, keeping what was typed above them meanwhile', async () => {
+    const a = karta('A', {
+      stavka: 200,
+      smeny: [{ id: 's1', nazvanie: 'Dag', nachalo: '07:00', konets: '15:00' }],
+    });
+    ustanovitDannye(bundle([a]));
+    await pokazat('kartochka', a.id);
+    expect(pole('stavka').value).toBe('200');
+    expect(ekran().querySelector('[data-pole="pereryv"]')).toBeNull();
+    expect(ekran().querySelector('[data-deystvie="sohranit"]')).toBeNull();
+    // Typed into the top before the rest comes: a drawing from the working copy alone would put 200 back.
+    pole('stavka').value = '250';
+    pole('nazvanie').value = 'Lager';
+    polyaRyadov('nalogi', 'protsent')[0]!.value = '31';
+    await kadr();
+    await kadr();
+    expect(pole('stavka').value).toBe('250');
+    expect(pole('nazvanie').value).toBe('Lager');
+    expect(polyaRyadov('nalogi', 'protsent')[0]!.value).toBe('31');
+    expect(polyaRyadov('smeny', 'nazvanie').map((p) => p.value)).toEqual(['Dag']);
+    await sohranitTap();
+    expect(sohranyonnaya('Lager')).toMatchObject({ stavka: 250 });
+    expect((await sohranyonnoe())!.kartochki.find((k) => k.id === a.id)).toMatchObject({
+      nazvanie: 'Lager',
+      stavka: 250,
+    });
   });
 });
 

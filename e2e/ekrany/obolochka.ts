@@ -10,7 +10,7 @@ import { zapusk } from '../../src/app/zapusk';
 import { obrazetsDannyh, obrazetsKartochki } from '../../src/calc/obraztsy';
 import { zabytHranilishche, zhdatZapisi } from '../../src/platforma/hranilishche';
 import { BAZA, OBYEKTY } from '../../src/platforma/hranilishcheIndexedDB';
-import { KLYUCH } from '../../src/store/dannye';
+import { KLYUCH, zhdatOtlozhennogo } from '../../src/store/dannye';
 import type { Dannye } from '../../src/store/tipy';
 
 export const IMENA_EKRANOV = Object.keys(EKRANY) as ImyaEkrana[];
@@ -78,6 +78,7 @@ async function vBaze<T>(rezhim: IDBTransactionMode, delo: (o: IDBObjectStore) =>
  * start open the store afresh, as a new run of the application would.
  */
 export async function ochistitHranilishche(): Promise<void> {
+  await zhdatOtlozhennogo();
   await zhdatZapisi();
   zabytHranilishche();
   await vBaze('readwrite', (o) => o.clear());
@@ -97,6 +98,8 @@ export async function polozhitVHranilishche(d: Dannye): Promise<void> {
 
 /** The text stored under `klyuch` once every save asked for so far has landed, or null when none. */
 export async function sohranyonnyyTekst(klyuch = KLYUCH): Promise<string | null> {
+  // A save made right after a screen's frame is one the application has asked for too.
+  await zhdatOtlozhennogo();
   await zhdatZapisi();
   const v = await vBaze('readonly', (o) => o.get(klyuch));
   return typeof v === 'string' ? v : null;

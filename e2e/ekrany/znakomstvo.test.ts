@@ -2,7 +2,7 @@
 // stored at once, typed values kept by back, skip and the tax buttons, the summary, finishing into the main
 // screen with the card in place of the default one, going through again, and the keyboard kept in the overlay.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { userEvent } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { tekushchiy } from '../../src/app/navigatsiya';
 import { oblast, oblastEkrana } from '../../src/app/oblasti';
 import { podklyuchitEkrany } from '../../src/app/podklyuchenie';
@@ -98,6 +98,23 @@ describe('a start whose store could not be read', () => {
 });
 
 describe('moving between the steps', () => {
+  it('starts a step scrolled down in its body, by Next and by Back, from its top with its title focused', async () => {
+    await page.viewport(390, 500);
+    await dalshe(2);
+    const telo = el('.zn-telo');
+    telo.scrollTop = telo.scrollHeight;
+    expect(telo.scrollTop).toBeGreaterThan(0);
+    await dalshe();
+    expect(telo.scrollTop).toBe(0);
+    expect(document.activeElement).toBe(el('#zn-zagolovok'));
+    await userEvent.click(knopka('nazad'));
+    telo.scrollTop = telo.scrollHeight;
+    await userEvent.click(knopka('nazad'));
+    expect(zagolovok()).toBe('Немного о тебе');
+    expect(telo.scrollTop).toBe(0);
+    await page.viewport(390, 844);
+  });
+
   it('makes the workplace the card name, and back returns to the name and workplace as typed', async () => {
     await dalshe();
     expect(zagolovok()).toBe('Немного о тебе');

@@ -290,11 +290,11 @@ describe('a storage that refuses every write', () => {
     // The fresh bundle of the first start could not be written either.
     await uvedomlenie.waitFor();
     let otkazy = await kazhdyyOtkazSkazan(1, 1, { otkazy: 0, popytki: 0 });
-    // Finishing the onboarding stores the card, then makes it the default: two refused saves, two notices, one
-    // write tried.
+    // Finishing the onboarding stores the card as the default in one save, after the main screen's frame: one
+    // refused save, one notice, one write tried.
     await proytiZnakomstvo(stranitsa);
     await glavnyyEkranNaMeste(stranitsa);
-    otkazy = await kazhdyyOtkazSkazan(2, 1, otkazy);
+    otkazy = await kazhdyyOtkazSkazan(1, 1, otkazy);
 
     await otkrytIzMenyu(stranitsa, 'Карточки оплаты');
     await stranitsa.getByRole('main').getByRole('button', { name: 'Новая карточка' }).tap();
@@ -302,10 +302,10 @@ describe('a storage that refuses every write', () => {
     await stranitsa.getByRole('textbox', { name: 'Ставка в час, брутто' }).fill('310');
     await stranitsa.getByRole('checkbox', { name: 'Ставить по умолчанию' }).check();
     await stranitsa.getByRole('button', { name: 'Сохранить' }).tap();
-    // Storing the card and then making it the default: two refused saves, two notices, one write tried.
+    // Storing the card as the default: one save, after the list's frame; one refusal, one notice, one write.
     await expect.poll(() => zagolovokShapki(stranitsa).textContent()).toBe('Карточки оплаты');
     await uvedomlenie.waitFor();
-    otkazy = await kazhdyyOtkazSkazan(2, 1, otkazy);
+    otkazy = await kazhdyyOtkazSkazan(1, 1, otkazy);
     const spisok = stranitsa.getByRole('main');
     await spisok.getByRole('button', { name: snachala('Склад Основная 310 kr/ч') }).waitFor();
     await spisok.getByRole('button', { name: snachala('Основная 250 kr/ч') }).waitFor();

@@ -4,6 +4,7 @@ import './kartochka.css';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { repeat } from 'lit-html/directives/repeat.js';
+import { potom } from '../app/dorisovka';
 import { pokazat } from '../app/navigatsiya';
 import { oblastEkrana } from '../app/oblasti';
 import { sprosit } from '../app/vopros';
@@ -11,15 +12,7 @@ import { znachok } from '../app/znachki';
 import { etoZapis, tekstIliPusto, zapisiSpiska } from '../calc/chtenie';
 import { chislo } from '../calc/formaty';
 import { type Klyuch, t, tN } from '../i18n/t';
-import {
-  D,
-  kartochka,
-  novyId,
-  polozhitKartochku,
-  sohranit,
-  ubratKartochku,
-  zagotovkaKartochki,
-} from '../store/dannye';
+import { D, kartochka, novyId, polozhitKartochku, ubratKartochku, zagotovkaKartochki } from '../store/dannye';
 import { glubokayaKopiya } from '../store/kopiya';
 import type { Kartochka, Nadbavka, Pererabotka, ShablonSmeny, Tarif, Vychet } from '../store/tipy';
 import {
@@ -248,12 +241,10 @@ function sohranitKartochku(): void {
   const k = pravkaKartochki;
   const osnovnaya = k.osnovnaya === true;
   delete k.osnovnaya;
-  polozhitKartochku(glubokayaKopiya(k));
   // Only a tick gives the default; an unticked box never takes it away.
-  if (osnovnaya) {
-    D.poUmolchaniyu = k.id;
-    void sohranit();
-  }
+  if (osnovnaya) D.poUmolchaniyu = k.id;
+  // One save of both, made once the list is painted rather than within the tap.
+  polozhitKartochku(glubokayaKopiya(k), true);
   pokazat('kartochki');
 }
 
@@ -489,7 +480,23 @@ export function narisovatKartochku(estUzhe: boolean): void {
         ${razmetkaNalogov(k, 'k')}
       </section>
 
-      <section class="blok kt-razdel">
+      ${potom(() => nizFormy(k, per, okruglenie, osnovnaya, estUzhe), dorisovat)}`,
+    oblastEkrana(),
+  );
+}
+
+/**
+ * The sections below the name, the rate and the taxes: below the fold at the default text size, so a new
+ * drawing of the editor may bring them a frame after the rest.
+ */
+function nizFormy(
+  k: PravkaKartochki,
+  per: Partial<Pererabotka>,
+  okruglenie: number,
+  osnovnaya: boolean,
+  estUzhe: boolean,
+): TemplateResult {
+  return html`<section class="blok kt-razdel">
         ${pole('kart.pereryv', vvodChisla('pereryv', k.pereryv, 'numeric'), 'kart.pereryv-podskazka')}
         ${galochka('pereryvOplachivaem', k.pereryvOplachivaem === true, 'kart.pereryv-oplachivaem')}
         ${pole(
@@ -598,7 +605,15 @@ export function narisovatKartochku(estUzhe: boolean): void {
               </button>`
             : nothing
         }
-      </section>`,
-    oblastEkrana(),
-  );
+      </section>`;
+}
+
+/**
+ * Brings the sections that waited: whatever the worker typed above them meanwhile is read into the working copy
+ * first, so the drawing keeps it.
+ */
+function dorisovat(): void {
+  if (!forma()) return;
+  sobrat();
+  perekrasit();
 }

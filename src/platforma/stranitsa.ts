@@ -14,6 +14,33 @@ export function sleduyushchiyKadr(delo: () => void): void {
 }
 
 /**
+ * Runs `delo` right after the coming frame has been rendered (a task queued from within the frame), or within
+ * `nePozzhe` ms should no frame come (a page out of sight draws none).
+ */
+export function posleKadra(delo: () => void, nePozzhe = 250): void {
+  let sdelano = false;
+  const odinRaz = () => {
+    if (sdelano) return;
+    sdelano = true;
+    delo();
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(odinRaz, 0));
+  setTimeout(odinRaz, nePozzhe);
+}
+
+/**
+ * Calls `delo` whenever the page goes out of sight or is left: the last moment a write started is sure to be
+ * made, on a phone that may close the app from the task switcher without another word.
+ */
+export function priUhode(delo: () => void): void {
+  if (typeof document === 'undefined') return;
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') delo();
+  });
+  addEventListener('pagehide', delo);
+}
+
+/**
  * Runs `delo` when the page has nothing else to do (after the frames and taps waiting now), or within
  * `nePozzhe` ms at the latest. Where the engine has no idle callback, after a short timeout.
  */

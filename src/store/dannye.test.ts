@@ -643,3 +643,66 @@ describe('hostile copies', () => {
     );
   });
 });
+
+describe('a save after the frame', () => {
+  /** The bundle's names in the order they were written. */
+  const zapisannye = () => o.zhurnal.map((z) => JSON.parse(z.slice(KLYUCH.length + 1)).imya);
+  /** The coming frame, and the tasks it queued. */
+  const kadr = () => {
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersByTime(1);
+  };
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
+    S.ustanovitDannye({ ...S.pustyeDannye(), imya: 'A' });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('makes one save of the bundle as it is after the frame, none within the tap', async () => {
+    S.sohranitPosleKadra();
+    S.D.imya = 'B';
+    S.sohranitPosleKadra();
+    await zhdatZapisi();
+    expect(zapisannye()).toEqual([]);
+    kadr();
+    await S.zhdatOtlozhennogo();
+    await zhdatZapisi();
+    expect(zapisannye()).toEqual(['B']);
+    vi.advanceTimersByTime(1000);
+    await zhdatZapisi();
+    expect(zapisannye()).toEqual(['B']);
+  });
+
+  it('is made at once when the page goes out of sight before the frame', async () => {
+    S.sohranitPosleKadra();
+    S.D.imya = 'B';
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    document.dispatchEvent(new Event('visibilitychange'));
+    await zhdatZapisi();
+    expect(zapisannye()).toEqual(['B']);
+    kadr();
+    await zhdatZapisi();
+    expect(zapisannye()).toEqual(['B']);
+  });
+
+  it('gives way to a save made meanwhile, and the newer bundle lands last', async () => {
+    S.sohranitPosleKadra();
+    S.D.imya = 'B';
+    const seychas = S.sohranit();
+    S.D.imya = 'C';
+    await S.zhdatOtlozhennogo();
+    kadr();
+    expect(await seychas).toBe(true);
+    await zhdatZapisi();
+    expect(zapisannye()).toEqual(['B']);
+    // The waiting save was taken by that one: a change after it needs a save of its own.
+    S.sohranitPosleKadra();
+    kadr();
+    await S.zhdatOtlozhennogo();
+    await zhdatZapisi();
+    expect(zapisannye()).toEqual(['B', 'C']);
+  });
+});

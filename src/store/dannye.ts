@@ -10,6 +10,7 @@ import {
   udalit,
   zapisat,
 } from '../platforma/hranilishche';
+import { posleKadra, priUhode } from '../platforma/stranitsa';
 import { preduprezhdenie } from '../platforma/zhurnal';
 import { etoZapis } from './chtenie';
 import { dopolnit, NE_SVYORTOK } from './dopolnenie';
@@ -177,6 +178,12 @@ export async function zagruzit(): Promise<Dannye> {
  * without a word in a run that could not read the store. Never rejects, so callers may leave it unawaited.
  */
 export function sohranit(): Promise<boolean> {
+  // This save takes the bundle as it is now: one that was waiting for the frame has nothing left to add.
+  if (zhdyotKadra) {
+    zhdyotKadra = false;
+    // Resolved after the write below is queued, so that a wait for the storage that follows sees it.
+    queueMicrotask(otlozhennoeSdelano);
+  }
   if (tolkoVPamyati) return Promise.resolve(false);
   let tekst: string;
   try {
@@ -193,6 +200,44 @@ export function sohranit(): Promise<boolean> {
     }
     return true;
   });
+}
+
+/** A save asked for by `sohranitPosleKadra` and not made yet. */
+let zhdyotKadra = false;
+let uhodSlushaem = false;
+/** Resolves once the waiting save has been handed to the storage (or another save took its place). */
+let otlozhennoe: Promise<void> = Promise.resolve();
+let otlozhennoeSdelano = () => {};
+
+function sohranitZhdushchee(): void {
+  if (zhdyotKadra) void sohranit();
+}
+
+/**
+ * Resolves once a save waiting for the frame has been handed to the storage, at once when none is waiting: with
+ * the storage's own wait (`zhdatZapisi`) after it, the stored text is the bundle as the last change left it.
+ */
+export function zhdatOtlozhennogo(): Promise<void> {
+  return otlozhennoe;
+}
+
+/**
+ * Saves the whole bundle right after the coming frame rather than within the tap: a tap that ends by drawing a
+ * screen shows it before the text of a large bundle is made and written. Calls before then make one save, of the
+ * bundle as it is then; a `sohranit` in between takes its place (it writes all of it, in its turn); the page
+ * going out of sight or being left saves at once, so closing the app right after the tap loses nothing.
+ */
+export function sohranitPosleKadra(): void {
+  if (zhdyotKadra) return;
+  zhdyotKadra = true;
+  otlozhennoe = new Promise((gotovo) => {
+    otlozhennoeSdelano = gotovo;
+  });
+  if (!uhodSlushaem) {
+    uhodSlushaem = true;
+    priUhode(sohranitZhdushchee);
+  }
+  posleKadra(sohranitZhdushchee);
 }
 
 function otkazano(prichina: unknown): false {
@@ -225,10 +270,12 @@ function polozhitV<T extends { id: string }>(ryad: T[], zapis: T): void {
   else ryad.push(zapis);
 }
 
-export function polozhitKartochku(k: Kartochka): void {
+/** Stores the card (in place of the one with its id); `otlozhit` saves after the coming frame instead of now. */
+export function polozhitKartochku(k: Kartochka, otlozhit = false): void {
   polozhitV(spisok<Kartochka>('kartochki'), k);
   if (typeof D.poUmolchaniyu !== 'string') D.poUmolchaniyu = k.id;
-  void sohranit();
+  if (otlozhit) sohranitPosleKadra();
+  else void sohranit();
 }
 
 export function ubratKartochku(id: string): void {

@@ -1,6 +1,7 @@
 // The first-run onboarding: six steps in a full-page overlay that set the language, the worker and the first pay
 // card. Only the language is stored before the end; the rest lives in the working copy until the last step.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { keyed } from 'lit-html/directives/keyed.js';
 import { live } from 'lit-html/directives/live.js';
 import { zakrytList } from '../app/list';
 import { zakrytMenyu } from '../app/menyu';
@@ -19,6 +20,7 @@ import {
   sobratOsnovuKartochki,
 } from '../ekrany/nalogi';
 import { type Klyuch, kogdaYazykGotov, t, tN, ustanovitYazyk } from '../i18n/t';
+import { sleduyushchiyKadr } from '../platforma/stranitsa';
 import { D, kartochkaPoUmolchaniyu, polozhitKartochku, sohranit } from '../store/dannye';
 import type { Pererabotka, Yazyk } from '../store/tipy';
 import {
@@ -192,7 +194,10 @@ export function narisovatZnakomstvo(): void {
           aria-label=${t('zn.nazad')}>${znachok('nazad')}</button>
         <div class="zn-tochki" role="img" aria-label=${tN('zn.shag', shag + 1)}>${tochki}</div>
       </div>
-      <div class="zn-telo" data-shag=${SHAGI_ZNAKOMSTVA[shag]}>${teloShaga(ch)}</div>
+      <div class="zn-telo" data-shag=${SHAGI_ZNAKOMSTVA[shag]}>${keyed(
+        shag,
+        html`<div class="zn-shag">${teloShaga(ch)}</div>`,
+      )}</div>
       <div class="zn-niz">
         <button type="button" class="knopka" data-zn="dalshe">${t(glavnayaKnopka(shag))}</button>
         ${
@@ -206,11 +211,22 @@ export function narisovatZnakomstvo(): void {
   );
 }
 
-/** After a step change: the new step from its top, and its title read out where the keyboard now is. */
-function naNovomShage(): void {
+/**
+ * Whether the step body is scrolled: read before a step change draws anything, while the page is still laid out
+ * as its last frame left it, so that the read forces no layout.
+ */
+function teloProkrucheno(): boolean {
+  return (oblastZnakomstva().querySelector<HTMLElement>('.zn-telo')?.scrollTop ?? 0) !== 0;
+}
+
+/**
+ * After a step change: the new step from its top, and its title read out where the keyboard now is. The scroll is
+ * set back only when the body was scrolled: setting it lays the new step out within the tap.
+ */
+function naNovomShage(prokrucheno: boolean): void {
   const o = oblastZnakomstva();
   const telo = o.querySelector<HTMLElement>('.zn-telo');
-  if (telo) telo.scrollTop = 0;
+  if (telo && prokrucheno) telo.scrollTop = 0;
   o.querySelector<HTMLElement>('#zn-zagolovok')?.focus({ preventScroll: true });
 }
 
@@ -229,6 +245,7 @@ function nazhatie(e: MouseEvent): void {
   const knopka = e.target.closest<HTMLElement>('[data-zn]');
   if (!knopka) return;
   sobrat(ch);
+  const prokrucheno = teloProkrucheno();
   if (knopka.dataset.zn === 'nazad') ch.shag = Math.max(0, ch.shag - 1);
   else ch.shag += 1;
   if (ch.shag >= SHAGI_ZNAKOMSTVA.length) {
@@ -236,7 +253,7 @@ function nazhatie(e: MouseEvent): void {
     return;
   }
   narisovatZnakomstvo();
-  naNovomShage();
+  naNovomShage(prokrucheno);
 }
 
 const FOKUSIRUEMYE = 'button, input, select, textarea, [href], [tabindex]:not([tabindex="-1"])';
@@ -285,6 +302,7 @@ export function pokazatZnakomstvo(): void {
   zakrytMenyu();
   zakrytList();
   const o = oblastZnakomstva();
+  const prokrucheno = teloProkrucheno();
   nachatZnakomstvo();
   o.hidden = false;
   o.onclick = nazhatie;
@@ -292,7 +310,7 @@ export function pokazatZnakomstvo(): void {
   document.addEventListener('keydown', uderzhatFokus);
   // What lies under the overlay goes out of reach of the keyboard and screen readers while it is on show.
   obnovitDostup();
-  naNovomShage();
+  naNovomShage(prokrucheno);
 }
 
 function skryt(): void {
@@ -314,11 +332,17 @@ export function zakonchitZnakomstvo(): void {
   D.firma = ch.firma;
   D.norma = ch.norma;
   D.nastroeno = true;
-  polozhitKartochku(structuredClone(k));
   D.poUmolchaniyu = k.id;
-  void sohranit();
+  // One save of everything above, made once the main screen is painted: the text of a ten-year bundle is not
+  // made within the tap. It is made before the page can close (see `sohranitPosleKadra`).
+  polozhitKartochku(structuredClone(k), true);
   skryt();
   chernovikZnakomstva = null;
+  // In the coming frame, ahead of the screen's own placing of the keyboard: focusing now would style and lay out
+  // the main screen once more within the tap.
+  sleduyushchiyKadr(() => {
+    if (!oblastZnakomstva().hidden) return;
+    oblastEkrana().focus({ preventScroll: true });
+  });
   pokazat('hjem');
-  oblastEkrana().focus({ preventScroll: true });
 }
