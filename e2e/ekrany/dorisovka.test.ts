@@ -1,5 +1,5 @@
 // A screen's lower parts drawn one frame after the first one that shows it, as the built app does, in Chromium.
-import { html, render } from 'lit-html';
+import { html, nothing, render } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { potom, razreshitDorisovku } from '../../src/app/dorisovka';
 import { EKRANY } from '../../src/app/ekrany';
@@ -53,6 +53,24 @@ describe('the rest of a screen in the next frame', () => {
     razreshitDorisovku(false);
     await pokazat('nastroyki');
     expect(est('.niz')).toBe(true);
+  });
+
+  it('forgets the waiting part of a drawing that failed, so the next screen is not drawn over', async () => {
+    let pererisovano = 0;
+    EKRANY.spravka.risovat = () => {
+      potom(
+        () => nothing,
+        () => pererisovano++,
+      );
+      throw new Error('a drawing that failed');
+    };
+    expect(() => pokazat('spravka')).toThrow('a drawing that failed');
+    EKRANY.spravka.risovat = () => render(html`<p class="drugoy">help</p>`, oblastEkrana());
+    await pokazat('spravka');
+    await kadr();
+    await kadr();
+    expect(pererisovano).toBe(0);
+    expect(est('.drugoy')).toBe(true);
   });
 
   it('does not draw the rest of a screen already left over the screen shown since', async () => {

@@ -33,14 +33,16 @@ export function potom<T>(chast: () => T, pererisovat: () => void): T | typeof no
  */
 export function narisovatSDorisovkoy(risovat: () => void, eshchyoTot: () => boolean): void {
   pervyyRisunok = razresheno;
+  const zhdut: (() => void)[] = [];
   try {
     risovat();
   } finally {
+    // Taken even when the drawing failed, so that no later showing redraws this one over its own screen.
     pervyyRisunok = false;
+    zhdut.push(...dorisovat);
+    dorisovat.clear();
   }
-  if (dorisovat.size === 0) return;
-  const zhdut = [...dorisovat];
-  dorisovat.clear();
+  if (zhdut.length === 0) return;
   sleduyushchiyKadr(() =>
     sleduyushchiyKadr(() => {
       if (!eshchyoTot()) return;
