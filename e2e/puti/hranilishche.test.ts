@@ -122,6 +122,7 @@ describe('a bundle of a hundred receipt photos', () => {
     });
     await stranitsa.goto(stend.adres);
     await glavnyyEkran(stranitsa);
+    await stranitsa.locator('.glav-tri-tochki').nth(2).waitFor({ timeout: 20_000 });
     const poka = await stranitsa.evaluate(async () => {
       const w = window as unknown as { gotovo: string[]; pishetsya: () => void };
       const nazhat = (i: number) => {
@@ -159,6 +160,8 @@ describe('a bundle of a hundred receipt photos', () => {
     for (const [i, zaderzhka] of [0, 5, 20, 60, 150, 400].entries()) {
       await glavnyyEkran(stranitsa);
       const nomer = 1 + (i % 2);
+      // The card tiles come a frame after the top of the main screen.
+      await stranitsa.locator('.glav-tri-tochki').nth(nomer).waitFor({ timeout: 20_000 });
       await Promise.all([
         stranitsa.waitForEvent('load', { timeout: 30_000 }),
         stranitsa.evaluate(
