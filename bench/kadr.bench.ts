@@ -312,6 +312,26 @@ function izmeritel(): void {
     });
 }
 
+/**
+ * Put in the page before it starts: its clock runs `sdvig` ms off the real one. Only the date moves: timers,
+ * frames and `performance.now()` are left as they are, so the figures are the page's own.
+ */
+function sdvinutChasy(sdvig: number): void {
+  const Nastoyashchaya = Date;
+  const seychas = () => Nastoyashchaya.now() + sdvig;
+  function Sdvinutaya(this: unknown, ...a: unknown[]): Date | string {
+    if (!new.target) return new Nastoyashchaya(seychas()).toString();
+    return a.length === 0
+      ? new Nastoyashchaya(seychas())
+      : new (Nastoyashchaya as unknown as new (...x: unknown[]) => Date)(...a);
+  }
+  Sdvinutaya.prototype = Nastoyashchaya.prototype;
+  Sdvinutaya.now = seychas;
+  Sdvinutaya.UTC = Nastoyashchaya.UTC;
+  Sdvinutaya.parse = Nastoyashchaya.parse;
+  (window as unknown as { Date: unknown }).Date = Sdvinutaya;
+}
+
 async function zamerit(s: Page, shag: Shag): Promise<Kadr> {
   await shag.podgotovit(s);
   // Earlier entrances finished, so the target stands still and nothing of the last step is still moving.
@@ -440,6 +460,7 @@ export async function proyti(
   d: Dannye,
   shagi: readonly Shag[],
   raz = Number(process.env.KADR_RAZ) || 10,
+  segodnya?: Date,
 ): Promise<Map<string, Map<number, ItogShaga>>> {
   const put = naytiChromium();
   if (!put) throw new Error(BEZ_CHROMIUM);
@@ -470,6 +491,7 @@ export async function proyti(
         s.on('pageerror', (e) => oshibki.push(e));
         await polozhitVHranilishche(s, adres, { [KLYUCH]: tekst });
         await s.addInitScript(izmeritel);
+        if (segodnya) await s.addInitScript(sdvinutChasy, segodnya.getTime() - Date.now());
         await s.goto(adres);
         await zhdat(s, '#ekran .glav-privet');
         // The parts loaded in idle time after the first screen are in, as they are a moment after a start.
@@ -518,6 +540,12 @@ export async function proyti(
   return itogi;
 }
 
+/**
+ * The day the screens are measured on: late in a year, so that the year view has its closed months to show and the
+ * figures do not hang on the date the bench is run.
+ */
+export const DEN_ZAMERA = new Date(2026, 10, 18, 10);
+
 export default async function (): Promise<void> {
-  await proyti({ ...svertokZamerov(), nastroeno: true }, SHAGI);
+  await proyti({ ...svertokZamerov({}, DEN_ZAMERA), nastroeno: true }, SHAGI, undefined, DEN_ZAMERA);
 }

@@ -37,7 +37,10 @@ export function kSegodnya(d: Dannye, segodnya = new Date()): Dannye {
   return d;
 }
 
-/** The ten-year bundle ending this week; `izmeneniya` change its make-up (more receipt photos, say). */
-export function svertokZamerov(izmeneniya: Partial<ParametryGeneratora> = {}): Dannye {
-  return kSegodnya(sgenerirovatDannye({ ...TEN_YEARS, ...izmeneniya }));
+/**
+ * The ten-year bundle ending the week of `segodnya` (this week unless told); `izmeneniya` change its make-up (more
+ * receipt photos, say).
+ */
+export function svertokZamerov(izmeneniya: Partial<ParametryGeneratora> = {}, segodnya = new Date()): Dannye {
+  return kSegodnya(sgenerirovatDannye({ ...TEN_YEARS, ...izmeneniya }), segodnya);
 }
