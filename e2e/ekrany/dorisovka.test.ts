@@ -1,11 +1,12 @@
 // A screen's lower parts drawn one frame after the first one that shows it, as the built app does, in Chromium.
 import { html, nothing, render } from 'lit-html';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { potom, razreshitDorisovku } from '../../src/app/dorisovka';
 import { EKRANY } from '../../src/app/ekrany';
-import { pokazat } from '../../src/app/navigatsiya';
+import { pokazat, tekushchiy } from '../../src/app/navigatsiya';
 import { oblastEkrana } from '../../src/app/oblasti';
-import { ishodnyeEkrany, kadr, nachat, testovyeEkrany } from './obolochka';
+import { shagNazad } from '../../src/platforma/istoriya';
+import { ishodnyeEkrany, kadr, nachat, shagObrabotan, testovyeEkrany } from './obolochka';
 
 /** How often the test screen's lower part has been drawn, and what its counter showed. */
 let schyot = 0;
@@ -87,5 +88,26 @@ describe('the rest of a screen in the next frame', () => {
     expect(est('.drugoy')).toBe(true);
     expect(est('.niz')).toBe(false);
     expect(vtoroy).toBe(1);
+  });
+});
+
+describe('the history entry of a screen shown', () => {
+  it('is put in after the first frame, and before a step back taken at once, which then leads to the screen before', async () => {
+    const polozheno = vi.spyOn(history, 'pushState');
+    try {
+      await pokazat('nastroyki');
+      expect(polozheno).not.toHaveBeenCalled();
+      await kadr();
+      expect(polozheno).toHaveBeenCalledTimes(1);
+      await pokazat('spravka');
+      expect(polozheno).toHaveBeenCalledTimes(1);
+      const shag = shagObrabotan();
+      shagNazad();
+      await shag;
+      expect(polozheno).toHaveBeenCalledTimes(2);
+      expect(tekushchiy.imya).toBe('nastroyki');
+    } finally {
+      polozheno.mockRestore();
+    }
   });
 });

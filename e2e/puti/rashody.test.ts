@@ -108,9 +108,10 @@ describe('a receipt photo offline', () => {
     await stranitsa.getByRole('button', { name: 'Сохранить' }).tap();
 
     await expect.poll(() => zagolovokShapki(stranitsa).textContent()).toBe('Расходы');
-    expect(await tekstBloka(stranitsa.locator('.ras-stroka'))).toBe(
-      'Парковка 13 мар · Картой фирмы · чек 35\u00a0kr',
-    );
+    // A row's text reads as shown once the frame has laid it out: until then it is skipped as out of view.
+    await expect
+      .poll(() => tekstBloka(stranitsa.locator('.ras-stroka')))
+      .toBe('Парковка 13 мар · Картой фирмы · чек 35\u00a0kr');
     const d = await sohranyonnyySvyortok(stranitsa, (x) => Array.isArray(x.rashody) && x.rashody.length > 0);
     expect(d.rashody).toHaveLength(1);
     const r = d.rashody[0]!;

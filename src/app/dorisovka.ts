@@ -15,6 +15,11 @@ export function razreshitDorisovku(da = true): void {
   razresheno = da;
 }
 
+/** Whether work the frame of a tap need not wait for may come after it (on in the app, off in most screen tests). */
+export function dorisovkaRazreshena(): boolean {
+  return razresheno;
+}
+
 /**
  * A part of the screen that may wait for the next frame: while `pokazat` draws the screen anew, nothing, and
  * `pererisovat` (the screen's own redraw, which must keep what the worker has done on it) is called one frame

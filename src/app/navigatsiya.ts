@@ -1,10 +1,16 @@
 // Showing a screen, going back (header button, swipe, the phone's back button) and the steps back of the history.
 import { nothing, render } from 'lit-html';
 import { smenaYazyka, t } from '../i18n/t';
-import { dobavitZapis, shagNazad, type ZapisIstorii, zakrytPrilozhenie } from '../platforma/istoriya';
+import {
+  dobavitZapis,
+  dobavitZapisPosleKadra,
+  shagNazad,
+  type ZapisIstorii,
+  zakrytPrilozhenie,
+} from '../platforma/istoriya';
 import { sleduyushchiyKadr } from '../platforma/stranitsa';
 import { ekranGotov, zagruzitEkran } from './chasti';
-import { narisovatSDorisovkoy } from './dorisovka';
+import { dorisovkaRazreshena, narisovatSDorisovkoy } from './dorisovka';
 import { EKRANY, estEkran, type ImyaEkrana } from './ekrany';
 import { listOtkryt, zakrytList } from './list';
 import { menyuOtkryto, otkrytMenyu, zakrytMenyu } from './menyu';
@@ -77,7 +83,7 @@ function narisovat(imya: ImyaEkrana, param: unknown, izIstorii: boolean): void {
   storonaPerehoda = 0;
   const pervyy = pervyyEkran;
   pervyyEkran = false;
-  if (!izIstorii) dobavitZapis({ imya, param: p });
+  if (!izIstorii) (dorisovkaRazreshena() ? dobavitZapisPosleKadra : dobavitZapis)({ imya, param: p });
   // Scrolling and moving the keyboard both need the page styled and laid out: done in the coming frame, before
   // it is painted, they take the frame's own styling and layout of the new screen instead of forcing one more
   // in the tap. A screen that took the keyboard itself (the record editor on the end box of a long shift) keeps

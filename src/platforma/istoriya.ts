@@ -1,5 +1,6 @@
 // The navigation history of the single page, the phone's back button and closing the application.
 // A phone shell fills the back button and the closing hooks; a plain browser has neither.
+import { posleKadra } from './stranitsa';
 
 /** What a history entry holds: a screen and its parameter, or nothing (an entry that only keeps the depth). */
 export type ZapisIstorii = { imya: string; param: unknown } | null;
@@ -7,8 +8,29 @@ export type ZapisIstorii = { imya: string; param: unknown } | null;
 // Our entries carry a mark, so the page's first entry and entries of others read as "nothing".
 const METKA = 'quelto';
 
-/** Puts an entry on top of the history. */
+/** Entries to be put on top once the coming frame is shown, in the order they came. */
+const ozhidayut: ZapisIstorii[] = [];
+
+function dopisat(): void {
+  for (const zapis of ozhidayut.splice(0)) polozhit(zapis);
+}
+
+/** Puts an entry on top of the history, behind any still waiting for the frame. */
 export function dobavitZapis(zapis: ZapisIstorii): void {
+  dopisat();
+  polozhit(zapis);
+}
+
+/**
+ * Puts an entry on top of the history right after the coming frame: the browser's own work for a new entry then
+ * stays out of the tap that shows a screen. Any other use of the history before then puts it in first.
+ */
+export function dobavitZapisPosleKadra(zapis: ZapisIstorii): void {
+  if (ozhidayut.length === 0) posleKadra(dopisat);
+  ozhidayut.push(zapis);
+}
+
+function polozhit(zapis: ZapisIstorii): void {
   const sostoyanie = zapis === null ? null : { [METKA]: 1, imya: zapis.imya, param: zapis.param };
   try {
     history.pushState(sostoyanie, '');
@@ -20,6 +42,7 @@ export function dobavitZapis(zapis: ZapisIstorii): void {
 
 /** Takes one step back; the step is reported later through `slushatShagNazad`. */
 export function shagNazad(): void {
+  dopisat();
   history.back();
 }
 
@@ -35,7 +58,12 @@ let slushatel: ((e: PopStateEvent) => void) | null = null;
 /** Calls `delo` with the entry now on top after every step back. A second call replaces the first listener. */
 export function slushatShagNazad(delo: (zapis: ZapisIstorii) => void): void {
   if (slushatel) window.removeEventListener('popstate', slushatel);
-  slushatel = (e) => delo(prochitatZapis(e.state));
+  slushatel = (e) => {
+    // A step back taken before a waiting entry was in (the browser's own button, at once after a tap) leaves the
+    // screen it leads to in charge: the entry of the screen left is not put on top of it.
+    ozhidayut.length = 0;
+    delo(prochitatZapis(e.state));
+  };
   window.addEventListener('popstate', slushatel);
 }
 
