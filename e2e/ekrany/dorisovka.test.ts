@@ -6,7 +6,7 @@ import { EKRANY } from '../../src/app/ekrany';
 import { pokazat, tekushchiy } from '../../src/app/navigatsiya';
 import { oblastEkrana } from '../../src/app/oblasti';
 import { shagNazad } from '../../src/platforma/istoriya';
-import { ishodnyeEkrany, kadr, nachat, shagObrabotan, testovyeEkrany } from './obolochka';
+import { ishodnyeEkrany, kadr, nachat, provestiPaltsem, shagObrabotan, testovyeEkrany } from './obolochka';
 
 /** How often the test screen's lower part has been drawn, and what its counter showed. */
 let schyot = 0;
@@ -109,5 +109,46 @@ describe('the history entry of a screen shown', () => {
     } finally {
       polozheno.mockRestore();
     }
+  });
+});
+
+describe('the screen left', () => {
+  it('is set aside out of sight, reach and reading until the frame is shown, then gone; the new one starts at the top', async () => {
+    EKRANY.spravka.risovat = () =>
+      render(
+        html`<button type="button" class="staraya">old</button>
+          <div style="height: 3000px"></div>`,
+        oblastEkrana(),
+      );
+    await pokazat('spravka');
+    const staraya = oblastEkrana();
+    staraya.scrollTop = 900;
+    const knopka = staraya.querySelector<HTMLElement>('.staraya')!;
+    knopka.focus();
+    await pokazat('nastroyki');
+    const novaya = oblastEkrana();
+    expect(novaya).not.toBe(staraya);
+    expect(document.getElementById('ekran')).toBe(novaya);
+    expect(novaya.querySelector('.verh')).not.toBeNull();
+    expect(staraya.isConnected).toBe(true);
+    expect(staraya.getAttribute('aria-hidden')).toBe('true');
+    expect(knopka.checkVisibility()).toBe(false);
+    expect(document.elementFromPoint(200, 300)?.closest('main')).not.toBe(staraya);
+    await kadr();
+    expect(staraya.isConnected).toBe(false);
+    expect(document.querySelectorAll('main')).toHaveLength(1);
+    expect(novaya.scrollTop).toBe(0);
+    // The keyboard is on the new screen's title, not left on the button thrown away.
+    expect(document.activeElement).not.toBe(knopka);
+  });
+
+  it('takes a swipe back on the new area as on the first', async () => {
+    await pokazat('spravka');
+    await pokazat('zapis');
+    await kadr();
+    const shag = shagObrabotan();
+    provestiPaltsem(oblastEkrana(), [300, 400], [100, 400]);
+    await shag;
+    expect(tekushchiy.imya).toBe('spravka');
   });
 });

@@ -14,7 +14,7 @@ import { dorisovkaRazreshena, narisovatSDorisovkoy } from './dorisovka';
 import { EKRANY, estEkran, type ImyaEkrana } from './ekrany';
 import { listOtkryt, zakrytList } from './list';
 import { menyuOtkryto, otkrytMenyu, zakrytMenyu } from './menyu';
-import { naNazhatieEkrana, oblast, oblastEkrana, znakomstvoNaEkrane } from './oblasti';
+import { naNazhatieEkrana, novayaOblastEkrana, oblast, oblastEkrana, znakomstvoNaEkrane } from './oblasti';
 import { ozhivit } from './ozhivit';
 import { knopkaPlyus, knopkaShapki, ustanovitZagolovok } from './shapka';
 import { sostoyanie, tekushchiy } from './sostoyanie';
@@ -62,12 +62,13 @@ function narisovat(imya: ImyaEkrana, param: unknown, izIstorii: boolean): void {
   const p = param ?? undefined;
   tekushchiy.imya = imya;
   tekushchiy.param = p;
-  const oblast = oblastEkrana();
   // The old screen goes first, so that nothing below (the menu letting go of the page) restyles it only to throw
-  // it away. Emptied also so that a screen shown again is built anew even with the same template: nothing typed
-  // survives.
+  // it away: set aside whole where the app's work may wait past the frame, else emptied at once. Either way a
+  // screen shown again is built anew even with the same template: nothing typed survives.
   naNazhatieEkrana(null);
-  render(nothing, oblast);
+  if (dorisovkaRazreshena()) novayaOblastEkrana();
+  else render(nothing, oblastEkrana());
+  const oblast = oblastEkrana();
   // The keyboard goes to the new screen below, not back to what opened the menu or the sheet.
   zakrytMenyu(false);
   zakrytList(false);

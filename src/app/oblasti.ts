@@ -1,5 +1,6 @@
 // The page's fixed regions, in their stacking order, built once and found by the getters below.
 import { html, render } from 'lit-html';
+import { posleKadra } from '../platforma/stranitsa';
 
 // Stacking order, lowest first: screen, header, add button, stopwatch bar, menu dimmer and sheet backdrop,
 // side menu and sheet, onboarding overlay, notice. The z-index values in stili.css keep this order; in the
@@ -68,6 +69,7 @@ export function sozdatOblasti(): Oblasti {
   oblasti?.koren.remove();
   poverh.list = false;
   poverh.menyu = false;
+  sNovoyOblastyu.length = 0;
   const koren = document.createElement('div');
   koren.className = 'prilozhenie';
   document.body.append(koren);
@@ -168,6 +170,40 @@ export function oblast(): Oblasti {
 /** The screen area every screen draws into. */
 export function oblastEkrana(): HTMLElement {
   return oblast().ekran;
+}
+
+/** What is wired to the screen area itself, for every area the screens get. */
+const sNovoyOblastyu: ((ekran: HTMLElement) => void)[] = [];
+
+/** Wires `delo` to the screen area now and to every later one (`novayaOblastEkrana`). */
+export function kazhdoyOblastiEkrana(delo: (ekran: HTMLElement) => void): void {
+  sNovoyOblastyu.push(delo);
+  delo(oblastEkrana());
+}
+
+/**
+ * Gives the next screen an empty area of its own in place of the one on show, which is set aside out of sight,
+ * of reach and of the screen reader, and thrown away right after the coming frame: taking hundreds of rows out
+ * of the page is then not part of the tap that leaves them. The new area starts at the top, with the old one's
+ * reach (inert under the menu or the sheet, until they close).
+ */
+export function novayaOblastEkrana(): HTMLElement {
+  const o = oblast();
+  const staraya = o.ekran;
+  const novaya = document.createElement('main');
+  novaya.className = 'ekran';
+  novaya.id = 'ekran';
+  novaya.tabIndex = -1;
+  novaya.inert = staraya.inert;
+  staraya.removeAttribute('id');
+  staraya.onclick = null;
+  staraya.setAttribute('aria-hidden', 'true');
+  staraya.classList.add('ekran-ushla');
+  staraya.after(novaya);
+  o.ekran = novaya;
+  for (const delo of sNovoyOblastyu) delo(novaya);
+  posleKadra(() => staraya.remove());
+  return novaya;
 }
 
 /** The stopwatch bar region (filled and shown by the stopwatch). */

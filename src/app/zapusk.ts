@@ -12,7 +12,7 @@ import {
   sbrositNavigatsiyu,
   shagIstorii,
 } from './navigatsiya';
-import { derzhatTab, oblast, sozdatOblasti } from './oblasti';
+import { derzhatTab, kazhdoyOblastiEkrana, oblast, sozdatOblasti } from './oblasti';
 import { nazhatPlyus } from './plyus';
 import { nachalnayaShapka } from './shapka';
 import { soobshchitOHranilishche } from './soobshcheniyaHranilishcha';
@@ -70,7 +70,7 @@ export async function zapusk(): Promise<void> {
   derzhatTab(o.list);
   derzhatTab(o.menyu);
   // 3. The sideways swipe on the screen area: both directions go back.
-  svayp(o.ekran, nazadZhestom, nazadZhestom);
+  kazhdoyOblastiEkrana((ekran) => svayp(ekran, nazadZhestom, nazadZhestom));
   // 4. The phone's back button, where a shell reports it.
   ustanovitObrabotchikNazad(knopkaNazadTelefona);
   otkrytHukiObolochki();
