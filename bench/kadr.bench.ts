@@ -484,7 +484,11 @@ export async function proyti(
           continue;
         // Each step in a page of its own, started as the worker starts the app: no step inherits the heap, the
         // history or the timers of the ones before.
-        const kontekst = await brauzer.newContext({ ...TELEFON, serviceWorkers: 'block' });
+        const kontekst = await brauzer.newContext({
+          ...TELEFON,
+          serviceWorkers: 'block',
+          ...(process.env.KADR_TIHO ? { reducedMotion: 'reduce' as const } : {}),
+        });
         kontekst.setDefaultTimeout(30_000);
         const s = await kontekst.newPage();
         const oshibki: Error[] = [];

@@ -99,6 +99,15 @@ function narisovat(imya: ImyaEkrana, param: unknown, izIstorii: boolean): void {
 }
 
 /**
+ * The screen on show changes to a view of another make (the salary year and its month): the old view is set
+ * aside as a screen left is, or else replaced in place, and the new one starts at the top.
+ */
+export function novyyVid(): void {
+  if (dorisovkaRazreshena()) novayaOblastEkrana();
+  else oblastEkrana().scrollTop = 0;
+}
+
+/**
  * Puts the keyboard on the header title of the screen now drawn, so a screen reader announces the new screen
  * and Tab goes on into it. Screens that switch their own view in place (the salary year and month) call it too.
  */
@@ -120,6 +129,7 @@ export function nazad(): void {
 export function nazadZhestom(): void {
   if (tekushchiy.imya === 'zarplata' && sostoyanie.zpRezhim === 'mesyats') {
     sostoyanie.zpRezhim = 'god';
+    novyyVid();
     EKRANY.zarplata.risovat(tekushchiy.param);
     fokusNaEkran();
     return;

@@ -185,7 +185,7 @@ export function kazhdoyOblastiEkrana(delo: (ekran: HTMLElement) => void): void {
  * Gives the next screen an empty area of its own in place of the one on show, which is set aside out of sight,
  * of reach and of the screen reader, and thrown away right after the coming frame: taking hundreds of rows out
  * of the page is then not part of the tap that leaves them. The new area starts at the top, with the old one's
- * reach (inert under the menu or the sheet, until they close).
+ * reach (inert under the menu or the sheet, until they close) and tap handling.
  */
 export function novayaOblastEkrana(): HTMLElement {
   const o = oblast();
@@ -195,6 +195,7 @@ export function novayaOblastEkrana(): HTMLElement {
   novaya.id = 'ekran';
   novaya.tabIndex = -1;
   novaya.inert = staraya.inert;
+  novaya.onclick = staraya.onclick;
   staraya.removeAttribute('id');
   staraya.onclick = null;
   staraya.setAttribute('aria-hidden', 'true');

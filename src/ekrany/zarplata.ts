@@ -2,6 +2,7 @@
 // of the chosen year with their totals. The month breakdown (zarplataMesyats.ts) is the screen's other view.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { narisovatSDorisovkoy, potom } from '../app/dorisovka';
+import { novyyVid } from '../app/navigatsiya';
 import { oblastEkrana } from '../app/oblasti';
 import { ozhivit } from '../app/ozhivit';
 import { sostoyanie, tekushchiy } from '../app/sostoyanie';
@@ -217,7 +218,7 @@ function chasyEd(chasy: number): string {
 function otkrytMesyats(nachalo: Den): void {
   sostoyanie.mesyats = nachalo;
   sostoyanie.zpRezhim = 'mesyats';
-  oblastEkrana().scrollTop = 0;
+  novyyVid();
   pererisovatZarplatu();
   ozhivit(1);
   // The tapped row is gone with the year: the keyboard and a screen reader go to the month's name.

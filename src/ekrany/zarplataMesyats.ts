@@ -2,7 +2,7 @@
 // and the way to the month statement. It shows any month, the running one included.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { potom } from '../app/dorisovka';
-import { fokusNaEkran, pokazat } from '../app/navigatsiya';
+import { fokusNaEkran, novyyVid, pokazat } from '../app/navigatsiya';
 import { oblastEkrana } from '../app/oblasti';
 import { ozhivit } from '../app/ozhivit';
 import { sostoyanie } from '../app/sostoyanie';
@@ -127,7 +127,7 @@ function chasyEd(chasy: number): string {
 
 function kGodu(): void {
   sostoyanie.zpRezhim = 'god';
-  oblastEkrana().scrollTop = 0;
+  novyyVid();
   pererisovatZarplatu();
   ozhivit(-1);
   fokusNaEkran();
