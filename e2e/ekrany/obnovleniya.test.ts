@@ -359,13 +359,16 @@ describe('the silent check at start-up', () => {
     expect(oblast().znakomstvo.hidden).toBe(false);
     await vi.advanceTimersByTimeAsync(ZADERZHKA_PRI_ZAPUSKE * 3);
     expect(proverkaIdyot()).toBe(false);
+    expect(await zaprosyFayla()).toHaveLength(0);
     // Through the six steps to the main screen.
     for (let i = 0; i < 6; i++)
       oblast().znakomstvo.querySelector<HTMLButtonElement>('[data-zn="dalshe"]')!.click();
     expect(oblast().znakomstvo.hidden).toBe(true);
+    // The check starts at the next turn; it may be over before this test looks (the file is served at once), so
+    // what it did is read instead of whether it runs.
     await vi.advanceTimersByTimeAsync(ZADERZHKA_PRI_ZAPUSKE);
-    expect(proverkaIdyot()).toBe(true);
     vi.useRealTimers();
     await vi.waitFor(() => expect(list()?.zagolovok).toBe('Есть новая версия'));
+    expect(await zaprosyFayla()).toHaveLength(1);
   });
 });

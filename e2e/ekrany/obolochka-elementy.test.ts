@@ -102,6 +102,28 @@ describe('the question', () => {
   });
 
   it.each([
+    ['back to what asked, when the answer leaves it', 'sprosivshiy', () => {}],
+    ['where the answer put it', 'drugoy', () => document.querySelector<HTMLElement>('.drugoy')!.focus()],
+    ['into the sheet the answer opened', 'list', () => sprosit('Ещё вопрос?', () => {})],
+  ] as const)('gives the keyboard, once answered, %s', async (_kak, kuda, dalshe) => {
+    const sprosivshiy = document.createElement('button');
+    const drugoy = document.createElement('button');
+    drugoy.className = 'drugoy';
+    document.body.append(sprosivshiy, drugoy);
+    try {
+      sprosivshiy.focus();
+      sprosit('Удалить запись?', dalshe);
+      await userEvent.click(teloLista().querySelector<HTMLElement>('[data-otvet="da"]')!);
+      const gde = document.activeElement;
+      if (kuda === 'list') expect(oblast().list.contains(gde)).toBe(true);
+      else expect(gde).toBe(kuda === 'drugoy' ? drugoy : sprosivshiy);
+    } finally {
+      sprosivshiy.remove();
+      drugoy.remove();
+    }
+  });
+
+  it.each([
     ['"Отмена"', () => teloLista().querySelector<HTMLElement>('[data-otvet="net"]')!.click()],
     ['a tap elsewhere in the body', () => teloLista().querySelector<HTMLElement>('.vopros-tekst')!.click()],
     ['the back button', () => zakrytList()],

@@ -4,6 +4,13 @@ import { oblast, poverhEkrana } from './oblasti';
 
 let otkryt = false;
 let fokusDo: HTMLElement | null = null;
+/** Counts the sheets opened: tells a caller whether its sheet is still the one on show. */
+let otkryto = 0;
+
+/** The number of the sheet on show (or last shown): it changes with every `otkrytList`. */
+export function nomerLista(): number {
+  return otkryto;
+}
 
 /**
  * Opens the sheet with a title and a body and gives back the body element. The caller sets the body's tap
@@ -13,6 +20,7 @@ let fokusDo: HTMLElement | null = null;
  */
 export function otkrytList(zagolovok: string, telo: TemplateResult): HTMLElement {
   const o = oblast();
+  otkryto++;
   render(zagolovok, o.zagolovokLista);
   o.list.classList.toggle('bez-zagolovka', zagolovok === '');
   o.list.setAttribute('aria-labelledby', zagolovok === '' ? 'list-podpis' : 'list-zagolovok');
@@ -33,10 +41,11 @@ export function otkrytList(zagolovok: string, telo: TemplateResult): HTMLElement
 
 /**
  * Closes the sheet and its backdrop at once. Closing a closed sheet does nothing. The keyboard goes back to what
- * opened the sheet unless `vernutFokus` is false: a caller that shows a screen next puts it there itself.
+ * opened the sheet unless `vernutFokus` is false: a caller that shows a screen next puts it there itself. Gives
+ * what opened the sheet, where it is still in the page.
  */
-export function zakrytList(vernutFokus = true): void {
-  if (!otkryt) return;
+export function zakrytList(vernutFokus = true): HTMLElement | null {
+  if (!otkryt) return null;
   otkryt = false;
   const o = oblast();
   o.list.classList.remove('otkryt');
@@ -44,8 +53,10 @@ export function zakrytList(vernutFokus = true): void {
   o.fonLista.hidden = true;
   o.teloLista.onclick = null;
   // Return the keyboard to where it was, unless that place has gone with a redrawn screen.
-  if (vernutFokus && fokusDo?.isConnected) fokusDo.focus({ preventScroll: true });
+  const kuda = fokusDo?.isConnected ? fokusDo : null;
   fokusDo = null;
+  if (vernutFokus) kuda?.focus({ preventScroll: true });
+  return kuda;
 }
 
 export function listOtkryt(): boolean {

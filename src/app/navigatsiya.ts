@@ -92,9 +92,11 @@ function narisovat(imya: ImyaEkrana, param: unknown, izIstorii: boolean): void {
   const svoyFokus = oblast.contains(document.activeElement);
   sleduyushchiyKadr(() => {
     if (nomer !== nomerPokaza) return;
-    if (!svoyFokus) oblast.scrollTop = 0;
+    // The area now on show: the screen may have changed its view into an area of its own meanwhile.
+    const tut = oblastEkrana();
+    if (!svoyFokus) tut.scrollTop = 0;
     // The first screen of a start leaves the keyboard where the page put it.
-    if (!pervyy && !oblast.contains(document.activeElement)) fokusNaEkran();
+    if (!pervyy && !tut.contains(document.activeElement)) fokusNaEkran();
   });
 }
 

@@ -207,6 +207,11 @@ export function novayaOblastEkrana(): HTMLElement {
   return novaya;
 }
 
+/** Whether `el` belongs to a screen area set aside by `novayaOblastEkrana`, on its way out of the page. */
+export function naUshedshemEkrane(el: Element): boolean {
+  return el.closest('.ekran-ushla') !== null;
+}
+
 /** The stopwatch bar region (filled and shown by the stopwatch). */
 export function oblastSekundomera(): HTMLElement {
   return oblast().sekundomer;

@@ -299,12 +299,14 @@ export function nachatZnakomstvo(): void {
 
 /** Shows the overlay over everything and starts at step 0. */
 export function pokazatZnakomstvo(): void {
-  zakrytMenyu();
-  zakrytList();
   const o = oblastZnakomstva();
   const prokrucheno = teloProkrucheno();
   nachatZnakomstvo();
   o.hidden = false;
+  // Closed once the overlay is up: the screen behind stays out of reach throughout, so it is not styled anew
+  // twice, and the keyboard goes into the overlay below rather than back to what opened the menu or the sheet.
+  zakrytMenyu(false);
+  zakrytList(false);
   o.onclick = nazhatie;
   // On the document: the keyboard may be on the page itself, outside every region, when Tab is pressed.
   document.addEventListener('keydown', uderzhatFokus);
