@@ -10,7 +10,8 @@
 // the app has loaded its parts in idle time. KADR_RAZ sets the runs, KADR_SHAGI picks steps by a part of their
 // label, KADR_PAPKA serves another build than dist/ (an earlier one, to compare), KADR_CPU picks the slow-downs
 // ("4"; "1,4" unless told), KADR_SLED=1 traces one more tap of each step and prints where its main-thread time
-// went (script, style, layout, paint) and how many elements were restyled, KADR_PROFIL=1 samples the script of
+// went (script, style, layout, paint) and how many elements were restyled (KADR_SLED=2 adds the tap's work in
+// time order), KADR_PROFIL=1 samples the script of
 // one more tap and prints the functions that took the most. `proyti` runs steps on another bundle.
 import { existsSync } from 'node:fs';
 import { type CDPSession, chromium, type Page } from 'playwright-core';
@@ -405,7 +406,49 @@ async function razlozhit(s: Page, cdp: CDPSession, shag: Shag): Promise<string> 
   const stiley = polnye
     .filter((e) => e.name === 'UpdateLayoutTree')
     .reduce((n, e) => n + Number((e as { args?: { elementCount?: number } }).args?.elementCount ?? 0), 0);
-  return `traced tap ${kadr.rabota.toFixed(1)} ms, ${stiley} elements restyled: ${glavnye.join(', ')}`;
+  const itog = `traced tap ${kadr.rabota.toFixed(1)} ms, ${stiley} elements restyled: ${glavnye.join(', ')}`;
+  return process.env.KADR_SLED === '2'
+    ? `${itog}\n${khronika(polnye, shag.klavisha ? 'keydown' : 'click')}`
+    : itog;
+}
+
+/** What the traced events carry besides their name: the kind of an event handled, an element count, a script. */
+type DannyeSleda = { data?: { type?: string; functionName?: string; url?: string; lineNumber?: number } };
+
+/**
+ * The tap's main-thread work in time order, from the handling of its event (of type `tip`) to 60 ms after: each
+ * task with the steps inside it that took 0.2 ms or more, offsets and lengths in ms. Where the time of one tap
+ * goes, step by step.
+ */
+function khronika(polnye: SobytieSleda[], tip: string): string {
+  const sobytie = polnye.find(
+    (e) => e.name === 'EventDispatch' && (e as { args?: DannyeSleda }).args?.data?.type === tip,
+  );
+  if (!sobytie) return '  (no event in the trace)';
+  const t0 = sobytie.ts;
+  const v = (mks: number) => (mks / 1000).toFixed(1);
+  const stroki: string[] = [];
+  const stek: SobytieSleda[] = [];
+  for (const e of polnye) {
+    if (e.ts < t0 - 2000 || e.ts > t0 + 60_000) continue;
+    while (stek.length > 0 && stek[stek.length - 1]!.ts + stek[stek.length - 1]!.dur! <= e.ts) stek.pop();
+    stek.push(e);
+    if (e.dur! < 200 || stek.length > 4) continue;
+    const a = (e as { args?: DannyeSleda & { elementCount?: number } }).args;
+    const d = a?.data;
+    const chto =
+      d?.functionName !== undefined
+        ? ` ${d.functionName || '(anonymous)'} ${String(d.url ?? '')
+            .split('/')
+            .pop()}:${d.lineNumber ?? ''}`
+        : d?.type
+          ? ` ${d.type}`
+          : a?.elementCount !== undefined
+            ? ` ${a.elementCount} elements`
+            : '';
+    stroki.push(`  ${'  '.repeat(stek.length - 1)}+${v(e.ts - t0)} ${e.name}${chto} ${v(e.dur!)}`);
+  }
+  return stroki.join('\n');
 }
 
 type UzelProfilya = {
