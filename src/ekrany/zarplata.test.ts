@@ -5,7 +5,7 @@ import { sgenerirovatDannye } from '../../bench/generator';
 import { konetsMesyatsa, sdvig } from '../calc/daty';
 import { obrazetsDannyh, obrazetsKartochki, obrazetsZapisi } from '../calc/obraztsy';
 import { svodZaPeriod } from '../calc/svod';
-import { ustanovitDannye } from '../store/dannye';
+import { D, ustanovitDannye } from '../store/dannye';
 import type { Dannye, Kartochka, Zapis } from '../store/tipy';
 import { godySChasami, mesyatsyGoda, razborMesyatsev, svodyMesyatsev, vidGoda } from './zarplata';
 import { razlozhitMesyats } from './zarplataMesyats';
@@ -160,6 +160,32 @@ describe('vidGoda: year totals', () => {
 function poOdnomu(klyuchi: readonly string[]) {
   return klyuchi.map((k) => svodZaPeriod(`${k}-01`, konetsMesyatsa(`${k}-01`), true));
 }
+
+describe('vidGoda drawn again', () => {
+  it('follows a shift changed in place, a card changed in place and a shift added, as worked out afresh', () => {
+    const z = smena('2025-03-03');
+    const k = obrazetsKartochki('k');
+    sZapisyami([z, smena('2025-04-01')], [k]);
+    const brutto = () => vidGoda('2025', '2025-06-15').itogi.map((s) => s.brutto);
+    expect(brutto()).toEqual([4000]);
+    z.konets = '11:00';
+    expect(brutto()).toEqual([3000]);
+    k.stavka = 500;
+    expect(brutto()).toEqual([6000]);
+    D.zapisi.push(smena('2025-05-05'));
+    expect(brutto()).toEqual([10000]);
+  });
+
+  it('hands out figures of its own each time: changing what one view got leaves the next as it was', () => {
+    sZapisyami([smena('2025-03-03')]);
+    for (let i = 0; i < 3; i++) {
+      const vid = vidGoda('2025', '2025-06-15');
+      expect([vid.itogi[0]!.brutto, vid.listy[0]!.svody[0]!.netto]).toEqual([2000, 1500]);
+      vid.itogi[0]!.brutto = -1;
+      vid.listy[0]!.svody[0]!.netto = -1;
+    }
+  });
+});
 
 describe('month summaries from one breakdown', () => {
   it('gives every month of a generated bundle exactly the figures of its own summary, in both views', () => {

@@ -144,12 +144,39 @@ export function razborMesyatsev(klyuchi: readonly string[]): Map<string, RazborZ
  * as `svodyPoValyutam` gives it.
  */
 export function svodyMesyatsevPoValyutam(klyuchi: readonly string[]): Svod[][] {
+  const otpechatok = otpechatokMesyatsev(klyuchi);
+  if (otpechatok !== null && zapomneno?.otpechatok === otpechatok) return structuredClone(zapomneno.svody);
   const razbory = razborMesyatsev(klyuchi);
-  return klyuchi.map((k) =>
+  const svody = klyuchi.map((k) =>
     razbory
       ? svodyIzRazborov(razbory.get(k)!, true)
       : svodyPoValyutam(`${k}-01`, konetsMesyatsa(`${k}-01`), true),
   );
+  if (otpechatok !== null) zapomneno = { otpechatok, svody: structuredClone(svody) };
+  return svody;
+}
+
+/**
+ * The last year's summaries worked out, with the text of all they were worked out from: a year view drawn again
+ * (the screen shown once more, a year chip tapped back) takes them instead of pricing a year of shifts anew.
+ */
+let zapomneno: { otpechatok: string; svody: Svod[][] } | null = null;
+
+/**
+ * Everything the summaries of the months `klyuchi` are worked out from, as one text: the months, every record of
+ * the weeks they touch, whole, and the pay cards. Any change to any of them (a shift edited in place, a card's
+ * tax) gives another text. Null when the keys are not months, which are then worked out each time.
+ */
+function otpechatokMesyatsev(klyuchi: readonly string[]): string | null {
+  if (klyuchi.length === 0 || !klyuchi.every((k) => MESYATS.test(k))) return null;
+  const poPoryadku = [...klyuchi].sort();
+  const ot = nachaloNedeli(`${poPoryadku[0]!}-01`);
+  const do_ = sdvig(nachaloNedeli(konetsMesyatsa(`${poPoryadku[poPoryadku.length - 1]!}-01`)), 6);
+  try {
+    return JSON.stringify([klyuchi, zapisiMezhdu(ot, do_), D.kartochki]);
+  } catch {
+    return null;
+  }
 }
 
 /** The summaries (with deductions) of the months `klyuchi` (YYYY-MM), in their order; each as `svodZaPeriod` gives it. */
