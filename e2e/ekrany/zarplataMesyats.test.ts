@@ -296,6 +296,32 @@ describe('the days a frame after the first', () => {
     expect(document.activeElement).toBe(oblastEkrana().querySelector('.zp-mesyats-imya'));
   });
 
+  it.each([
+    ['two cards of one currency', 'kr', ['.zp-kartochki']],
+    ['two cards of two currencies', 'EUR', []],
+  ] as const)(
+    'under the payslip of %s, draws no day row at first, and the cards %s',
+    async (_kak, valyuta, srazu) => {
+      const kartochki = [obrazetsKartochki('k'), obrazetsKartochki('e', { valyuta })];
+      await otkryt(
+        '2025-04-01',
+        [...DNI, obrazetsZapisi('2025-03-10', '07:00', '15:00', { kartochka: 'e' })],
+        kartochki,
+      );
+      razreshitDorisovku(true);
+      nazhat('.zp-ranshe');
+      expect(tekst('.zp-mesyats-imya')).toBe('Март 2025');
+      expect(est('.zp-brutto')).toBe(true);
+      expect(dni()).toEqual([]);
+      expect(['.zp-kartochki'].filter(est)).toEqual(srazu);
+      await kadr();
+      await kadr();
+      expect(dni()).toHaveLength(6);
+      expect(est('.zp-kartochki')).toBe(true);
+      expect(est('.zp-vypiska')).toBe(true);
+    },
+  );
+
   it('draws a short month whole at once, the month paged to in between, and nothing once the year is back', async () => {
     await otkryt('2025-04-01', DNI);
     razreshitDorisovku(true);

@@ -239,10 +239,16 @@ function ryadDnya(d: DenMesyatsa, slova: SlovaDney): TemplateResult {
 
 /**
  * The day rows drawn with the screen's first frame: under the shortest payslip of one currency and no cards, up to
- * three are in view at 390 × 844 with the default text size. The rest and the statement under them (out of view
- * then) follow a frame later, summed only then.
+ * three are in view at 390 × 844 with the default text size; under the cards of a month of two or more, or a
+ * payslip of two currencies (each amount on two lines), none is. The rest and the statement under them (out of
+ * view then) follow a frame later, summed only then.
  */
 const PERVYE_DNI = 3;
+
+/** Whether the payslip has amounts in more than one currency: it alone then fills the screen at 390 × 844. */
+function dlinnyyList(m: MesyatsBezDney): boolean {
+  return svodyIliPustoy(m.svody).length > 1;
+}
 
 function blokDney(m: MesyatsBezDney): TemplateResult {
   const slova: SlovaDney = {
@@ -256,10 +262,11 @@ function blokDney(m: MesyatsBezDney): TemplateResult {
     () => html`<button type="button" class="knopka zp-vypiska" @click=${() => listVypiski(m.ot, m.do_)}>
       ${znachok('samolyot', 20)}<span>${t('vyp.zagolovok')}</span>
     </button>`;
-  const zhdut = vse.length > PERVYE_DNI;
+  const pervye = m.kartochki.length >= 2 || dlinnyyList(m) ? 0 : PERVYE_DNI;
+  const zhdut = vse.length > pervye;
   return html`<h2 class="blok-zagolovok">${t('zp.po-dnyam')}</h2>
-    <section class="blok zp-dni">${ryady(vse.slice(0, PERVYE_DNI))}${
-      zhdut ? potom(() => ryady(vse.slice(PERVYE_DNI)), ekranZarplata) : nothing
+    <section class="blok zp-dni">${ryady(vse.slice(0, pervye))}${
+      zhdut ? potom(() => ryady(vse.slice(pervye)), ekranZarplata) : nothing
     }</section>
     ${zhdut ? potom(vypiska, ekranZarplata) : vypiska()}`;
 }
@@ -284,7 +291,7 @@ export function ekranZarplataMesyats(): void {
           ? html`<p class="pusto zp-pusto">${t('zp.pusto')}</p>`
           : html`${blokChasov(m.svod)}
             ${blokLista(m.svody)}
-            ${blokKartochek(m.kartochki)}
+            ${dlinnyyList(m) ? potom(() => blokKartochek(m.kartochki), ekranZarplata) : blokKartochek(m.kartochki)}
             ${blokDney(m)}`
       }`,
     oblastEkrana(),
