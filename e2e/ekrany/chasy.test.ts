@@ -282,6 +282,17 @@ describe('the week strip', () => {
     expect(sostoyanie.den).toBe('2025-08-14');
   });
 
+  it('puts a strip come to rest short of a page edge back on its middle page, the week kept', async () => {
+    const ekran = await otkryt([kartochka('a')], [], '2025-08-14');
+    await ustoyalos();
+    const l = lenta(ekran);
+    // Where a cut-off fling leaves it when the browser does not snap.
+    l.style.scrollSnapType = 'none';
+    l.scrollLeft = l.clientWidth + 100;
+    await posleTishiny();
+    expect([l.scrollLeft, sostoyanie.den]).toEqual([l.clientWidth, '2025-08-14']);
+  });
+
   it('pages once per still strip, not again for the re-centring', async () => {
     const ekran = await otkryt([kartochka('a')], [], '2025-08-14');
     await ustoyalos();

@@ -243,8 +243,8 @@ let taymerLenty: ReturnType<typeof setTimeout> | undefined;
  * drawing, while in the frame it comes before the first paint and costs no more than the frame's own layout.
  * `bokaPozzhe` fills the side pages a frame later still, while this strip is on show. The scroll event the
  * positioning causes reaches the page with that frame and is ignored. After that every scroll restarts a wait,
- * and once the strip has been still for `TISHINA_LENTY` the page in view decides: the middle one does nothing,
- * a side one pages.
+ * and once the strip has been still for `TISHINA_LENTY` the page in view decides: the middle one does nothing
+ * (but is put straight when the strip came to rest off its edge), a side one pages.
  */
 export function nastroitLentuNedel(bokaPozzhe: (() => void) | null): void {
   const lenta = oblastEkrana().querySelector<HTMLElement>('.chasy-lenta');
@@ -266,7 +266,12 @@ export function nastroitLentuNedel(bokaPozzhe: (() => void) | null): void {
       const shirina = lenta.clientWidth;
       if (!slushat || !lenta.isConnected || !(shirina > 0)) return;
       const stranitsa = Math.round(lenta.scrollLeft / shirina);
-      if (stranitsa === 1) return;
+      if (stranitsa === 1) {
+        // At rest short of a page edge (a fling cut off by the re-centring of a paging just before, which the
+        // browser did not snap): back to the middle page, as the snap would have put it.
+        if (Math.abs(lenta.scrollLeft - shirina) >= 1) lenta.scrollLeft = shirina;
+        return;
+      }
       // The redraw re-centres the strip; until then its movement is the old week's.
       slushat = false;
       perelistatNedelyu(stranitsa < 1 ? -1 : 1);
