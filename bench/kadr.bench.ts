@@ -421,9 +421,10 @@ type DannyeSleda = { data?: { type?: string; functionName?: string; url?: string
  * goes, step by step.
  */
 function khronika(polnye: SobytieSleda[], tip: string): string {
-  const sobytie = polnye.find(
-    (e) => e.name === 'EventDispatch' && (e as { args?: DannyeSleda }).args?.data?.type === tip,
-  );
+  // The last one: the steps that bring the page to the tap (opening the menu, say) are traced too.
+  const sobytie = polnye
+    .filter((e) => e.name === 'EventDispatch' && (e as { args?: DannyeSleda }).args?.data?.type === tip)
+    .pop();
   if (!sobytie) return '  (no event in the trace)';
   const t0 = sobytie.ts;
   const v = (mks: number) => (mks / 1000).toFixed(1);
