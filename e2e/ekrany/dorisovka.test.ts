@@ -3,8 +3,9 @@ import { html, nothing, render } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { potom, razreshitDorisovku } from '../../src/app/dorisovka';
 import { EKRANY } from '../../src/app/ekrany';
+import { otkrytMenyu, zakrytMenyu } from '../../src/app/menyu';
 import { pokazat, tekushchiy } from '../../src/app/navigatsiya';
-import { oblastEkrana } from '../../src/app/oblasti';
+import { oblast, oblastEkrana } from '../../src/app/oblasti';
 import { shagNazad } from '../../src/platforma/istoriya';
 import { ishodnyeEkrany, kadr, nachat, provestiPaltsem, shagObrabotan, testovyeEkrany } from './obolochka';
 
@@ -150,5 +151,23 @@ describe('the screen left', () => {
     provestiPaltsem(oblastEkrana(), [300, 400], [100, 400]);
     await shag;
     expect(tekushchiy.imya).toBe('spravka');
+  });
+});
+
+describe('the keyboard put onto what was just drawn', () => {
+  it('reaches the menu entry in the coming frame, and never when the menu closed before it', async () => {
+    await pokazat('nastroyki');
+    await kadr();
+    otkrytMenyu();
+    const punkt = oblast().punktyMenyu.querySelector('.tekushchiy, .menyu-punkt');
+    expect(punkt).not.toBeNull();
+    expect(document.activeElement).not.toBe(punkt);
+    await kadr();
+    expect(document.activeElement).toBe(punkt);
+    zakrytMenyu();
+    otkrytMenyu();
+    zakrytMenyu(false);
+    await kadr();
+    expect(oblast().punktyMenyu.contains(document.activeElement)).toBe(false);
   });
 });

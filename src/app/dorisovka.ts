@@ -21,6 +21,16 @@ export function dorisovkaRazreshena(): boolean {
 }
 
 /**
+ * Runs `delo` in the coming frame, before it is styled and painted, where the app's work may wait past the tap;
+ * at once where it may not. For moving the keyboard onto what was just drawn: a focus within the tap styles and
+ * lays the new view out there, and the frame then does much of it over again; in the frame it is done once.
+ */
+export function vKadre(delo: () => void): void {
+  if (razresheno) sleduyushchiyKadr(delo);
+  else delo();
+}
+
+/**
  * A part of the screen that may wait for the next frame: while `pokazat` draws the screen anew, nothing, and
  * `pererisovat` (the screen's own redraw, which must keep what the worker has done on it) is called one frame
  * after the first one is shown; at any other drawing, the part itself.

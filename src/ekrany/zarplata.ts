@@ -1,9 +1,9 @@
 // The salary screen's year view: the month still running, the payout of the latest ended month, and the payslips
 // of the chosen year with their totals. The month breakdown (zarplataMesyats.ts) is the screen's other view.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { narisovatSDorisovkoy, potom } from '../app/dorisovka';
+import { narisovatSDorisovkoy, potom, vKadre } from '../app/dorisovka';
 import { novyyVid } from '../app/navigatsiya';
-import { oblastEkrana } from '../app/oblasti';
+import { naUshedshemEkrane, oblastEkrana } from '../app/oblasti';
 import { ozhivit } from '../app/ozhivit';
 import { sostoyanie, tekushchiy } from '../app/sostoyanie';
 import { znachok } from '../app/znachki';
@@ -249,7 +249,10 @@ function otkrytMesyats(nachalo: Den): void {
   pererisovatZarplatu();
   ozhivit(1);
   // The tapped row is gone with the year: the keyboard and a screen reader go to the month's name.
-  oblastEkrana().querySelector<HTMLElement>('.zp-mesyats-imya')?.focus({ preventScroll: true });
+  const imya = oblastEkrana().querySelector<HTMLElement>('.zp-mesyats-imya');
+  vKadre(() => {
+    if (imya?.isConnected && !naUshedshemEkrane(imya)) imya.focus({ preventScroll: true });
+  });
 }
 
 function vybratGod(god: string, bylo: string): void {

@@ -3,6 +3,7 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { keyed } from 'lit-html/directives/keyed.js';
 import { live } from 'lit-html/directives/live.js';
+import { vKadre } from '../app/dorisovka';
 import { zakrytList } from '../app/list';
 import { zakrytMenyu } from '../app/menyu';
 import { pokazat } from '../app/navigatsiya';
@@ -227,7 +228,10 @@ function naNovomShage(prokrucheno: boolean): void {
   const o = oblastZnakomstva();
   const telo = o.querySelector<HTMLElement>('.zn-telo');
   if (telo && prokrucheno) telo.scrollTop = 0;
-  o.querySelector<HTMLElement>('#zn-zagolovok')?.focus({ preventScroll: true });
+  const zagolovok = o.querySelector<HTMLElement>('#zn-zagolovok');
+  vKadre(() => {
+    if (!o.hidden && zagolovok?.isConnected) zagolovok.focus({ preventScroll: true });
+  });
 }
 
 // --- Taps and the keyboard ---
