@@ -21,13 +21,17 @@ export function dorisovkaRazreshena(): boolean {
 }
 
 /**
- * Runs `delo` in the coming frame, before it is styled and painted, where the app's work may wait past the tap;
- * at once where it may not. For moving the keyboard onto what was just drawn: a focus within the tap styles and
- * lays the new view out there, and the frame then does much of it over again; in the frame it is done once.
+ * Puts the keyboard on `el`, just drawn, in the coming frame before it is styled and painted where the app's work
+ * may wait past the tap, at once where it may not; then only if `el` is still in the page and `eshchyo` holds.
+ * A focus within the tap styles and lays the new view out there, and the frame then does much of it over again;
+ * in the frame it is done once.
  */
-export function vKadre(delo: () => void): void {
-  if (razresheno) sleduyushchiyKadr(delo);
-  else delo();
+export function fokusVKadre(el: HTMLElement | null, eshchyo: () => boolean = () => true): void {
+  const navesti = () => {
+    if (el?.isConnected && eshchyo()) el.focus({ preventScroll: true });
+  };
+  if (razresheno) sleduyushchiyKadr(navesti);
+  else navesti();
 }
 
 /**

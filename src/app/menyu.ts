@@ -3,7 +3,7 @@ import { html, render } from 'lit-html';
 import { nachaloTeksta } from '../calc/formaty';
 import { t } from '../i18n/t';
 import { D } from '../store/dannye';
-import { vKadre } from './dorisovka';
+import { fokusVKadre } from './dorisovka';
 import { PUNKTY_MENYU } from './ekrany';
 import { oblast, poverhEkrana } from './oblasti';
 import { tekushchiy } from './sostoyanie';
@@ -67,10 +67,7 @@ export function otkrytMenyu(): void {
   o.zatemnenieMenyu.hidden = false;
   poverhEkrana('menyu', true);
   o.menyu.classList.add('otkryto');
-  const punkt = o.punktyMenyu.querySelector<HTMLElement>('.tekushchiy, .menyu-punkt');
-  vKadre(() => {
-    if (otkryto && punkt?.isConnected) punkt.focus({ preventScroll: true });
-  });
+  fokusVKadre(o.punktyMenyu.querySelector<HTMLElement>('.tekushchiy, .menyu-punkt'), () => otkryto);
 }
 
 /** Hides the menu and its dimmer; the keyboard goes back to the menu button unless `vernutFokus` is false. */

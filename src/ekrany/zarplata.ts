@@ -1,7 +1,7 @@
 // The salary screen's year view: the month still running, the payout of the latest ended month, and the payslips
 // of the chosen year with their totals. The month breakdown (zarplataMesyats.ts) is the screen's other view.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { narisovatSDorisovkoy, potom, vKadre } from '../app/dorisovka';
+import { fokusVKadre, narisovatSDorisovkoy, potom } from '../app/dorisovka';
 import { novyyVid } from '../app/navigatsiya';
 import { naUshedshemEkrane, oblastEkrana } from '../app/oblasti';
 import { ozhivit } from '../app/ozhivit';
@@ -111,24 +111,40 @@ function razborGodaVernyy(zapisi: readonly Zapis[], razbor: Map<string, RazborZa
   return true;
 }
 
+/** The months `klyuchi` in order and the records of the whole weeks they touch: what one breakdown of them takes. */
+type PeriodMesyatsev = { poPoryadku: string[]; zapisi: Zapis[] };
+
+/** The period of the months `klyuchi` (YYYY-MM); undefined when they are none, not all months, or repeated. */
+function periodMesyatsev(klyuchi: readonly string[]): PeriodMesyatsev | undefined {
+  const raznye = new Set(klyuchi);
+  if (klyuchi.length === 0 || raznye.size !== klyuchi.length) return undefined;
+  if (!klyuchi.every((k) => MESYATS.test(k))) return undefined;
+  const poPoryadku = Array.from(raznye).sort();
+  const ot = `${poPoryadku[0]!}-01`;
+  const do_ = konetsMesyatsa(`${poPoryadku[poPoryadku.length - 1]!}-01`);
+  // The records `razborDlyaPerioda(ot, do_)` takes.
+  return { poPoryadku, zapisi: zapisiMezhdu(nachaloNedeli(ot), sdvig(nachaloNedeli(do_), 6)) };
+}
+
 /**
  * The record breakdowns of each month `klyuchi` (YYYY-MM), from one breakdown over all of them, its entries put
  * into their months by the same day comparison as `svodZaPeriod`. Undefined where one breakdown could price a
  * record otherwise than its month's own breakdown does (see `razborGodaVernyy`), or the keys are not months.
  */
-export function razborMesyatsev(klyuchi: readonly string[]): Map<string, RazborZapisi[]> | undefined {
-  const poMesyatsam = new Map<string, RazborZapisi[]>();
-  for (const klyuch of klyuchi) if (MESYATS.test(klyuch)) poMesyatsam.set(klyuch, []);
-  if (poMesyatsam.size !== klyuchi.length || klyuchi.length === 0) return undefined;
-  const poPoryadku = Array.from(poMesyatsam.keys()).sort();
-  const ot = `${poPoryadku[0]!}-01`;
-  const do_ = konetsMesyatsa(`${poPoryadku[poPoryadku.length - 1]!}-01`);
-  // The records `razborDlyaPerioda(ot, do_)` takes, kept to check its breakdown against.
-  const zapisi = zapisiMezhdu(nachaloNedeli(ot), sdvig(nachaloNedeli(do_), 6));
+export function razborMesyatsev(
+  klyuchi: readonly string[],
+  period = periodMesyatsev(klyuchi),
+): Map<string, RazborZapisi[]> | undefined {
+  if (!period) return undefined;
+  const { poPoryadku, zapisi } = period;
   const razbor = razobratChasy(zapisi);
   if (!razborGodaVernyy(zapisi, razbor)) return undefined;
+  const poMesyatsam = new Map<string, RazborZapisi[]>();
   const granitsy = new Map<string, Den>();
-  for (const klyuch of poPoryadku) granitsy.set(klyuch, konetsMesyatsa(`${klyuch}-01`));
+  for (const klyuch of poPoryadku) {
+    poMesyatsam.set(klyuch, []);
+    granitsy.set(klyuch, konetsMesyatsa(`${klyuch}-01`));
+  }
   for (const r of razbor.values()) {
     const den = r.zapis.data;
     const klyuch = den.slice(0, 7);
@@ -140,43 +156,40 @@ export function razborMesyatsev(klyuchi: readonly string[]): Map<string, RazborZ
 }
 
 /**
- * The per-currency summaries (with deductions) of the months `klyuchi` (YYYY-MM), in their order; each month's
- * as `svodyPoValyutam` gives it.
- */
-export function svodyMesyatsevPoValyutam(klyuchi: readonly string[]): Svod[][] {
-  const otpechatok = otpechatokMesyatsev(klyuchi);
-  if (otpechatok !== null && zapomneno?.otpechatok === otpechatok) return structuredClone(zapomneno.svody);
-  const razbory = razborMesyatsev(klyuchi);
-  const svody = klyuchi.map((k) =>
-    razbory
-      ? svodyIzRazborov(razbory.get(k)!, true)
-      : svodyPoValyutam(`${k}-01`, konetsMesyatsa(`${k}-01`), true),
-  );
-  if (otpechatok !== null) zapomneno = { otpechatok, svody: structuredClone(svody) };
-  return svody;
-}
-
-/**
  * The last year's summaries worked out, with the text of all they were worked out from: a year view drawn again
  * (the screen shown once more, a year chip tapped back) takes them instead of pricing a year of shifts anew.
  */
 let zapomneno: { otpechatok: string; svody: Svod[][] } | null = null;
 
 /**
- * Everything the summaries of the months `klyuchi` are worked out from, as one text: the months, every record of
- * the weeks they touch, whole, and the pay cards. Any change to any of them (a shift edited in place, a card's
- * tax) gives another text. Null when the keys are not months, which are then worked out each time.
+ * Everything the summaries of a period are worked out from, as one text: its months, every record of the weeks
+ * they touch, whole, and the pay cards. Any change to any of them (a shift edited in place, a card's tax) gives
+ * another text. Null when it cannot be written out, and the summaries are then worked out each time.
  */
-function otpechatokMesyatsev(klyuchi: readonly string[]): string | null {
-  if (klyuchi.length === 0 || !klyuchi.every((k) => MESYATS.test(k))) return null;
-  const poPoryadku = [...klyuchi].sort();
-  const ot = nachaloNedeli(`${poPoryadku[0]!}-01`);
-  const do_ = sdvig(nachaloNedeli(konetsMesyatsa(`${poPoryadku[poPoryadku.length - 1]!}-01`)), 6);
+function otpechatok(klyuchi: readonly string[], period: PeriodMesyatsev): string | null {
   try {
-    return JSON.stringify([klyuchi, zapisiMezhdu(ot, do_), D.kartochki]);
+    return JSON.stringify([klyuchi, period.zapisi, D.kartochki]);
   } catch {
     return null;
   }
+}
+
+/**
+ * The per-currency summaries (with deductions) of the months `klyuchi` (YYYY-MM), in their order; each month's
+ * as `svodyPoValyutam` gives it.
+ */
+export function svodyMesyatsevPoValyutam(klyuchi: readonly string[]): Svod[][] {
+  const period = periodMesyatsev(klyuchi);
+  const tekst = period ? otpechatok(klyuchi, period) : null;
+  if (tekst !== null && zapomneno?.otpechatok === tekst) return structuredClone(zapomneno.svody);
+  const razbory = period && razborMesyatsev(klyuchi, period);
+  const svody = klyuchi.map((k) =>
+    razbory
+      ? svodyIzRazborov(razbory.get(k)!, true)
+      : svodyPoValyutam(`${k}-01`, konetsMesyatsa(`${k}-01`), true),
+  );
+  if (tekst !== null) zapomneno = { otpechatok: tekst, svody: structuredClone(svody) };
+  return svody;
 }
 
 /** The summaries (with deductions) of the months `klyuchi` (YYYY-MM), in their order; each as `svodZaPeriod` gives it. */
@@ -250,9 +263,7 @@ function otkrytMesyats(nachalo: Den): void {
   ozhivit(1);
   // The tapped row is gone with the year: the keyboard and a screen reader go to the month's name.
   const imya = oblastEkrana().querySelector<HTMLElement>('.zp-mesyats-imya');
-  vKadre(() => {
-    if (imya?.isConnected && !naUshedshemEkrane(imya)) imya.focus({ preventScroll: true });
-  });
+  fokusVKadre(imya, () => imya !== null && !naUshedshemEkrane(imya));
 }
 
 function vybratGod(god: string, bylo: string): void {

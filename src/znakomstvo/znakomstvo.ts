@@ -3,7 +3,7 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { keyed } from 'lit-html/directives/keyed.js';
 import { live } from 'lit-html/directives/live.js';
-import { vKadre } from '../app/dorisovka';
+import { fokusVKadre } from '../app/dorisovka';
 import { zakrytList } from '../app/list';
 import { zakrytMenyu } from '../app/menyu';
 import { pokazat } from '../app/navigatsiya';
@@ -228,10 +228,7 @@ function naNovomShage(prokrucheno: boolean): void {
   const o = oblastZnakomstva();
   const telo = o.querySelector<HTMLElement>('.zn-telo');
   if (telo && prokrucheno) telo.scrollTop = 0;
-  const zagolovok = o.querySelector<HTMLElement>('#zn-zagolovok');
-  vKadre(() => {
-    if (!o.hidden && zagolovok?.isConnected) zagolovok.focus({ preventScroll: true });
-  });
+  fokusVKadre(o.querySelector<HTMLElement>('#zn-zagolovok'), () => !o.hidden);
 }
 
 // --- Taps and the keyboard ---
