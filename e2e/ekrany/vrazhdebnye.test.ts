@@ -763,8 +763,9 @@ describe('a copy made elsewhere with anything inside', () => {
     Object.assign(pokrytie, { sDengami: 0, sSekundomerom: 0 });
     // A failure is told with the smallest copy found within 40 s: shrinking longer would hold the browser tab the
     // other screen tests share until this test's own time-out, and tell nothing.
+    // 80 copies: about one in four prices the month, so 40 left fewer than five now and then (2 once in CI).
     await fc.assert(fc.asyncProperty(kopiya, proverkaKopii), {
-      numRuns: 40,
+      numRuns: 80,
       plugins: [fc.interruptAfterTimeLimit(40_000, { failOnInterrupt: true })],
     });
     // The generated copies must really reach the priced shifts and the running stopwatch, not only junk.
