@@ -613,6 +613,12 @@ describe('a long list', () => {
     expect(vPervom).toBe(PERVYE_STROKI);
     expect(vovtorom).toEqual(Array.from({ length: n }, (_, i) => `r${i}`));
     expect(normalno(el('.ras-vozvrat-summa').textContent)).toBe(vsego);
+    // The rows of the first frame are drawn whole (skipped, those in view would be laid out twice in it); the
+    // later ones are skipped until scrolled near.
+    const vidimost = [...oblastEkrana().querySelectorAll('.ras-stroka')].map(
+      (r) => getComputedStyle(r).contentVisibility,
+    );
+    expect(vidimost).toEqual([...Array(PERVYE_STROKI).fill('visible'), ...Array(6).fill('auto')]);
   });
 
   it('a tab switched to before that frame is drawn whole, and the rows left for the frame do not come back', async () => {

@@ -44,8 +44,8 @@ function stroka(r: Rashod): TemplateResult {
  * Rows a list newly on show gets in its first frame: more than a tall phone shows above the fold, even at the
  * smallest text size (a row is at least 61 px high; 390 by 844 shows about 11 under the tabs, 430 by 932 about
  * 13). The others follow in the frame after, so a list of hundreds costs its first frame no more than what is in
- * view, and nothing on view changes when they come. Rows out of view among these cost little: each is
- * `content-visibility: auto`, skipped by style and layout until scrolled near.
+ * view, and nothing on view changes when they come. These are drawn whole (rashody.css, which repeats the number);
+ * the rows after them are `content-visibility: auto`, skipped by style and layout until scrolled near.
  */
 export const PERVYE_STROKI = 16;
 
