@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cdp } from 'vitest/browser';
 import '../../src/stili.css';
+import { razreshitDorisovku } from '../../src/app/dorisovka';
 import { EKRANY } from '../../src/app/ekrany';
 import { pokazat, tekushchiy } from '../../src/app/navigatsiya';
 import { oblast } from '../../src/app/oblasti';
@@ -425,6 +426,25 @@ describe('the day and the week', () => {
         poKartochkam: ['Карточка a 14 ч · 3 700 kr', 'Карточка b 2 ч · 400 kr'],
       },
     ]);
+  });
+
+  it('leaves the totals under two cards to the frame after the first, and draws those under one at once', async () => {
+    razreshitDorisovku(true);
+    try {
+      const ekran = await otkryt([a(), b()], nedelya(), '2025-08-14');
+      expect([gruppy(ekran).length, bloki(ekran).length]).toEqual([2, 0]);
+      // The first frame has been drawn without them; they come with the strip's side pages in the next.
+      await kadr();
+      expect(bloki(ekran).length).toBe(0);
+      await kadr();
+      expect(bloki(ekran).map((b) => b.golova)).toEqual(['За день 12:00 ч', 'За неделю 16:00 ч']);
+      expect(ekran.querySelector('.chasy-stranitsa')?.childElementCount).toBe(1);
+
+      const odna = await otkryt([a(), b()], nedelya().slice(0, 2), '2025-08-11');
+      expect(bloki(odna).map((b) => b.golova)).toEqual(['За неделю 14:00 ч']);
+    } finally {
+      razreshitDorisovku(false);
+    }
   });
 
   it('shows no day block for a one-card day, and no per-card lines for a one-card week', async () => {

@@ -1,6 +1,7 @@
 // The hours screen: one selected day inside its Monday-to-Sunday week, with a week line, a sideways strip of
 // three weeks of day tiles, the day's shifts grouped by pay card with their breakdown, and day and week totals.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { potom } from '../app/dorisovka';
 import { pokazat } from '../app/navigatsiya';
 import { oblastEkrana } from '../app/oblasti';
 import { ozhivit } from '../app/ozhivit';
@@ -209,10 +210,32 @@ function narisovat(sBokami: boolean): void {
           ? html`<p class="pusto chasy-pusto">${t('chasy.pusto')}</p>`
           : html`<div class="chasy-gruppy">${gruppy.map(blokGruppy)}</div>`
       }
-      ${gruppy.length > 1 ? razmetkaRazbora(svodDnya, t('chasy.za-den')) : nothing}
-      ${razmetkaRazbora(svodNedeli, t('chasy.za-nedelyu'), strokiPoKartochkam(nedelyaPoKartochkam(razboryNedeli)))}`,
+      ${
+        // Under the blocks of two cards or more, the day's and the week's totals are below the fold of any phone:
+        // they come in the frame after the first one.
+        gruppy.length > 1
+          ? potom(
+              () =>
+                html`${razmetkaRazbora(svodDnya, t('chasy.za-den'))}${svodNedeliRazmetka(svodNedeli, razboryNedeli)}`,
+              dorisovat,
+            )
+          : svodNedeliRazmetka(svodNedeli, razboryNedeli)
+      }`,
     oblastEkrana(),
   );
+}
+
+function svodNedeliRazmetka(svod: ReturnType<typeof razlozhitDetaliPoValyutam>, razbory: RazborZapisi[]) {
+  return razmetkaRazbora(svod, t('chasy.za-nedelyu'), strokiPoKartochkam(nedelyaPoKartochkam(razbory)));
+}
+
+/**
+ * The rest of a first drawing: the strip's side pages and the totals left for later, in one redraw. Any redraw
+ * since has drawn them all already, so a strip with its side pages filled has nothing left to wait for.
+ */
+function dorisovat(): void {
+  const lenta = oblastEkrana().querySelector('.chasy-lenta');
+  if (lenta?.isConnected && lenta.firstElementChild?.childElementCount === 0) narisovat(true);
 }
 
 /** Draws the whole screen for the selected day and wires the strip. */
@@ -220,7 +243,7 @@ export function ekranChasy(): void {
   // A strip already on show is redrawn in place with all three pages; a new one starts with the middle page.
   const sBokami = oblastEkrana().querySelector('.chasy-lenta') !== null;
   narisovat(sBokami);
-  nastroitLentuNedel(sBokami ? null : () => narisovat(true));
+  nastroitLentuNedel(sBokami ? null : dorisovat);
 
   const storona = napravlenieNedeli;
   napravlenieNedeli = 0;
