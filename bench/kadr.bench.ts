@@ -11,8 +11,9 @@
 // label, KADR_PAPKA serves another build than dist/ (an earlier one, to compare), KADR_CPU picks the slow-downs
 // ("4"; "1,4" unless told), KADR_SLED=1 traces one more tap of each step and prints where its main-thread time
 // went (script, style, layout, paint) and how many elements were restyled (KADR_SLED=2 adds the tap's work in
-// time order), KADR_PROFIL=1 samples the script of
-// one more tap and prints the functions that took the most. `proyti` runs steps on another bundle.
+// time order; with KADR_PERVYY=1 the tap traced is the first one of the step, before those measured), KADR_PROFIL=1
+// samples the script of one more tap and prints the functions that took the most. `proyti` runs steps on another
+// bundle.
 import { existsSync } from 'node:fs';
 import { type CDPSession, chromium, type Page } from 'playwright-core';
 import { polozhitVHranilishche, TELEFON } from '../e2e/puti/stend';
@@ -548,8 +549,12 @@ export async function proyti(
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: zamedlenie });
         const kadry: Kadr[] = [];
         try {
+          // Traced first, the first tap shows what cold code and a first styling cost; the taps counted follow.
+          if (process.env.KADR_SLED && process.env.KADR_PERVYY)
+            console.log(`  ${await razlozhit(s, cdp, shag)}`);
           for (let i = 0; i < 1 + RAZGON + raz; i++) kadry.push(await zamerit(s, shag));
-          if (process.env.KADR_SLED) console.log(`  ${await razlozhit(s, cdp, shag)}`);
+          if (process.env.KADR_SLED && !process.env.KADR_PERVYY)
+            console.log(`  ${await razlozhit(s, cdp, shag)}`);
           if (process.env.KADR_PROFIL) console.log(`  ${await profilirovat(s, cdp, shag)}`);
           if (oshibki.length > 0) throw oshibki[0];
         } catch (e) {
