@@ -1,8 +1,9 @@
 // From a tap to the next rendered frame, for every screen, measured from outside through the built app in headless
 // Chromium on the phone viewport, at full speed and with the CPU slowed four times, on the ten-year bundle.
 // Needs a build (npx vite build). The figure of a tap is the main thread's work from the start of the tap's click
-// (or key) handling to the end of its handlers, plus the rendering of the frame that first shows the new screen
-// (the frame's callbacks, style, layout, paint): what the tap costs with the frame-rate limit off. The wait for the
+// (or key) handling to the end of its handlers and of the styling and layout the browser does right after a tap,
+// plus the rendering of the frame that first shows the new screen (the frame's callbacks, style, layout, paint):
+// what the tap costs with the frame-rate limit off. The wait for the
 // display's next frame in between is not counted: headless Chromium keeps its frame clock at 60 Hz whatever the
 // flags say. "wall" is the whole time from the event's time stamp (the input as the browser got it) to after that
 // frame, input queueing, that wait and any task in between included. The first tap of a step is printed apart:
@@ -274,7 +275,15 @@ function izmeritel(): void {
       const pozzhe = () => {
         removeEventListener(konetsTip, pozzhe);
         // After the handlers of this event and the promise reactions they started.
-        queueMicrotask(() => queueMicrotask(() => (konetsObrabotki = performance.now())));
+        queueMicrotask(() =>
+          queueMicrotask(() => {
+            // Right after a tap's handlers, in the same task, the browser styles and lays the page out and
+            // prepares its paint (to place the on-screen keyboard and hit-test the next touch), so the frame
+            // then finds that work done. A hit test here does the same work a moment earlier, where it counts.
+            if (tip === 'click') document.elementFromPoint(0, 0);
+            konetsObrabotki = performance.now();
+          }),
+        );
       };
       let kadrov = 0;
       const kadr = () => {
