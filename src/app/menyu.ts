@@ -67,7 +67,11 @@ export function otkrytMenyu(): void {
   o.zatemnenieMenyu.hidden = false;
   poverhEkrana('menyu', true);
   o.menyu.classList.add('otkryto');
-  fokusVKadre(o.punktyMenyu.querySelector<HTMLElement>('.tekushchiy, .menyu-punkt'), () => otkryto);
+  // The entry of the screen on show, or the first where that screen has none (a sub-screen).
+  const punkt =
+    o.punktyMenyu.querySelector<HTMLElement>('.menyu-punkt.tekushchiy') ??
+    o.punktyMenyu.querySelector<HTMLElement>('.menyu-punkt');
+  fokusVKadre(punkt, () => otkryto);
 }
 
 /** Hides the menu and its dimmer; the keyboard goes back to the menu button unless `vernutFokus` is false. */
