@@ -155,12 +155,13 @@ describe('the screen left', () => {
 });
 
 describe('the keyboard put onto what was just drawn', () => {
-  it('reaches the menu entry in the coming frame, and never when the menu closed before it', async () => {
+  it("reaches the screen's own menu entry in the coming frame, and never when the menu closed before it", async () => {
     await pokazat('nastroyki');
     await kadr();
     otkrytMenyu();
-    const punkt = oblast().punktyMenyu.querySelector('.tekushchiy, .menyu-punkt');
+    const punkt = oblast().punktyMenyu.querySelector('.menyu-punkt[data-ekran="nastroyki"]');
     expect(punkt).not.toBeNull();
+    expect(punkt).not.toBe(oblast().punktyMenyu.querySelector('.menyu-punkt'));
     expect(document.activeElement).not.toBe(punkt);
     await kadr();
     expect(document.activeElement).toBe(punkt);
@@ -169,5 +170,28 @@ describe('the keyboard put onto what was just drawn', () => {
     zakrytMenyu(false);
     await kadr();
     expect(oblast().punktyMenyu.contains(document.activeElement)).toBe(false);
+  });
+});
+
+describe('what goes out of reach under the menu', () => {
+  it('does so once the frame is shown, while what comes within reach does at once', async () => {
+    await pokazat('nastroyki');
+    await kadr();
+    const o = oblast();
+    const nedostupno = () => [o.menyu.inert, oblastEkrana().inert, o.shapka.inert, o.plyus.inert];
+    otkrytMenyu();
+    expect(nedostupno()).toEqual([false, false, false, false]);
+    await kadr();
+    expect(nedostupno()).toEqual([false, true, true, true]);
+    zakrytMenyu();
+    // The menu button takes the keyboard back at once.
+    expect(nedostupno()).toEqual([false, false, false, false]);
+    await kadr();
+    expect(nedostupno()).toEqual([true, false, false, false]);
+    // Opened and closed again before the frame: nothing behind is left out of reach.
+    otkrytMenyu();
+    zakrytMenyu();
+    await kadr();
+    expect(nedostupno()).toEqual([true, false, false, false]);
   });
 });

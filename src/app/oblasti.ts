@@ -1,6 +1,7 @@
 // The page's fixed regions, in their stacking order, built once and found by the getters below.
 import { html, render } from 'lit-html';
 import { posleKadra } from '../platforma/stranitsa';
+import { dorisovkaRazreshena } from './dorisovka';
 
 // Stacking order, lowest first: screen, header, add button, stopwatch bar, menu dimmer and sheet backdrop,
 // side menu and sheet, onboarding overlay, notice. The z-index values in stili.css keep this order; in the
@@ -113,12 +114,42 @@ export function poverhEkrana(chto: 'list' | 'menyu', otkryto: boolean): void {
  * nor, on closing, give back the screen behind the overlay. Called again when the overlay shows or goes.
  */
 export function obnovitDostup(): void {
+  // What comes within reach does so at once, so that the keyboard can go there in the coming frame. What goes
+  // out of reach may wait until that frame is shown where the app's work may: making a region inert restyles all
+  // of it (a screen of a few hundred elements), and that is nothing the frame needs; until then a dimmer, or the
+  // overlay, already lies over it and takes the taps.
+  const pozzhe = dorisovkaRazreshena();
+  let zhdut = false;
+  for (const [el, inert] of dostup()) {
+    if (inert && !el.inert && pozzhe) zhdut = true;
+    else el.inert = inert;
+  }
+  if (zhdut && !dostupZhdyot) {
+    dostupZhdyot = true;
+    posleKadra(() => {
+      dostupZhdyot = false;
+      // The state as it is by then: a menu closed again meanwhile leaves the screen as it is.
+      for (const [el, inert] of dostup()) el.inert = inert;
+    });
+  }
+}
+
+/** Whether a change of `obnovitDostup` is waiting for the frame to be shown. */
+let dostupZhdyot = false;
+
+/** Each region with whether it is to be out of reach now. */
+function dostup(): [HTMLElement, boolean][] {
   const o = oblast();
   const znakomstvo = !o.znakomstvo.hidden;
   const zakryt = poverh.list || poverh.menyu || znakomstvo;
-  for (const el of [o.shapka, o.ekran, o.plyus, o.sekundomer]) el.inert = zakryt;
-  o.menyu.inert = !poverh.menyu || poverh.list || znakomstvo;
-  o.list.inert = !poverh.list || znakomstvo;
+  return [
+    [o.shapka, zakryt],
+    [o.ekran, zakryt],
+    [o.plyus, zakryt],
+    [o.sekundomer, zakryt],
+    [o.menyu, !poverh.menyu || poverh.list || znakomstvo],
+    [o.list, !poverh.list || znakomstvo],
+  ];
 }
 
 const MOZHNO_FOKUS =
