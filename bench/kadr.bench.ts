@@ -347,6 +347,11 @@ async function zamerit(s: Page, shag: Shag): Promise<Kadr> {
   await shag.podgotovit(s);
   // Earlier entrances finished, so the target stands still and nothing of the last step is still moving.
   await s.waitForTimeout(450);
+  return nazhatIZamerit(s, shag);
+}
+
+/** The measured tap (or key) of `shag` on the page as it is, with its figures. */
+async function nazhatIZamerit(s: Page, shag: Shag): Promise<Kadr> {
   const tip = shag.klavisha ? 'keydown' : 'click';
   const konetsTip = shag.klavisha ? 'input' : 'click';
   const zamer = s.evaluate(
@@ -469,8 +474,9 @@ type UzelProfilya = {
 };
 
 /**
- * Samples the script of one more tap of `shag` (every 0.1 ms, from the tap to 300 ms after) and gives the script
- * functions that took the most time of their own, with their file and line: where the tap's script time went.
+ * Samples the script of one more tap of `shag` (every 0.1 ms, from just before the tap to the end of the frame
+ * measured) and gives the script functions that took the most time of their own, with their file and line: where
+ * the tap's script time went. Playwright's own script that makes the tap is among them.
  */
 async function profilirovat(s: Page, cdp: CDPSession, shag: Shag): Promise<string> {
   await shag.podgotovit(s);
@@ -478,8 +484,7 @@ async function profilirovat(s: Page, cdp: CDPSession, shag: Shag): Promise<strin
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
   await cdp.send('Profiler.start');
-  await zamerit(s, shag);
-  await s.waitForTimeout(300);
+  await nazhatIZamerit(s, shag);
   const { profile } = (await cdp.send('Profiler.stop')) as unknown as {
     profile: { nodes: UzelProfilya[]; samples: number[]; timeDeltas: number[] };
   };
@@ -493,7 +498,7 @@ async function profilirovat(s: Page, cdp: CDPSession, shag: Shag): Promise<strin
   });
   const glavnye = [...svoyo.entries()]
     .sort((a, b) => b[1] - a[1])
-    .slice(0, 12)
+    .slice(0, 16)
     .map(([imya, mks]) => `${imya} ${(mks / 1000).toFixed(1)}`);
   return `script by own time, ms: ${glavnye.join(', ')}`;
 }
