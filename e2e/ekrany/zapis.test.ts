@@ -3,6 +3,7 @@
 import '../../src/stili.css';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
+import { razreshitDorisovku } from '../../src/app/dorisovka';
 import { EKRANY } from '../../src/app/ekrany';
 import { pokazat, tekushchiy } from '../../src/app/navigatsiya';
 import { oblast, oblastEkrana } from '../../src/app/oblasti';
@@ -11,7 +12,7 @@ import { sostoyanie } from '../../src/app/sostoyanie';
 import { ekranZapis, pravkaZapisi } from '../../src/ekrany/zapis';
 import { D, pustyeDannye, zagotovkaKartochki } from '../../src/store/dannye';
 import type { Dannye, Kartochka, Zapis } from '../../src/store/tipy';
-import { ochistitHranilishche, sohranyonnoe, zapustitS } from './obolochka';
+import { kadr, ochistitHranilishche, sohranyonnoe, zapustitS } from './obolochka';
 
 function karta(id: string, dop: Partial<Kartochka> = {}): Kartochka {
   return { ...zagotovkaKartochki(`Карта ${id}`), id, ...dop };
@@ -194,6 +195,25 @@ describe('the live estimate', () => {
     const vne = izmeneniya.filter((n) => !zhivye.some((z) => z === n || z.contains(n)));
     expect(vne).toEqual([]);
     expect(izmeneniya.length).toBeGreaterThan(0);
+  });
+
+  it('comes with Save a frame after the top of a newly shown editor, keeping what was typed in between', async () => {
+    razreshitDorisovku(true);
+    try {
+      await otkryt([karta('a')], [zapis('z1')], 'z1');
+      expect(bolshieChasy()).toBe('8:00ч');
+      expect([...ekran().querySelectorAll('.zapis-itog, .zapis-sohranit, .zapis-udalit')]).toEqual([]);
+      el<HTMLInputElement>('.zapis-proekt').value = 'Склад';
+      await kadr();
+      await kadr();
+      expect(tekst(el('.zapis-itog-chasy'))).toBe('8:00 ч');
+      expect(el<HTMLInputElement>('.zapis-proekt').value).toBe('Склад');
+      el('.zapis-sohranit').click();
+      expect(D.zapisi[0]?.proekt).toBe('Склад');
+      expect(tekushchiy.imya).toBe('timer');
+    } finally {
+      razreshitDorisovku(false);
+    }
   });
 
   it('shows the overtime line and the estimate of 07:00–17:00 with a 30-minute break', async () => {

@@ -2,6 +2,7 @@
 // Nothing reaches the bundle before Save; while the worker types only the computed figures are redrawn.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
+import { potom } from '../app/dorisovka';
 import { pokazat, tekushchiy } from '../app/navigatsiya';
 import { oblastEkrana } from '../app/oblasti';
 import { ustanovitZagolovok } from '../app/shapka';
@@ -186,7 +187,7 @@ function ed(): string {
 }
 
 // The three parts that typing refreshes, found once per drawing rather than on every keystroke.
-type Zhivye = { chasy: HTMLElement; sverh: HTMLElement; itog: HTMLElement };
+type Zhivye = { chasy: HTMLElement; sverh: HTMLElement; itog: HTMLElement | null };
 let zhivye: Zhivye | null = null;
 const pokazannyeChasy = new WeakMap<HTMLElement, string>();
 
@@ -196,7 +197,8 @@ function naytiZhivye(): Zhivye | null {
   const chasy = ekran.querySelector<HTMLElement>('[data-zhivoe="chasy"]');
   const sverh = ekran.querySelector<HTMLElement>('[data-zhivoe="sverh"]');
   const itog = ekran.querySelector<HTMLElement>('[data-zhivoe="itog"]');
-  zhivye = chasy && sverh && itog ? { chasy, sverh, itog } : null;
+  // The estimate block may come a frame after the rest (see `narisovatZapis`).
+  zhivye = chasy && sverh ? { chasy, sverh, itog } : null;
   return zhivye;
 }
 
@@ -244,7 +246,7 @@ export function obnovitPrikidku(z: Zapis): void {
       : nothing,
     chasti.sverh,
   );
-  render(razmetkaItoga(r), chasti.itog);
+  if (chasti.itog) render(razmetkaItoga(r), chasti.itog);
 }
 
 /** The estimate block: hours, pay at the rate, the overtime premium, supplements, tax and what is left in hand. */
@@ -533,6 +535,12 @@ function bezKartochek(): TemplateResult {
   </section>`;
 }
 
+/** The rest of a first drawing, with what has been typed into the form meanwhile. */
+function dorisovatZapis(): void {
+  sobratZapis();
+  narisovatZapis(estUzhe);
+}
+
 /** Draws the whole form from the working copy and wires it; `sushchestvuet` marks a stored record. */
 export function narisovatZapis(sushchestvuet: boolean): void {
   estUzhe = sushchestvuet;
@@ -578,16 +586,20 @@ export function narisovatZapis(sushchestvuet: boolean): void {
         </label>
         <p class="podskazka">${t('zap.kommentar-podskazka')}</p>
       </div>
-      <div class="zapis-itog-mesto" data-zhivoe="itog"></div>
-      <div class="zapis-knopki">
-        <button type="button" class="knopka zapis-sohranit" @click=${sohranitZapis}>${t('zap.sohranit')}</button>
-        ${
-          sushchestvuet
-            ? html`<button type="button" class="knopka opasnaya zapis-udalit" @click=${udalitZapis}>
-              ${t('zap.udalit')}</button>`
-            : nothing
-        }
-      </div>`,
+      ${potom(
+        // Below the fold of any phone: the estimate and the buttons come in the frame after the first one.
+        () => html`<div class="zapis-itog-mesto" data-zhivoe="itog"></div>
+          <div class="zapis-knopki">
+            <button type="button" class="knopka zapis-sohranit" @click=${sohranitZapis}>${t('zap.sohranit')}</button>
+            ${
+              sushchestvuet
+                ? html`<button type="button" class="knopka opasnaya zapis-udalit" @click=${udalitZapis}>
+                  ${t('zap.udalit')}</button>`
+                : nothing
+            }
+          </div>`,
+        dorisovatZapis,
+      )}`,
     ekran,
   );
   zhivye = null;
