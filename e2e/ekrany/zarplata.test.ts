@@ -298,7 +298,7 @@ describe('the lower payslip rows a frame after the first', () => {
 
   it.each([
     ['under the running month', '2025-11-20', 'Октябрь 2025', 6, 10],
-    ['without a running month', '2025-12-20', 'Ноябрь 2025', 8, 11],
+    ['without a running month', '2025-12-20', 'Ноябрь 2025', 9, 11],
     ['of a year with few payslips', '2025-04-20', 'Март 2025', 3, 3],
   ])(
     'draws the rows in view %s with the screen, the rest and the holiday row after them two frames later',
@@ -309,6 +309,10 @@ describe('the lower payslip rows a frame after the first', () => {
       expect(mesyatsyListov()[0]).toBe(pervyy);
       // Right under the rows in view, the holiday row may be in view too.
       expect(est('.zp-otpusknye')).toBe(vidno === vsego);
+      // Where rows wait, those drawn reach past the bottom of the phone: nothing in view comes later.
+      const stroki = oblastEkrana().querySelectorAll('.zp-list');
+      if (vidno < vsego)
+        expect(stroki[stroki.length - 1]!.getBoundingClientRect().bottom).toBeGreaterThan(844);
       await kadr();
       await kadr();
       expect(mesyatsyListov()).toHaveLength(vsego);

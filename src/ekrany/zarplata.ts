@@ -245,10 +245,10 @@ export function vidGoda(god: string, segodnya: Den, klyuchi: readonly string[] =
 
 /**
  * The payslip rows drawn with the screen's first frame: at 390 × 844 with the default text size up to six are in
- * view under the running month's card and eight without it (one currency, no workplace line). The rest, and the
- * holiday row after them, follow a frame later.
+ * view under the running month's card and eight and the top of a ninth without it (one currency, no workplace
+ * line). The rest, and the holiday row after them, follow a frame later.
  */
-const PERVYE_LISTY = { podIdushchim: 6, bez: 8 };
+const PERVYE_LISTY = { podIdushchim: 6, bez: 9 };
 
 function chasyEd(chasy: number): string {
   return `${chasyDesyat(chasy)} ${t('kart.chas')}`;
