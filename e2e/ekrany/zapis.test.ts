@@ -197,11 +197,21 @@ describe('the live estimate', () => {
     expect(izmeneniya.length).toBeGreaterThan(0);
   });
 
-  it('comes with Save a frame after the top of a newly shown editor, keeping what was typed in between', async () => {
+  it('comes with Save a frame after the top of a long editor newly shown, keeping what was typed in between', async () => {
     razreshitDorisovku(true);
     try {
+      // A plain card's form is short enough for the estimate to be in view: it comes with the first frame.
       await otkryt([karta('a')], [zapis('z1')], 'z1');
+      expect(tekst(el('.zapis-itog-chasy'))).toBe('8:00 ч');
+      expect(el('.zapis-itog').getBoundingClientRect().top).toBeLessThan(844);
+      const dlinnaya = karta('a', {
+        smeny: [{ id: 's1', nazvanie: 'Утро', nachalo: '07:00', konets: '15:00' }],
+        nadbavki: [{ id: 'n1', nazvanie: 'Грязная', vid: 'kr', znachenie: 20, poUmolchaniyu: true }],
+      });
+      await otkryt([dlinnaya], [zapis('z1')], 'z1');
       expect(bolshieChasy()).toBe('8:00ч');
+      // Below both chip rows, it starts past the bottom of the phone.
+      expect(el('.zapis-kommentar').getBoundingClientRect().bottom).toBeGreaterThan(844);
       expect([...ekran().querySelectorAll('.zapis-itog, .zapis-sohranit, .zapis-udalit')]).toEqual([]);
       el<HTMLInputElement>('.zapis-proekt').value = 'Склад';
       await kadr();

@@ -435,11 +435,16 @@ function imenaKorobok(para: 'zap.nachalo' | 'zap.konets'): [string, string] {
   return [`${t(para)}, ${t('zap.korobka-chasy')}`, `${t(para)}, ${t('zap.korobka-minuty')}`];
 }
 
-function blokVremeni(z: Zapis, k: Kartochka | undefined): TemplateResult {
+/** The card's shift templates that give a chip. */
+function shablonyKartochki(k: Kartochka | undefined): ShablonSmeny[] {
   // Times as the boxes read them: a copy made elsewhere may hold "Infinity:00" or 7, which is no start at all.
-  const shablony = zapisiSpiska<ShablonSmeny>(k?.smeny).filter(
+  return zapisiSpiska<ShablonSmeny>(k?.smeny).filter(
     (s) => tekstIliPusto(s.nazvanie) !== '' || vremyaKakVKorobkah(s.nachalo) !== '',
   );
+}
+
+function blokVremeni(z: Zapis, k: Kartochka | undefined): TemplateResult {
+  const shablony = shablonyKartochki(k);
   return html`${
     shablony.length > 0
       ? html`<div class="chipy zapis-shablony">${shablony.map((s) => chipShablona(s, z))}</div>`
@@ -553,6 +558,21 @@ export function narisovatZapis(sushchestvuet: boolean): void {
   const z = pravkaZapisi;
   const k = kartochka(z.kartochka);
   const chasami = vvedenyRukami(z);
+  // The estimate starts at about 820 px on a phone with the default text size when the form has the time boxes
+  // but neither template nor supplement chips, and lower with each row of them: under both rows it is below the
+  // fold of any phone, and it and the buttons come in the frame after the first one.
+  const niz = () => html`<div class="zapis-itog-mesto" data-zhivoe="itog"></div>
+    <div class="zapis-knopki">
+      <button type="button" class="knopka zapis-sohranit" @click=${sohranitZapis}>${t('zap.sohranit')}</button>
+      ${
+        sushchestvuet
+          ? html`<button type="button" class="knopka opasnaya zapis-udalit" @click=${udalitZapis}>
+            ${t('zap.udalit')}</button>`
+          : nothing
+      }
+    </div>`;
+  const dlinnaya =
+    !chasami && shablonyKartochki(k).length > 0 && zapisiSpiska<Nadbavka>(k?.nadbavki).length > 0;
   // The new collector goes in before the drawing: a box removed by it may still report leaving the focus.
   sobratZapis = sborshchik(chasami);
   zagolovok();
@@ -586,20 +606,7 @@ export function narisovatZapis(sushchestvuet: boolean): void {
         </label>
         <p class="podskazka">${t('zap.kommentar-podskazka')}</p>
       </div>
-      ${potom(
-        // Below the fold of any phone: the estimate and the buttons come in the frame after the first one.
-        () => html`<div class="zapis-itog-mesto" data-zhivoe="itog"></div>
-          <div class="zapis-knopki">
-            <button type="button" class="knopka zapis-sohranit" @click=${sohranitZapis}>${t('zap.sohranit')}</button>
-            ${
-              sushchestvuet
-                ? html`<button type="button" class="knopka opasnaya zapis-udalit" @click=${udalitZapis}>
-                  ${t('zap.udalit')}</button>`
-                : nothing
-            }
-          </div>`,
-        dorisovatZapis,
-      )}`,
+      ${dlinnaya ? potom(niz, dorisovatZapis) : niz()}`,
     ekran,
   );
   zhivye = null;
