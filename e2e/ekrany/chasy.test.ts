@@ -428,14 +428,16 @@ describe('the day and the week', () => {
     ]);
   });
 
-  it('leaves the totals under two cards to the frame after the first, and draws those under one at once', async () => {
+  it("leaves the week's totals under two cards to the frame after the first, and draws those under one at once", async () => {
     razreshitDorisovku(true);
     try {
       const ekran = await otkryt([a(), b()], nedelya(), '2025-08-14');
-      expect([gruppy(ekran).length, bloki(ekran).length]).toEqual([2, 0]);
+      expect([gruppy(ekran).length, bloki(ekran).map((b) => b.golova)]).toEqual([2, ['За день 12:00 ч']]);
+      // Where they come, past the bottom of the tallest phone.
+      expect(ekran.querySelector('.razbor')!.getBoundingClientRect().bottom).toBeGreaterThan(932);
       // The first frame has been drawn without them; they come with the strip's side pages in the next.
       await kadr();
-      expect(bloki(ekran).length).toBe(0);
+      expect(bloki(ekran).length).toBe(1);
       await kadr();
       expect(bloki(ekran).map((b) => b.golova)).toEqual(['За день 12:00 ч', 'За неделю 16:00 ч']);
       expect(ekran.querySelector('.chasy-stranitsa')?.childElementCount).toBe(1);

@@ -210,15 +210,12 @@ function narisovat(sBokami: boolean): void {
           ? html`<p class="pusto chasy-pusto">${t('chasy.pusto')}</p>`
           : html`<div class="chasy-gruppy">${gruppy.map(blokGruppy)}</div>`
       }
+      ${gruppy.length > 1 ? razmetkaRazbora(svodDnya, t('chasy.za-den')) : nothing}
       ${
-        // Under the blocks of two cards or more, the day's and the week's totals are below the fold of any phone:
-        // they come in the frame after the first one.
+        // Under the blocks of two cards or more and the day's totals, the week's are below the fold of any phone
+        // (two plain blocks end at about 820 px, the day's totals at about 1100): they come a frame later.
         gruppy.length > 1
-          ? potom(
-              () =>
-                html`${razmetkaRazbora(svodDnya, t('chasy.za-den'))}${svodNedeliRazmetka(svodNedeli, razboryNedeli)}`,
-              dorisovat,
-            )
+          ? potom(() => svodNedeliRazmetka(svodNedeli, razboryNedeli), dorisovat)
           : svodNedeliRazmetka(svodNedeli, razboryNedeli)
       }`,
     oblastEkrana(),
@@ -230,7 +227,7 @@ function svodNedeliRazmetka(svod: ReturnType<typeof razlozhitDetaliPoValyutam>, 
 }
 
 /**
- * The rest of a first drawing: the strip's side pages and the totals left for later, in one redraw. Any redraw
+ * The rest of a first drawing: the strip's side pages and the week's totals left for later, in one redraw. Any redraw
  * since has drawn them all already, so a strip with its side pages filled has nothing left to wait for.
  */
 function dorisovat(): void {
