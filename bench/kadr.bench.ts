@@ -3,10 +3,10 @@
 // Needs a build (npx vite build). The figure of a tap is the main thread's work from the start of the tap's click
 // (or key) handling to the end of its handlers and of the styling and layout the browser does right after a tap,
 // plus the rendering of the frame that first shows the new screen (the frame's callbacks, style, layout, paint):
-// what the tap costs with the frame-rate limit off. The wait for the
-// display's next frame in between is not counted: headless Chromium keeps its frame clock at 60 Hz whatever the
-// flags say. "wall" is the whole time from the event's time stamp (the input as the browser got it) to after that
-// frame, input queueing, that wait and any task in between included. The first tap of a step is printed apart:
+// what the tap costs with the frame-rate limit off. The wait for the display's next frame in between is not
+// counted: headless Chromium keeps its frame clock at 60 Hz whatever the flags say. "wall" is the whole time from
+// the event's time stamp (the input as the browser got it) to after that frame, input queueing, that wait and any
+// task in between included. The first tap of a step is printed apart:
 // each step runs in a page of its own, started a moment before, so the first tap shows what a worker meets once
 // the app has loaded its parts in idle time. KADR_RAZ sets the runs, KADR_SHAGI picks steps by a part of their
 // label, KADR_PAPKA serves another build than dist/ (an earlier one, to compare), KADR_CPU picks the slow-downs

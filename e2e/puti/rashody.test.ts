@@ -108,7 +108,7 @@ describe('a receipt photo offline', () => {
     await stranitsa.getByRole('button', { name: 'Сохранить' }).tap();
 
     await expect.poll(() => zagolovokShapki(stranitsa).textContent()).toBe('Расходы');
-    // A row's text reads as shown once the frame has laid it out: until then it is skipped as out of view.
+    // A row's text reads as shown once a frame has laid it out.
     await expect
       .poll(() => tekstBloka(stranitsa.locator('.ras-stroka')))
       .toBe('Парковка 13 мар · Картой фирмы · чек 35\u00a0kr');

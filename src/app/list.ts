@@ -5,11 +5,11 @@ import { oblast, poverhEkrana } from './oblasti';
 let otkryt = false;
 let fokusDo: HTMLElement | null = null;
 /** Counts the sheets opened: tells a caller whether its sheet is still the one on show. */
-let otkryto = 0;
+let schyotListov = 0;
 
 /** The number of the sheet on show (or last shown): it changes with every `otkrytList`. */
 export function nomerLista(): number {
-  return otkryto;
+  return schyotListov;
 }
 
 /**
@@ -20,7 +20,7 @@ export function nomerLista(): number {
  */
 export function otkrytList(zagolovok: string, telo: TemplateResult): HTMLElement {
   const o = oblast();
-  otkryto++;
+  schyotListov++;
   render(zagolovok, o.zagolovokLista);
   o.list.classList.toggle('bez-zagolovka', zagolovok === '');
   o.list.setAttribute('aria-labelledby', zagolovok === '' ? 'list-podpis' : 'list-zagolovok');

@@ -12,7 +12,7 @@ import { vvedenyRukami } from '../calc/chasy';
 import { dniNedeli, indeksDnyaNedeli, nachaloNedeli, sdvig, segodnyaISO } from '../calc/daty';
 import { chasyDesyat, dengi, minutyIzVremeni, nachaloTeksta } from '../calc/formaty';
 import { klyuchZapisi, type RazborZapisi } from '../calc/razbor';
-import { razlozhitDetali, razlozhitDetaliPoValyutam } from '../calc/svod';
+import { type Detali, razlozhitDetali, razlozhitDetaliPoValyutam } from '../calc/svod';
 import { t } from '../i18n/t';
 import { sleduyushchiyKadr } from '../platforma/stranitsa';
 import { podpisKartochki } from '../store/dannye';
@@ -222,17 +222,19 @@ function narisovat(sBokami: boolean): void {
   );
 }
 
-function svodNedeliRazmetka(svod: ReturnType<typeof razlozhitDetaliPoValyutam>, razbory: RazborZapisi[]) {
+/** The week's totals block, with a line per card where the week has more than one. */
+function svodNedeliRazmetka(svod: Detali[], razbory: RazborZapisi[]): TemplateResult | typeof nothing {
   return razmetkaRazbora(svod, t('chasy.za-nedelyu'), strokiPoKartochkam(nedelyaPoKartochkam(razbory)));
 }
 
 /**
- * The rest of a first drawing: the strip's side pages and the week's totals left for later, in one redraw. Any redraw
- * since has drawn them all already, so a strip with its side pages filled has nothing left to wait for.
+ * The rest of a first drawing: the strip's side pages and the week's totals left for later, in one redraw. Any
+ * redraw since (a tile tapped, a week paged) has drawn them all already, so a strip with its side pages filled
+ * has nothing left to wait for.
  */
 function dorisovat(): void {
   const lenta = oblastEkrana().querySelector('.chasy-lenta');
-  if (lenta?.isConnected && lenta.firstElementChild?.childElementCount === 0) narisovat(true);
+  if (lenta?.firstElementChild?.childElementCount === 0) narisovat(true);
 }
 
 /** Draws the whole screen for the selected day and wires the strip. */
@@ -275,8 +277,7 @@ export function nastroitLentuNedel(bokaPozzhe: (() => void) | null): void {
     lenta.scrollLeft = lenta.clientWidth;
     sleduyushchiyKadr(() => {
       slushat = true;
-      // A redraw in between (a tile tapped, a week paged) has filled them already.
-      if (bokaPozzhe && lenta.isConnected && lenta.firstElementChild?.childElementCount === 0) bokaPozzhe();
+      if (bokaPozzhe && lenta.isConnected) bokaPozzhe();
     });
   });
   lenta.onscroll = () => {
