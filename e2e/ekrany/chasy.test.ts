@@ -294,6 +294,24 @@ describe('the week strip', () => {
     expect([l.scrollLeft, sostoyanie.den]).toEqual([l.clientWidth, '2025-08-14']);
   });
 
+  it('leaves a drag paused half-way under the finger, and puts the strip straight once it is lifted', async () => {
+    const ekran = await otkryt([kartochka('a')], [], '2025-08-14');
+    await ustoyalos();
+    const l = lenta(ekran);
+    l.style.scrollSnapType = 'none';
+    const palets = (tip: string, na: boolean) => {
+      const t = new Touch({ identifier: 1, target: l, clientX: 200, clientY: 150 });
+      l.dispatchEvent(new TouchEvent(tip, { bubbles: true, touches: na ? [t] : [], changedTouches: [t] }));
+    };
+    palets('touchstart', true);
+    l.scrollLeft = l.clientWidth + 100;
+    await posleTishiny();
+    expect(l.scrollLeft).toBe(l.clientWidth + 100);
+    palets('touchend', false);
+    await posleTishiny();
+    expect([l.scrollLeft, sostoyanie.den]).toEqual([l.clientWidth, '2025-08-14']);
+  });
+
   it('pages once per still strip, not again for the re-centring', async () => {
     const ekran = await otkryt([kartochka('a')], [], '2025-08-14');
     await ustoyalos();

@@ -259,6 +259,28 @@ export function perelistatNedelyu(napravlenie: number): void {
 
 let taymerLenty: ReturnType<typeof setTimeout> | undefined;
 
+/** The strips a finger is on now. */
+const paltsyNaLente = new WeakSet<HTMLElement>();
+/** The strips whose touches are followed (once each: a strip redrawn in place keeps its listeners). */
+const sleditsya = new WeakSet<HTMLElement>();
+
+/**
+ * Follows the fingers on `lenta`. Lifting the last one restarts the strip's wait for stillness, as a scroll
+ * does, so that a drag paused and let go without a fling is still decided.
+ */
+function sleditZaPaltsem(lenta: HTMLElement): void {
+  if (sleditsya.has(lenta)) return;
+  sleditsya.add(lenta);
+  const snyat = (e: TouchEvent) => {
+    if (e.touches.length > 0) return;
+    paltsyNaLente.delete(lenta);
+    lenta.dispatchEvent(new Event('scroll'));
+  };
+  lenta.addEventListener('touchstart', () => paltsyNaLente.add(lenta), { passive: true });
+  lenta.addEventListener('touchend', snyat, { passive: true });
+  lenta.addEventListener('touchcancel', snyat, { passive: true });
+}
+
 /**
  * Puts the week strip on its middle page and turns its sideways scrolling into week paging. The positioning
  * waits for the next frame: reading the strip's width now would lay out the whole screen in the middle of the
@@ -266,12 +288,13 @@ let taymerLenty: ReturnType<typeof setTimeout> | undefined;
  * `bokaPozzhe` fills the side pages a frame later still, while this strip is on show. The scroll event the
  * positioning causes reaches the page with that frame and is ignored. After that every scroll restarts a wait,
  * and once the strip has been still for `TISHINA_LENTY` the page in view decides: the middle one does nothing
- * (but is put straight when the strip came to rest off its edge), a side one pages.
+ * (but is put straight when the strip came to rest off its edge with no finger on it), a side one pages.
  */
 export function nastroitLentuNedel(bokaPozzhe: (() => void) | null): void {
   const lenta = oblastEkrana().querySelector<HTMLElement>('.chasy-lenta');
   clearTimeout(taymerLenty);
   if (!lenta) return;
+  sleditZaPaltsem(lenta);
   let slushat = false;
   sleduyushchiyKadr(() => {
     lenta.scrollLeft = lenta.clientWidth;
@@ -289,8 +312,10 @@ export function nastroitLentuNedel(bokaPozzhe: (() => void) | null): void {
       const stranitsa = Math.round(lenta.scrollLeft / shirina);
       if (stranitsa === 1) {
         // At rest short of a page edge (a fling cut off by the re-centring of a paging just before, which the
-        // browser did not snap): back to the middle page, as the snap would have put it.
-        if (Math.abs(lenta.scrollLeft - shirina) >= 1) lenta.scrollLeft = shirina;
+        // browser did not snap): back to the middle page, as the snap would have put it. Not under a finger
+        // that holds the strip half-way: that is a drag paused, and lifting it starts the wait again.
+        if (!paltsyNaLente.has(lenta) && Math.abs(lenta.scrollLeft - shirina) >= 1)
+          lenta.scrollLeft = shirina;
         return;
       }
       // The redraw re-centres the strip; until then its movement is the old week's.
