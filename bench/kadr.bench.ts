@@ -12,9 +12,9 @@
 // label, KADR_PAPKA serves another build than dist/ (an earlier one, to compare), KADR_CPU picks the slow-downs
 // ("4"; "1,4" unless told), KADR_SLED=1 traces one more tap of each step and prints where its main-thread time
 // went (script, style, layout, paint) and how many elements were restyled (KADR_SLED=2 adds the tap's work in
-// time order; with KADR_PERVYY=1 the tap traced is the first one of the step, before those measured), KADR_PROFIL=1
-// samples the script of one more tap and prints the functions that took the most. `proyti` runs steps on another
-// bundle.
+// time order, KADR_GLUBINA levels deep, 4 unless told), KADR_PROFIL=1 samples the script of one more tap and
+// prints the functions that took the most; with KADR_PERVYY=1 the tap traced or sampled is the first one of the
+// step, before those measured (tracing first where both are asked for). `proyti` runs steps on another bundle.
 import { existsSync } from 'node:fs';
 import { type CDPSession, chromium, type Page } from 'playwright-core';
 import { polozhitVHranilishche, TELEFON } from '../e2e/puti/stend';
@@ -432,8 +432,8 @@ type DannyeSleda = { data?: { type?: string; functionName?: string; url?: string
 
 /**
  * The tap's main-thread work in time order, from the handling of its event (of type `tip`) to 60 ms after: each
- * task with the steps inside it that took 0.2 ms or more, offsets and lengths in ms. Where the time of one tap
- * goes, step by step.
+ * task with the steps inside it that took 0.2 ms or more, KADR_GLUBINA levels deep (4 unless told), offsets and
+ * lengths in ms. Where the time of one tap goes, step by step.
  */
 function khronika(polnye: SobytieSleda[], tip: string): string {
   // The last one: the steps that bring the page to the tap (opening the menu, say) are traced too.
@@ -449,7 +449,7 @@ function khronika(polnye: SobytieSleda[], tip: string): string {
     if (e.ts < t0 - 2000 || e.ts > t0 + 60_000) continue;
     while (stek.length > 0 && stek[stek.length - 1]!.ts + stek[stek.length - 1]!.dur! <= e.ts) stek.pop();
     stek.push(e);
-    if (e.dur! < 200 || stek.length > 4) continue;
+    if (e.dur! < 200 || stek.length > Number(process.env.KADR_GLUBINA ?? 4)) continue;
     const a = (e as { args?: DannyeSleda & { elementCount?: number } }).args;
     const d = a?.data;
     const chto =
@@ -566,10 +566,13 @@ export async function proyti(
           // Traced first, the first tap shows what cold code and a first styling cost; the taps counted follow.
           if (process.env.KADR_SLED && process.env.KADR_PERVYY)
             console.log(`  ${await razlozhit(s, cdp, shag)}`);
+          else if (process.env.KADR_PROFIL && process.env.KADR_PERVYY)
+            console.log(`  ${await profilirovat(s, cdp, shag)}`);
           for (let i = 0; i < 1 + RAZGON + raz; i++) kadry.push(await zamerit(s, shag));
           if (process.env.KADR_SLED && !process.env.KADR_PERVYY)
             console.log(`  ${await razlozhit(s, cdp, shag)}`);
-          if (process.env.KADR_PROFIL) console.log(`  ${await profilirovat(s, cdp, shag)}`);
+          if (process.env.KADR_PROFIL && !process.env.KADR_PERVYY)
+            console.log(`  ${await profilirovat(s, cdp, shag)}`);
           if (oshibki.length > 0) throw oshibki[0];
         } catch (e) {
           console.log(`${shag.podpis.padEnd(40)} failed: ${String(e).split('\n')[0]}`);
