@@ -1,15 +1,23 @@
 // The page's entry: the look, the offline worker, and the start-up once the page is ready.
 import './stili.css';
+import { zagruzitZaranee } from './app/chasti';
 import { razreshitDorisovku } from './app/dorisovka';
 import { podklyuchitEkrany } from './app/podklyuchenie';
+import { repetirovatEkrany } from './app/repetitsiya';
 import { zapusk } from './app/zapusk';
 import { vklyuchitOfflayn } from './platforma/offlayn';
+import { progretPolya } from './platforma/progrev';
 
 async function nachat(): Promise<void> {
   podklyuchitEkrany();
   razreshitDorisovku();
   await zapusk();
   vklyuchitOfflayn();
+  // Once the parts are in, the first showing of each screen is rehearsed while the phone is idle: its first
+  // drawing, and the browser's own time and date fields of its forms, cost most the first time.
+  await zagruzitZaranee();
+  progretPolya();
+  await repetirovatEkrany();
 }
 
 if (document.readyState === 'loading')

@@ -1,5 +1,6 @@
 // The page's fixed regions, in their stacking order, built once and found by the getters below.
 import { html, render } from 'lit-html';
+import { vneVida } from '../platforma/progrev';
 import { posleKadra } from '../platforma/stranitsa';
 import { dorisovkaRazreshena } from './dorisovka';
 
@@ -74,8 +75,15 @@ export function sozdatOblasti(): Oblasti {
   const koren = document.createElement('div');
   koren.className = 'prilozhenie';
   document.body.append(koren);
+  oblasti = postroit(koren);
+  sledit(oblasti);
+  return oblasti;
+}
+
+/** The regions drawn into `koren`, found once. */
+function postroit(koren: HTMLElement): Oblasti {
   render(RAZMETKA, koren);
-  oblasti = {
+  return {
     koren,
     ekran: nayti(koren, '.ekran'),
     shapka: nayti(koren, '.shapka'),
@@ -95,8 +103,22 @@ export function sozdatOblasti(): Oblasti {
     znakomstvo: nayti(koren, '.znakomstvo'),
     vsplyvashki: nayti(koren, '.vsplyvashki'),
   };
-  sledit(oblasti);
-  return oblasti;
+}
+
+/**
+ * Runs `delo` with regions of its own, and then the page's again: whatever it draws into the screen area, the
+ * header or any other region goes there, out of sight and of reach, is laid out once and is thrown away.
+ */
+export function vStoronke(delo: () => void): void {
+  const nastoyashchie = oblasti;
+  const koren = document.createElement('div');
+  koren.className = 'prilozhenie';
+  oblasti = postroit(koren);
+  try {
+    vneVida(koren, delo);
+  } finally {
+    oblasti = nastoyashchie;
+  }
 }
 
 /**
