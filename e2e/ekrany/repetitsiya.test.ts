@@ -95,6 +95,25 @@ describe('the screens drawn ahead', () => {
     expect(oblastEkrana().querySelector('.zapis-smena, .zapis-sohranit')).not.toBeNull();
   });
 
+  it('goes on while another top-level screen is on show, leaving that one and its week strip alone', async () => {
+    await nachat();
+    await pokazat('timer');
+    await kadr();
+    await kadr();
+    const ekran = oblastEkrana();
+    const razmetka = ekran.innerHTML;
+    const zagolovok = oblast().zagolovok.textContent;
+    const zapisano = sledit();
+    await repetirovatEkrany();
+    expect(zapisano.map((z) => z.imya)).toEqual(REPETITSII.map(([i]) => i).filter((i) => i !== 'timer'));
+    expect(ekran.innerHTML).toBe(razmetka);
+    expect(oblast().zagolovok.textContent).toBe(zagolovok);
+    // The strip still pages as before: a week forward by its arrow.
+    const podpis = ekran.querySelector('.chasy-nedelya-podpis')!.textContent;
+    ekran.querySelector<HTMLElement>('.chasy-vpered')!.click();
+    expect(oblastEkrana().querySelector('.chasy-nedelya-podpis')!.textContent).not.toBe(podpis);
+  });
+
   it('puts the view state back after a drawing that fails, and goes on to the next screen', async () => {
     await nachat();
     const zapisano = sledit();

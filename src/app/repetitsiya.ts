@@ -4,7 +4,7 @@
 import { vSvobodnoeVremya } from '../platforma/stranitsa';
 import { ekranGotov } from './chasti';
 import { dorisovkaRazreshena, razreshitDorisovku } from './dorisovka';
-import { EKRANY, type ImyaEkrana } from './ekrany';
+import { EKRANY, estEkran, type ImyaEkrana } from './ekrany';
 import { listOtkryt } from './list';
 import { vStoronke, znakomstvoNaEkrane } from './oblasti';
 import { type Sostoyanie, sostoyanie, tekushchiy } from './sostoyanie';
@@ -27,12 +27,20 @@ export const REPETITSII: readonly (readonly [ImyaEkrana, Partial<Sostoyanie>])[]
 ];
 
 /**
- * Whether a screen may be drawn ahead now: only while the main screen is on show and nothing lies over it but
- * the menu. An editor keeps the item it edits in its module, so an editor on show, or a sheet over one, must not
- * have it replaced; on the main screen no editor is open.
+ * Whether `imya` may be drawn ahead now: while a top-level screen other than it is on show with nothing over it
+ * but the menu. An editor keeps the item it edits in its module, so with an editor on show, or a sheet that may
+ * belong to one, nothing is drawn ahead; the screen on show has been drawn for real already.
  */
 function mozhno(imya: ImyaEkrana): boolean {
-  return tekushchiy.imya === 'hjem' && !listOtkryt() && !znakomstvoNaEkrane() && ekranGotov(imya);
+  const naPokaze = tekushchiy.imya;
+  return (
+    estEkran(naPokaze) &&
+    EKRANY[naPokaze].verhniy === true &&
+    naPokaze !== imya &&
+    !listOtkryt() &&
+    !znakomstvoNaEkrane() &&
+    ekranGotov(imya)
+  );
 }
 
 /**
