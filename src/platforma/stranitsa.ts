@@ -4,8 +4,13 @@ export function yazykStranitsy(kod: string): void {
   if (typeof document !== 'undefined') document.documentElement.lang = kod;
 }
 
+/** The reduced-motion query, asked once: it follows the setting by itself, and a new one per screen costs. */
+let bezDvizheniya: MediaQueryList | null | undefined;
+
 export function bezAnimatsiy(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+  if (bezDvizheniya === undefined)
+    bezDvizheniya = typeof matchMedia === 'function' ? matchMedia('(prefers-reduced-motion: reduce)') : null;
+  return bezDvizheniya?.matches === true;
 }
 
 export function sleduyushchiyKadr(delo: () => void): void {
