@@ -13,8 +13,8 @@ async function nachat(): Promise<void> {
   razreshitDorisovku();
   await zapusk();
   vklyuchitOfflayn();
-  // Once the parts are in, the first showing of each screen is rehearsed while the phone is idle: its first
-  // drawing, and the browser's own time and date fields of its forms, cost most the first time.
+  // Once the parts the start-up is loading are in, the first showing of each screen is rehearsed while the phone
+  // is idle: its first drawing, and the browser's own time and date fields of its forms, cost most the first time.
   await zagruzitZaranee();
   progretPolya();
   await repetirovatEkrany();

@@ -1,4 +1,4 @@
-// Every screen drawn ahead in idle time, out of the page, as the built app does after its start, in Chromium:
+// Every screen drawn ahead in idle time, out of sight, as the built app does after its start, in Chromium:
 // the page, the view state and an item in an editor are left as they were.
 import '../../src/stili.css';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';

@@ -42,6 +42,9 @@ describe('the first start', () => {
 
     await okno().getByRole('button', { name: 'Norsk' }).tap();
     await knopka('Kom i gang').waitFor();
+    // The choice is written some 15 ms after the tap; a worker's reload comes later than that, the test's could
+    // come first and find the store as it was.
+    await sohranyonnyySvyortok(stranitsa, (d) => d.yazyk === 'no');
     await stranitsa.reload();
     await knopka('Kom i gang').waitFor();
     expect(await okno().getByRole('button', { name: 'Norsk' }).getAttribute('aria-pressed')).toBe('true');

@@ -118,12 +118,22 @@ const PORYADOK: readonly ImyaEkrana[] = [
   'hjem',
 ];
 
+/** The loading ahead under way, which a call meanwhile joins rather than queueing every part a second time. */
+let zaranee: Promise<void> | null = null;
+
 /**
  * Loads every part not loaded yet, one at a time in idle time, so that each module is read and run without
  * holding up a tap or a frame. Resolves when all are in (or failed; a failure here says nothing, the part is
- * tried again when it is used).
+ * tried again when it is used). A call while one is under way gets that one's promise.
  */
 export function zagruzitZaranee(): Promise<void> {
+  zaranee ??= zagruzitOcheredyu().finally(() => {
+    zaranee = null;
+  });
+  return zaranee;
+}
+
+function zagruzitOcheredyu(): Promise<void> {
   const ochered: (() => Promise<unknown>)[] = [
     ...PORYADOK.filter((imya) => !ekranGotov(imya)).map((imya) => () => zagruzitEkran(imya, true)),
     ...Array.from(DRUGIE)

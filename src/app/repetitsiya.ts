@@ -47,7 +47,7 @@ function mozhno(imya: ImyaEkrana): boolean {
  * Draws `imya` in the view state `vid` out of sight, every part of it at once, and leaves the view state as it
  * was. A failure shows nothing anywhere: the screen's first real showing meets it as it would have anyway.
  */
-export function narisovatZaranee(imya: ImyaEkrana, vid: Partial<Sostoyanie> = {}): void {
+function narisovatZaranee(imya: ImyaEkrana, vid: Partial<Sostoyanie> = {}): void {
   const bylo = { ...sostoyanie };
   const dorisovka = dorisovkaRazreshena();
   Object.assign(sostoyanie, vid);
