@@ -29,6 +29,9 @@ export default defineConfig({
         test: {
           name: 'ekrany',
           include: ['e2e/ekrany/**/*.test.ts'],
+          // A click waits as long as the test has left. On a busy machine a screen test of a second alone has
+          // been seen to take 10-18 s in a full run, with a dozen pages and the dev server sharing the cores.
+          testTimeout: 30000,
           browser: {
             enabled: true,
             headless: true,
