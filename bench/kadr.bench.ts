@@ -12,7 +12,8 @@
 // label, KADR_PAPKA serves another build than dist/ (an earlier one, to compare), KADR_CPU picks the slow-downs
 // ("4"; "1,4" unless told), KADR_SLED=1 traces one more tap of each step and prints where its main-thread time
 // went (script, style, layout, paint) and how many elements were restyled (KADR_SLED=2 adds the tap's work in
-// time order, KADR_GLUBINA levels deep, 4 unless told), KADR_PROFIL=1 samples the script of one more tap and
+// time order, KADR_GLUBINA levels deep, 4 unless told, for KADR_OKNO ms, 60 unless told; KADR_SELEKTORY=1 adds the
+// style rules that took the most matching time), KADR_PROFIL=1 samples the script of one more tap and
 // prints the functions that took the most; with KADR_PERVYY=1 the tap traced or sampled is the first one of the
 // step, before those measured (tracing first where both are asked for). `proyti` runs steps on another bundle.
 import { existsSync } from 'node:fs';
@@ -387,7 +388,7 @@ async function razlozhit(s: Page, cdp: CDPSession, shag: Shag): Promise<string> 
   await shag.podgotovit(s);
   await s.waitForTimeout(450);
   await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink,v8.execute',
+    categories: `devtools.timeline,disabled-by-default-devtools.timeline,blink,v8.execute${process.env.KADR_SELEKTORY ? ',disabled-by-default-blink.debug' : ''}`,
     transferMode: 'ReportEvents',
   });
   const kadr = await zamerit(s, shag);
@@ -421,17 +422,52 @@ async function razlozhit(s: Page, cdp: CDPSession, shag: Shag): Promise<string> 
   const stiley = polnye
     .filter((e) => e.name === 'UpdateLayoutTree')
     .reduce((n, e) => n + Number((e as { args?: { elementCount?: number } }).args?.elementCount ?? 0), 0);
+  if (process.env.KADR_SELEKTORY) console.log(selektory(sobytiya));
   const itog = `traced tap ${kadr.rabota.toFixed(1)} ms, ${stiley} elements restyled: ${glavnye.join(', ')}`;
   return process.env.KADR_SLED === '2'
     ? `${itog}\n${khronika(polnye, shag.klavisha ? 'keydown' : 'click')}`
     : itog;
 }
 
+type Selektor = { selector: string; 'elapsed (us)': number; match_attempts: number; match_count: number };
+
+/** The style rules that took the most matching time in the traced tap (Chromium's selector statistics). */
+function selektory(sobytiya: SobytieSleda[]): string {
+  const po = new Map<string, Selektor>();
+  for (const e of sobytiya) {
+    const t = (e as { args?: { selector_stats?: { selector_timings?: Selektor[] } } }).args?.selector_stats
+      ?.selector_timings;
+    for (const x of t ?? []) {
+      const b = po.get(x.selector) ?? {
+        selector: x.selector,
+        'elapsed (us)': 0,
+        match_attempts: 0,
+        match_count: 0,
+      };
+      b['elapsed (us)'] += x['elapsed (us)'];
+      b.match_attempts += x.match_attempts;
+      b.match_count += x.match_count;
+      po.set(x.selector, b);
+    }
+  }
+  const vse = [...po.values()];
+  const vsego = vse.reduce((n, x) => n + x['elapsed (us)'], 0);
+  return `  selector matching ${(vsego / 1000).toFixed(1)} ms over ${vse.length} rules; the most:\n${vse
+    .sort((a, b) => b['elapsed (us)'] - a['elapsed (us)'])
+    .slice(0, 25)
+    .map(
+      (x) =>
+        `    ${(x['elapsed (us)'] / 1000).toFixed(2)} ms  ${x.match_attempts} tries ${x.match_count} hits  ${x.selector}`,
+    )
+    .join('\n')}`;
+}
+
 /** What the traced events carry besides their name: the kind of an event handled, an element count, a script. */
 type DannyeSleda = { data?: { type?: string; functionName?: string; url?: string; lineNumber?: number } };
 
 /**
- * The tap's main-thread work in time order, from the handling of its event (of type `tip`) to 60 ms after: each
+ * The tap's main-thread work in time order, from the handling of its event (of type `tip`) to KADR_OKNO ms after
+ * (60 unless told; a slow machine needs more to reach the frame): each
  * task with the steps inside it that took 0.2 ms or more, KADR_GLUBINA levels deep (4 unless told), offsets and
  * lengths in ms. Where the time of one tap goes, step by step.
  */
@@ -446,7 +482,7 @@ function khronika(polnye: SobytieSleda[], tip: string): string {
   const stroki: string[] = [];
   const stek: SobytieSleda[] = [];
   for (const e of polnye) {
-    if (e.ts < t0 - 2000 || e.ts > t0 + 60_000) continue;
+    if (e.ts < t0 - 2000 || e.ts > t0 + Number(process.env.KADR_OKNO ?? 60) * 1000) continue;
     while (stek.length > 0 && stek[stek.length - 1]!.ts + stek[stek.length - 1]!.dur! <= e.ts) stek.pop();
     stek.push(e);
     if (e.dur! < 200 || stek.length > Number(process.env.KADR_GLUBINA ?? 4)) continue;
