@@ -8,7 +8,6 @@ import {
   type ZapisIstorii,
   zakrytPrilozhenie,
 } from '../platforma/istoriya';
-import { sleduyushchiyKadr } from '../platforma/stranitsa';
 import { ekranGotov, zagruzitEkran } from './chasti';
 import { dorisovkaRazreshena, narisovatSDorisovkoy } from './dorisovka';
 import { EKRANY, estEkran, type ImyaEkrana } from './ekrany';
@@ -66,7 +65,8 @@ function narisovat(imya: ImyaEkrana, param: unknown, izIstorii: boolean): void {
   // it away: set aside whole where the app's work may wait past the frame, else emptied at once. Either way a
   // screen shown again is built anew even with the same template: nothing typed survives.
   naNazhatieEkrana(null);
-  if (dorisovkaRazreshena()) novayaOblastEkrana();
+  const novaya = dorisovkaRazreshena();
+  if (novaya) novayaOblastEkrana();
   else render(nothing, oblastEkrana());
   const oblast = oblastEkrana();
   // The keyboard goes to the new screen below, not back to what opened the menu or the sheet.
@@ -85,19 +85,15 @@ function narisovat(imya: ImyaEkrana, param: unknown, izIstorii: boolean): void {
   const pervyy = pervyyEkran;
   pervyyEkran = false;
   if (!izIstorii) (dorisovkaRazreshena() ? dobavitZapisPosleKadra : dobavitZapis)({ imya, param: p });
-  // Scrolling and moving the keyboard both need the page styled and laid out: done in the coming frame, before
-  // it is painted, they take the frame's own styling and layout of the new screen instead of forcing one more
-  // in the tap. A screen that took the keyboard itself (the record editor on the end box of a long shift) keeps
-  // it, and the place its field was scrolled to.
-  const svoyFokus = oblast.contains(document.activeElement);
-  sleduyushchiyKadr(() => {
-    if (nomer !== nomerPokaza) return;
-    // The area now on show: the screen may have changed its view into an area of its own meanwhile.
-    const tut = oblastEkrana();
-    if (!svoyFokus) tut.scrollTop = 0;
+  // Last, after every change the tap makes to the page: the focus move needs the page styled, and styling it
+  // here is the styling the browser does after the tap anyway. A fresh screen area is at its top already; one
+  // drawn again in place is scrolled there. A screen that took the keyboard itself (the record editor on the end
+  // box of a long shift) keeps it, and the place its field was scrolled to.
+  if (!oblast.contains(document.activeElement)) {
+    if (!novaya) oblast.scrollTop = 0;
     // The first screen of a start leaves the keyboard where the page put it.
-    if (!pervyy && !tut.contains(document.activeElement)) fokusNaEkran();
-  });
+    if (!pervyy) fokusNaEkran();
+  }
 }
 
 /**
