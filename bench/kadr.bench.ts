@@ -54,7 +54,7 @@ async function tap(s: Page, selektor: string): Promise<void> {
   await s.locator(selektor).first().tap();
 }
 
-async function zhdat(s: Page, selektor: string): Promise<void> {
+export async function zhdat(s: Page, selektor: string): Promise<void> {
   await s.locator(selektor).first().waitFor({ state: 'visible' });
 }
 
@@ -263,7 +263,7 @@ export const SHAGI: Shag[] = [
  * the keydown of a key), then for the first frame after it in which `gotovo` matches an element that was not
  * there before, and gives the figures of that tap.
  */
-function izmeritel(): void {
+export function izmeritel(): void {
   (window as unknown as { __zamerit: unknown }).__zamerit = (
     gotovo: string,
     tip: string,
@@ -328,7 +328,7 @@ function izmeritel(): void {
  * Put in the page before it starts: its clock runs `sdvig` ms off the real one. Only the date moves: timers,
  * frames and `performance.now()` are left as they are, so the figures are the page's own.
  */
-function sdvinutChasy(sdvig: number): void {
+export function sdvinutChasy(sdvig: number): void {
   const Nastoyashchaya = Date;
   const seychas = () => Nastoyashchaya.now() + sdvig;
   function Sdvinutaya(this: unknown, ...a: unknown[]): Date | string {
@@ -344,7 +344,7 @@ function sdvinutChasy(sdvig: number): void {
   (window as unknown as { Date: unknown }).Date = Sdvinutaya;
 }
 
-async function zamerit(s: Page, shag: Shag): Promise<Kadr> {
+export async function zamerit(s: Page, shag: Shag): Promise<Kadr> {
   await shag.podgotovit(s);
   // Earlier entrances finished, so the target stands still and nothing of the last step is still moving.
   await s.waitForTimeout(450);
