@@ -154,22 +154,21 @@ describe('the screen left', () => {
   });
 });
 
-describe('the keyboard put onto what was just drawn', () => {
-  it("reaches the screen's own menu entry in the coming frame, and never when the menu closed before it", async () => {
+describe('the keyboard in the side menu', () => {
+  it("goes to the screen's own entry as the menu opens, and back to where it was as the menu closes", async () => {
     await pokazat('nastroyki');
     await kadr();
+    const bylo = document.activeElement;
     otkrytMenyu();
     const punkt = oblast().punktyMenyu.querySelector('.menyu-punkt[data-ekran="nastroyki"]');
     expect(punkt).not.toBeNull();
     expect(punkt).not.toBe(oblast().punktyMenyu.querySelector('.menyu-punkt'));
-    expect(document.activeElement).not.toBe(punkt);
+    expect(document.activeElement).toBe(punkt);
     await kadr();
     expect(document.activeElement).toBe(punkt);
     zakrytMenyu();
-    otkrytMenyu();
-    zakrytMenyu(false);
-    await kadr();
-    expect(oblast().punktyMenyu.contains(document.activeElement)).toBe(false);
+    expect(document.activeElement).toBe(bylo);
+    expect(bylo).toBe(oblast().zagolovok);
   });
 });
 

@@ -3,7 +3,6 @@ import { html, render } from 'lit-html';
 import { nachaloTeksta } from '../calc/formaty';
 import { t } from '../i18n/t';
 import { D } from '../store/dannye';
-import { fokusVKadre } from './dorisovka';
 import { PUNKTY_MENYU } from './ekrany';
 import { oblast, poverhEkrana } from './oblasti';
 import { tekushchiy } from './sostoyanie';
@@ -67,11 +66,12 @@ export function otkrytMenyu(): void {
   o.zatemnenieMenyu.hidden = false;
   poverhEkrana('menyu', true);
   o.menyu.classList.add('otkryto');
-  // The entry of the screen on show, or the first where that screen has none (a sub-screen).
+  // The entry of the screen on show, or the first where that screen has none (a sub-screen). Last in the tap:
+  // the focus move's styling is then the one the browser does after a tap anyway.
   const punkt =
     o.punktyMenyu.querySelector<HTMLElement>('.menyu-punkt.tekushchiy') ??
     o.punktyMenyu.querySelector<HTMLElement>('.menyu-punkt');
-  fokusVKadre(punkt, () => otkryto);
+  punkt?.focus({ preventScroll: true });
 }
 
 /** Hides the menu and its dimmer; the keyboard goes back to the menu button unless `vernutFokus` is false. */

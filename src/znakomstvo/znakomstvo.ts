@@ -3,7 +3,6 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { keyed } from 'lit-html/directives/keyed.js';
 import { live } from 'lit-html/directives/live.js';
-import { fokusVKadre } from '../app/dorisovka';
 import { zakrytList } from '../app/list';
 import { zakrytMenyu } from '../app/menyu';
 import { pokazat } from '../app/navigatsiya';
@@ -228,7 +227,7 @@ function naNovomShage(prokrucheno: boolean): void {
   const o = oblastZnakomstva();
   const telo = o.querySelector<HTMLElement>('.zn-telo');
   if (telo && prokrucheno) telo.scrollTop = 0;
-  fokusVKadre(o.querySelector<HTMLElement>('#zn-zagolovok'), () => !o.hidden);
+  o.querySelector<HTMLElement>('#zn-zagolovok')?.focus({ preventScroll: true });
 }
 
 // --- Taps and the keyboard ---
