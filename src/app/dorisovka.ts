@@ -24,8 +24,9 @@ export function dorisovkaRazreshena(): boolean {
  * Puts the keyboard on `el`, just drawn, in the coming frame before it is styled and painted where the app's work
  * may wait past the tap, at once where it may not; then only if `el` is still in the page and `eshchyo` holds.
  * For a view switched in place (the salary month): a focus within that tap styles and lays the new view out
- * there, and the frame then does much of it over again; in the frame it is done once. A screen change, the side
- * menu and the onboarding steps measured the other way round and move the keyboard at the end of the tap.
+ * there, and the frame then does much of it over again; in the frame it is done once (3 ms at 4x, measured). A
+ * screen change, the side menu and the onboarding steps measured no dearer at the end of the tap, and cheaper on
+ * a slow machine, so they move the keyboard there.
  */
 export function fokusVKadre(el: HTMLElement | null, eshchyo: () => boolean = () => true): void {
   const navesti = () => {
