@@ -17,7 +17,7 @@
 // prints the functions that took the most; with KADR_PERVYY=1 the tap traced or sampled is the first one of the
 // step, before those measured (tracing first where both are asked for). `proyti` runs steps on another bundle.
 import { existsSync } from 'node:fs';
-import { type CDPSession, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
 import { polozhitVHranilishche, TELEFON } from '../e2e/puti/stend';
 import { BEZ_CHROMIUM, FLAGI_CHROMIUM, naytiChromium } from '../scripts/chromium.mjs';
 import { razdavat } from '../scripts/razdacha.mjs';
@@ -54,7 +54,7 @@ async function tap(s: Page, selektor: string): Promise<void> {
   await s.locator(selektor).first().tap();
 }
 
-export async function zhdat(s: Page, selektor: string): Promise<void> {
+async function zhdat(s: Page, selektor: string): Promise<void> {
   await s.locator(selektor).first().waitFor({ state: 'visible' });
 }
 
@@ -263,7 +263,7 @@ export const SHAGI: Shag[] = [
  * the keydown of a key), then for the first frame after it in which `gotovo` matches an element that was not
  * there before, and gives the figures of that tap.
  */
-export function izmeritel(): void {
+function izmeritel(): void {
   (window as unknown as { __zamerit: unknown }).__zamerit = (
     gotovo: string,
     tip: string,
@@ -328,7 +328,7 @@ export function izmeritel(): void {
  * Put in the page before it starts: its clock runs `sdvig` ms off the real one. Only the date moves: timers,
  * frames and `performance.now()` are left as they are, so the figures are the page's own.
  */
-export function sdvinutChasy(sdvig: number): void {
+function sdvinutChasy(sdvig: number): void {
   const Nastoyashchaya = Date;
   const seychas = () => Nastoyashchaya.now() + sdvig;
   function Sdvinutaya(this: unknown, ...a: unknown[]): Date | string {
@@ -543,6 +543,41 @@ function tsifra(x: Svodka | undefined, pole: 'mediana' | 'p90'): string {
   return x ? x[pole].toFixed(1) : '—';
 }
 
+/** A page started on the bundle `tekst`, with what it did wrong noted and the CPU slowed `zamedlenie` times. */
+export type Stranitsa = { kontekst: BrowserContext; s: Page; cdp: CDPSession; oshibki: Error[] };
+
+/**
+ * Opens the build at `adres` in a context of its own on the bundle `tekst` (its clock on `segodnya`, if given),
+ * as a worker starts the app, and waits until the parts loaded in idle time after the first screen are in, as
+ * they are a moment after a start; then slows the CPU `zamedlenie` times.
+ */
+export async function otkrytStranitsu(
+  brauzer: Browser,
+  adres: string,
+  tekst: string,
+  zamedlenie: number,
+  segodnya?: Date,
+): Promise<Stranitsa> {
+  const kontekst = await brauzer.newContext({
+    ...TELEFON,
+    serviceWorkers: 'block',
+    ...(process.env.KADR_TIHO ? { reducedMotion: 'reduce' as const } : {}),
+  });
+  kontekst.setDefaultTimeout(30_000);
+  const s = await kontekst.newPage();
+  const oshibki: Error[] = [];
+  s.on('pageerror', (e) => oshibki.push(e));
+  await polozhitVHranilishche(s, adres, { [KLYUCH]: tekst });
+  await s.addInitScript(izmeritel);
+  if (segodnya) await s.addInitScript(sdvinutChasy, segodnya.getTime() - Date.now());
+  await s.goto(adres);
+  await zhdat(s, '#ekran .glav-privet');
+  await s.waitForTimeout(1500);
+  const cdp = await kontekst.newCDPSession(s);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: zamedlenie });
+  return { kontekst, s, cdp, oshibki };
+}
+
 /** The figures of one step at one slow-down. */
 export type ItogShaga = { rabota: Svodka; stena: Svodka; pervyy: Kadr };
 
@@ -579,24 +614,13 @@ export async function proyti(
           continue;
         // Each step in a page of its own, started as the worker starts the app: no step inherits the heap, the
         // history or the timers of the ones before.
-        const kontekst = await brauzer.newContext({
-          ...TELEFON,
-          serviceWorkers: 'block',
-          ...(process.env.KADR_TIHO ? { reducedMotion: 'reduce' as const } : {}),
-        });
-        kontekst.setDefaultTimeout(30_000);
-        const s = await kontekst.newPage();
-        const oshibki: Error[] = [];
-        s.on('pageerror', (e) => oshibki.push(e));
-        await polozhitVHranilishche(s, adres, { [KLYUCH]: tekst });
-        await s.addInitScript(izmeritel);
-        if (segodnya) await s.addInitScript(sdvinutChasy, segodnya.getTime() - Date.now());
-        await s.goto(adres);
-        await zhdat(s, '#ekran .glav-privet');
-        // The parts loaded in idle time after the first screen are in, as they are a moment after a start.
-        await s.waitForTimeout(1500);
-        const cdp = await kontekst.newCDPSession(s);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: zamedlenie });
+        const { kontekst, s, cdp, oshibki } = await otkrytStranitsu(
+          brauzer,
+          adres,
+          tekst,
+          zamedlenie,
+          segodnya,
+        );
         const kadry: Kadr[] = [];
         try {
           // Traced first, the first tap shows what cold code and a first styling cost; the taps counted follow.

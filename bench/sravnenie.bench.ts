@@ -2,42 +2,21 @@
 // the ten-year bundle, each build in a page of its own, their taps taken in turn. A machine whose speed drifts
 // (runs of one build here have differed by half) then slows both alike, and the median of the paired differences
 // says which build is cheaper where medians taken apart cannot. KADR_A and KADR_B are the build folders (dist/ and
-// the one to compare), KADR_SHAGI picks steps as in kadr.bench.ts, KADR_RAZ the pairs (15 unless told).
+// the one to compare), KADR_SHAGI picks steps and KADR_TIHO=1 asks for reduced motion as in kadr.bench.ts, KADR_RAZ
+// the pairs (15 unless told).
 import { existsSync } from 'node:fs';
-import { type Browser, chromium, type Page } from 'playwright-core';
-import { polozhitVHranilishche, TELEFON } from '../e2e/puti/stend';
+import { type Browser, chromium } from 'playwright-core';
 import { BEZ_CHROMIUM, FLAGI_CHROMIUM, naytiChromium } from '../scripts/chromium.mjs';
 import { razdavat } from '../scripts/razdacha.mjs';
-import { KLYUCH } from '../src/store/dannye';
-import { DEN_ZAMERA, izmeritel, SHAGI, type Shag, sdvinutChasy, zamerit, zhdat } from './kadr.bench';
+import { DEN_ZAMERA, otkrytStranitsu, SHAGI, type Shag, zamerit } from './kadr.bench';
 import { svertokZamerov } from './stranitsa/svertok';
 import { svodka } from './zamer';
 
 const RAZGON = 3;
 
-/** A page of the build at `adres`, started on the bundle `tekst` as a worker starts the app, slowed four times. */
-async function otkryt(
-  brauzer: Browser,
-  adres: string,
-  tekst: string,
-): Promise<{ s: Page; zakryt: () => Promise<void> }> {
-  const kontekst = await brauzer.newContext({ ...TELEFON, serviceWorkers: 'block' });
-  kontekst.setDefaultTimeout(30_000);
-  const s = await kontekst.newPage();
-  await polozhitVHranilishche(s, adres, { [KLYUCH]: tekst });
-  await s.addInitScript(izmeritel);
-  await s.addInitScript(sdvinutChasy, DEN_ZAMERA.getTime() - Date.now());
-  await s.goto(adres);
-  await zhdat(s, '#ekran .glav-privet');
-  await s.waitForTimeout(1500);
-  const cdp = await kontekst.newCDPSession(s);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return { s, zakryt: () => kontekst.close() };
-}
-
 async function sravnit(brauzer: Browser, shag: Shag, adresa: [string, string], tekst: string, raz: number) {
-  const a = await otkryt(brauzer, adresa[0], tekst);
-  const b = await otkryt(brauzer, adresa[1], tekst);
+  const a = await otkrytStranitsu(brauzer, adresa[0], tekst, 4, DEN_ZAMERA);
+  const b = await otkrytStranitsu(brauzer, adresa[1], tekst, 4, DEN_ZAMERA);
   try {
     const po: [number[], number[]] = [[], []];
     for (let i = 0; i < RAZGON + raz; i++) {
@@ -50,6 +29,8 @@ async function sravnit(brauzer: Browser, shag: Shag, adresa: [string, string], t
         po[1].push(kadry[1]!);
       }
     }
+    const oshibka = a.oshibki[0] ?? b.oshibki[0];
+    if (oshibka) throw oshibka;
     const raznitsy = po[1].map((x, i) => x - po[0][i]!);
     const luchshe = raznitsy.filter((d) => d < 0).length;
     console.log(
@@ -57,8 +38,8 @@ async function sravnit(brauzer: Browser, shag: Shag, adresa: [string, string], t
         `B − A paired median ${svodka(raznitsy).mediana.toFixed(1)} ms, B cheaper in ${luchshe} of ${raznitsy.length}`,
     );
   } finally {
-    await a.zakryt();
-    await b.zakryt();
+    await a.kontekst.close();
+    await b.kontekst.close();
   }
 }
 

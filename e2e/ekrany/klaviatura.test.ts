@@ -58,7 +58,6 @@ beforeEach(async () => {
 });
 
 describe('the record editor by keyboard', () => {
-  // Some forty keys through the browser's own input, each a round trip: more than the usual time on a busy machine.
   it('fills a new shift from the date to Save without the pointer', async () => {
     pokazat('zapis', { data: '2025-03-12' });
     // The new screen is announced: the keyboard is on its heading once the screen is drawn.
@@ -119,7 +118,7 @@ describe('the record editor by keyboard', () => {
       proekt: 'Ombygging',
       kommentar: 'Varetelling',
     });
-  }, 30_000);
+  });
 
   it('asks before Delete, holds the keyboard in the question and lets Escape say no', async () => {
     pokazat('zapis', 'z-sreda');

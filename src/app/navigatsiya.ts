@@ -65,8 +65,8 @@ function narisovat(imya: ImyaEkrana, param: unknown, izIstorii: boolean): void {
   // it away: set aside whole where the app's work may wait past the frame, else emptied at once. Either way a
   // screen shown again is built anew even with the same template: nothing typed survives.
   naNazhatieEkrana(null);
-  const novaya = dorisovkaRazreshena();
-  if (novaya) novayaOblastEkrana();
+  const pozzhe = dorisovkaRazreshena();
+  if (pozzhe) novayaOblastEkrana();
   else render(nothing, oblastEkrana());
   const oblast = oblastEkrana();
   // The keyboard goes to the new screen below, not back to what opened the menu or the sheet.
@@ -84,13 +84,13 @@ function narisovat(imya: ImyaEkrana, param: unknown, izIstorii: boolean): void {
   storonaPerehoda = 0;
   const pervyy = pervyyEkran;
   pervyyEkran = false;
-  if (!izIstorii) (dorisovkaRazreshena() ? dobavitZapisPosleKadra : dobavitZapis)({ imya, param: p });
+  if (!izIstorii) (pozzhe ? dobavitZapisPosleKadra : dobavitZapis)({ imya, param: p });
   // Last, after every change the tap makes to the page: the focus move needs the page styled, and styling it
-  // here is the styling the browser does after the tap anyway. A fresh screen area is at its top already; one
-  // drawn again in place is scrolled there. A screen that took the keyboard itself (the record editor on the end
+  // here is the styling the browser does after the tap anyway. A fresh screen area (set aside above) is at its
+  // top already; one emptied and drawn again in place is scrolled there. A screen that took the keyboard itself (the record editor on the end
   // box of a long shift) keeps it, and the place its field was scrolled to.
   if (!oblast.contains(document.activeElement)) {
-    if (!novaya) oblast.scrollTop = 0;
+    if (!pozzhe) oblast.scrollTop = 0;
     // The first screen of a start leaves the keyboard where the page put it.
     if (!pervyy) fokusNaEkran();
   }
