@@ -215,6 +215,40 @@ export const SHAGI: Shag[] = [
     gotovo: '#ekran .spr-znak',
   },
   {
+    podpis: 'hours: a week back',
+    podgotovit: (s) => naEkran(s, 'timer', '.chasy-nedelya'),
+    tsel: '#ekran .chasy-strelka:not(.chasy-vpered)',
+    gotovo: '',
+  },
+  {
+    podpis: 'hours: a day tile',
+    podgotovit: async (s) => {
+      await naEkran(s, 'timer', '.chasy-nedelya');
+      await tap(s, '#ekran .chasy-stranitsa:not([inert]) .den-plitka:nth-child(7)');
+    },
+    tsel: '#ekran .chasy-stranitsa:not([inert]) .den-plitka:nth-child(3)',
+    gotovo: '',
+  },
+  {
+    podpis: 'hours: the calendar sheet',
+    podgotovit: (s) => naEkran(s, 'timer', '.chasy-nedelya'),
+    tsel: '#ekran .chasy-nedelya-podpis',
+    // The sheet is drawn again in place at every opening: the frame after the tap shows it.
+    gotovo: '',
+  },
+  {
+    podpis: 'expense list: the other tab',
+    podgotovit: (s) => naEkran(s, 'rashody', '.ras-vkladki'),
+    tsel: '#ekran [data-vkladka][aria-pressed="false"]',
+    gotovo: '',
+  },
+  {
+    podpis: 'salary year: another year',
+    podgotovit: godZarplaty,
+    tsel: '#ekran .zp-gody .chip[aria-pressed="false"]',
+    gotovo: '',
+  },
+  {
     podpis: 'onboarding 1: greeting',
     podgotovit: vZnakomstvo,
     tsel: '[data-otvet="da"]',
@@ -392,6 +426,8 @@ async function razlozhit(s: Page, cdp: CDPSession, shag: Shag): Promise<string> 
     transferMode: 'ReportEvents',
   });
   const kadr = await zamerit(s, shag);
+  // A window longer than the tap takes is traced to its end: what a screen does after its first frames.
+  await s.waitForTimeout(Math.max(0, Number(process.env.KADR_OKNO ?? 60) - kadr.stena));
   const konets = new Promise<void>((gotovo) => cdp.once('Tracing.tracingComplete', () => gotovo()));
   await cdp.send('Tracing.end');
   await konets;

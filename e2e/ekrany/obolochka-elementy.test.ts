@@ -5,7 +5,7 @@ import { cdp, userEvent } from 'vitest/browser';
 import { listOtkryt, otkrytList, teloLista, zakrytList } from '../../src/app/list';
 import { pokazat } from '../../src/app/navigatsiya';
 import { oblast, oblastEkrana } from '../../src/app/oblasti';
-import { ozhivit } from '../../src/app/ozhivit';
+import { DLITELNOST_VHODA, ozhivit, ZADERZHKI } from '../../src/app/ozhivit';
 import { skazat, VREMYA_VSPLYVASHKI, vsplyvashka } from '../../src/app/skazat';
 import { sprosit } from '../../src/app/vopros';
 import { ZNACHKI, znachok } from '../../src/app/znachki';
@@ -248,6 +248,23 @@ describe('the entrance animation', () => {
     expect(tayming.every((t) => t.duration === 280)).toBe(true);
     const effekt = deti[0]!.getAnimations()[0]!.effect as KeyframeEffect;
     expect(effekt.getKeyframes()[0]).toMatchObject({ opacity: '0', transform: 'translateX(26px)' });
+  });
+
+  it('brings in a child drawn while it plays, and leaves no child marked once the last is in', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    risovatDetey(2);
+    ozhivit();
+    // The rest of a screen, drawn a frame later, comes in with the rest.
+    const deti = risovatDetey(4);
+    await Promise.resolve();
+    expect(deti.map((d) => d.getAnimations().length)).toEqual([1, 1, 1, 1]);
+    expect(deti[3]!.getAnimations()[0]!.effect!.getTiming().delay).toBe(85);
+    vi.advanceTimersByTime(DLITELNOST_VHODA + ZADERZHKI[ZADERZHKI.length - 1]! + 100);
+    expect(oblastEkrana().querySelectorAll('[data-vhod]')).toHaveLength(0);
+    // A later redraw in place adds its child without an entrance.
+    const pozzhe = risovatDetey(5)[4]!;
+    await Promise.resolve();
+    expect(pozzhe.getAnimations()).toEqual([]);
   });
 
   it('restarts rather than piles up when played again', () => {

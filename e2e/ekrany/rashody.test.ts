@@ -85,8 +85,7 @@ const vkladka = () =>
 /** A copy of the screen as drawn, without the shell's entrance marks, which come off on a timer of their own. */
 function snimokEkrana(): Node {
   const kopiya = ekran().cloneNode(true) as HTMLElement;
-  delete kopiya.dataset.vhod;
-  delete kopiya.dataset.raz;
+  for (const rebyonok of kopiya.children) delete (rebyonok as HTMLElement).dataset.vhod;
   return kopiya;
 }
 

@@ -163,9 +163,8 @@ describe('the live estimate', () => {
     const izmeneniya: Node[] = [];
     const nablyudatel = new MutationObserver((spisok) => {
       for (const m of spisok) {
-        // The shell's entrance mark on the screen area comes off on a timer of its own; it redraws nothing.
-        if (m.target === ekran() && (m.attributeName === 'data-vhod' || m.attributeName === 'data-raz'))
-          continue;
+        // The shell's entrance marks on the screen's children come off on a timer of their own; they redraw nothing.
+        if (m.target.parentNode === ekran() && m.attributeName === 'data-vhod') continue;
         izmeneniya.push(m.target);
       }
     });
