@@ -241,6 +241,30 @@ describe('the week strip', () => {
     expect(lenta(ekran).scrollLeft).toBe(lenta(ekran).clientWidth);
   });
 
+  it('paged to another week, draws its middle page at once and the side weeks a frame after; a day of the same week keeps them', async () => {
+    const ekran = await otkryt([kartochka('a')], [], '2025-08-14');
+    await ustoyalos();
+    const nachala = () => dniStranits(ekran).map((dni) => [dni[0], dni.length]);
+    knopka(ekran, 'Неделя раньше').click();
+    expect(nachala()).toEqual([
+      [undefined, 0],
+      ['2025-08-04', 7],
+      [undefined, 0],
+    ]);
+    await ustoyalos();
+    expect(nachala()).toEqual([
+      ['2025-07-28', 7],
+      ['2025-08-04', 7],
+      ['2025-08-11', 7],
+    ]);
+    expect(lenta(ekran).scrollLeft).toBe(lenta(ekran).clientWidth);
+    const sboku = ekran.querySelector('.chasy-stranitsa:nth-child(1) .den-plitka');
+    ekran.querySelector<HTMLButtonElement>('.chasy-stranitsa:nth-child(2) [data-den="2025-08-05"]')!.click();
+    expect(sostoyanie.den).toBe('2025-08-05');
+    expect(ekran.querySelector('.chasy-stranitsa:nth-child(1) .den-plitka')).toBe(sboku);
+    expect(nachala()[2]).toEqual(['2025-08-11', 7]);
+  });
+
   it.each([
     [2, '2025-08-21', '2025-08-18'],
     [0, '2025-08-07', '2025-08-04'],

@@ -195,7 +195,7 @@ function narisovat(sBokami: boolean): void {
         <button type="button" class="knopka-znachok chasy-strelka chasy-vpered" aria-label=${t('chasy.nedelya-pozzhe')}
           @click=${() => perelistatNedelyu(1)}>${znachok('nazad')}</button>
       </div>
-      <div class="chasy-lenta">${stranitsaLenty(sBokami ? nedeli[0] : undefined, den, true)}${stranitsaLenty(
+      <div class="chasy-lenta" data-nedelya=${ponedelnik}>${stranitsaLenty(sBokami ? nedeli[0] : undefined, den, true)}${stranitsaLenty(
         seredina,
         den,
         false,
@@ -239,8 +239,11 @@ function dorisovat(): void {
 
 /** Draws the whole screen for the selected day and wires the strip. */
 export function ekranChasy(): void {
-  // A strip already on show is redrawn in place with all three pages; a new one starts with the middle page.
-  const sBokami = oblastEkrana().querySelector('.chasy-lenta') !== null;
+  // A strip on show with the same week is redrawn in place with all three pages (a day chosen on it, whose side
+  // pages stay as they are). A new strip, or one paged to another week, starts with the middle page: the side
+  // ones, off screen until swiped, come a frame later.
+  const lenta = oblastEkrana().querySelector<HTMLElement>('.chasy-lenta');
+  const sBokami = lenta !== null && lenta.dataset.nedelya === nachaloNedeli(denEkrana());
   narisovat(sBokami);
   nastroitLentuNedel(sBokami ? null : dorisovat);
 
