@@ -4,6 +4,7 @@
 import '../../src/stili.css';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
+import { razreshitDorisovku } from '../../src/app/dorisovka';
 import { pokazat, tekushchiy } from '../../src/app/navigatsiya';
 import { oblast, oblastEkrana } from '../../src/app/oblasti';
 import { podklyuchitEkrany } from '../../src/app/podklyuchenie';
@@ -618,6 +619,30 @@ describe('a long list', () => {
       (r) => getComputedStyle(r).contentVisibility,
     );
     expect(vidimost).toEqual([...Array(PERVYE_STROKI).fill('visible'), ...Array(6).fill('auto')]);
+  });
+
+  it('switched to the other tab, draws it as a list newly on show, from the top, the keyboard still on the tab', async () => {
+    const n = PERVYE_STROKI + 6;
+    await zapustit({ rashody: [...mnogo(3), ...mnogo(n, true)] });
+    // As in the app, where the list left is set aside for the frame.
+    razreshitDorisovku(true);
+    try {
+      pokazat('rashody');
+      await kadr();
+      await kadr();
+      const tab = el<HTMLButtonElement>('[data-vkladka="sdannye"]');
+      tab.focus();
+      tab.click();
+      expect([vkladka(), stroki().length]).toEqual(['sdannye', PERVYE_STROKI]);
+      expect(document.activeElement).toBe(el('[data-vkladka="sdannye"]'));
+      expect(ekran().scrollTop).toBe(0);
+      await kadr();
+      await kadr();
+      expect(stroki().map((s) => s[0])).toEqual(Array.from({ length: n }, (_, i) => `r${i}`));
+      expect(document.activeElement).toBe(el('[data-vkladka="sdannye"]'));
+    } finally {
+      razreshitDorisovku(false);
+    }
   });
 
   it('a tab switched to before that frame is drawn whole, and the rows left for the frame do not come back', async () => {

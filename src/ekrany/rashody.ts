@@ -1,7 +1,7 @@
 // The expense list: current and handed-in expenses on two tabs, in the bundle's order (newest day first), with
 // what the firm owes back for the current personal ones.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { pokazat } from '../app/navigatsiya';
+import { novyyVid, pokazat } from '../app/navigatsiya';
 import { oblastEkrana } from '../app/oblasti';
 import { sostoyanie } from '../app/sostoyanie';
 import { znachok } from '../app/znachki';
@@ -25,9 +25,18 @@ function podpisRashoda(r: Rashod): string {
   return chasti.filter((c) => c !== '').join(' · ');
 }
 
+/**
+ * The other tab's list is drawn as a list newly on show: into an area of its own, with its first rows in the tap's
+ * frame and the rest after (redrawn in place, every row of a long list was rewritten in that one frame). The
+ * keyboard stays on the tab where it was on the screen.
+ */
 function vybratVkladku(v: Vkladka): void {
   sostoyanie.vkladka = v;
+  const fokusBylZdes = oblastEkrana().contains(document.activeElement);
+  novyyVid();
   ekranRashody();
+  if (fokusBylZdes)
+    oblastEkrana().querySelector<HTMLElement>(`[data-vkladka="${v}"]`)?.focus({ preventScroll: true });
 }
 
 function stroka(r: Rashod): TemplateResult {
@@ -58,8 +67,8 @@ export function ekranRashody(): void {
   // The outer callback runs in the coming frame before it is rendered, the inner one in the frame after.
   sleduyushchiyKadr(() =>
     sleduyushchiyKadr(() => {
-      // Left, or redrawn whole in between, the list has nothing to wait for.
-      if (spisok?.isConnected) narisovat(Number.POSITIVE_INFINITY);
+      // Left, set aside for the other tab, or redrawn whole in between, the list has nothing to wait for.
+      if (spisok && oblastEkrana().contains(spisok)) narisovat(Number.POSITIVE_INFINITY);
     }),
   );
 }
