@@ -237,6 +237,23 @@ export const SHAGI: Shag[] = [
     gotovo: '',
   },
   {
+    podpis: "main screen: a card's action sheet",
+    podgotovit: (s) => naEkran(s, 'hjem', '.glav-privet'),
+    tsel: '#ekran .glav-tri-tochki',
+    gotovo: '',
+  },
+  {
+    podpis: 'month breakdown: the month before',
+    podgotovit: async (s) => {
+      if ((await s.locator('#ekran .zp-ranshe').count()) > 0) return;
+      await godZarplaty(s);
+      await tap(s, '#ekran .zp-list');
+      await zhdat(s, '#ekran .zp-ranshe');
+    },
+    tsel: '#ekran .zp-ranshe',
+    gotovo: '',
+  },
+  {
     podpis: 'expense list: the other tab',
     podgotovit: (s) => naEkran(s, 'rashody', '.ras-vkladki'),
     tsel: '#ekran [data-vkladka][aria-pressed="false"]',
@@ -351,6 +368,15 @@ function izmeritel(): void {
         removeEventListener(tip, snachala, true);
         nachalo = performance.now();
         metka = e.timeStamp;
+        // On the target too, after its own handlers, for an event one of them stops (a button inside a tappable
+        // row) and so keeps from the page.
+        e.target?.addEventListener(
+          konetsTip,
+          (k) => {
+            if (k.cancelBubble) pozzhe();
+          },
+          { once: true },
+        );
         addEventListener(konetsTip, pozzhe);
         requestAnimationFrame(kadr);
       };
