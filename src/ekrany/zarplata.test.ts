@@ -176,6 +176,20 @@ describe('vidGoda drawn again', () => {
     expect(brutto()).toEqual([10000]);
   });
 
+  it('gives each of years viewed in turn, and a month between them, its own figures, following a change', () => {
+    const z = smena('2025-03-03');
+    sZapisyami([z, smena('2024-05-06'), smena('2024-05-07')]);
+    const brutto = (god: string) => vidGoda(god, '2025-06-15').itogi.map((s) => s.brutto);
+    for (let i = 0; i < 2; i++) {
+      expect([brutto('2025'), brutto('2024')]).toEqual([[2000], [4000]]);
+      expect(svodyMesyatsev(['2024-05'])[0]?.brutto).toBe(4000);
+    }
+    z.konets = '11:00';
+    expect([brutto('2024'), brutto('2025')]).toEqual([[4000], [1000]]);
+    z.konets = '15:00';
+    expect([brutto('2025'), brutto('2024')]).toEqual([[2000], [4000]]);
+  });
+
   it('hands out figures of its own each time: changing what one view got leaves the next as it was', () => {
     sZapisyami([smena('2025-03-03')]);
     for (let i = 0; i < 3; i++) {

@@ -156,10 +156,12 @@ export function razborMesyatsev(
 }
 
 /**
- * The last year's summaries worked out, with the text of all they were worked out from: a year view drawn again
- * (the screen shown once more, a year chip tapped back) takes them instead of pricing a year of shifts anew.
+ * The summaries of the last periods worked out, by the text of all they were worked out from, the latest last: a
+ * year view drawn again (the screen shown once more, a worker going back and forth between years on the chips)
+ * takes them instead of pricing a year of shifts anew.
  */
-let zapomneno: { otpechatok: string; svody: Svod[][] } | null = null;
+const zapomneno = new Map<string, Svod[][]>();
+const SKOLKO_ZAPOMNIT = 4;
 
 /**
  * Everything the summaries of a period are worked out from, as one text: its months, every record of the weeks
@@ -181,14 +183,23 @@ function otpechatok(klyuchi: readonly string[], period: PeriodMesyatsev): string
 export function svodyMesyatsevPoValyutam(klyuchi: readonly string[]): Svod[][] {
   const period = periodMesyatsev(klyuchi);
   const tekst = period ? otpechatok(klyuchi, period) : null;
-  if (tekst !== null && zapomneno?.otpechatok === tekst) return structuredClone(zapomneno.svody);
+  const uzhe = tekst !== null ? zapomneno.get(tekst) : undefined;
+  if (tekst !== null && uzhe) {
+    zapomneno.delete(tekst);
+    zapomneno.set(tekst, uzhe);
+    return structuredClone(uzhe);
+  }
   const razbory = period && razborMesyatsev(klyuchi, period);
   const svody = klyuchi.map((k) =>
     razbory
       ? svodyIzRazborov(razbory.get(k)!, true)
       : svodyPoValyutam(`${k}-01`, konetsMesyatsa(`${k}-01`), true),
   );
-  if (tekst !== null) zapomneno = { otpechatok: tekst, svody: structuredClone(svody) };
+  if (tekst !== null) {
+    zapomneno.set(tekst, structuredClone(svody));
+    // The oldest goes: at most a few years' texts and summaries are kept.
+    if (zapomneno.size > SKOLKO_ZAPOMNIT) zapomneno.delete(zapomneno.keys().next().value!);
+  }
   return svody;
 }
 
