@@ -428,9 +428,9 @@ describe('the receipt', () => {
     await img.decode();
     expect(img.alt).toBe('Снимок чека');
     expect([img.naturalWidth, img.naturalHeight]).toEqual([525, 1400]);
-    // Whole and not stretched: at most 260 px high, the picture's own proportions inside its border.
+    // Whole and not stretched: a box at most 260 px high, the picture fitted inside it with its own proportions.
     expect(img.getBoundingClientRect().height).toBeLessThanOrEqual(260.5);
-    expect(img.clientWidth / img.clientHeight).toBeCloseTo(525 / 1400, 2);
+    expect(['contain', 'scale-down']).toContain(getComputedStyle(img).objectFit);
 
     await userEvent.type(pole('ras-summa'), '5');
     await userEvent.click(knopka('sohranit'));
@@ -533,6 +533,32 @@ describe('the receipt', () => {
     expect(kartinkaCheka()).toBeNull();
     expect(D.rashody.map((r) => r.chek)).toEqual(['', '']);
     if (ekranPosle === 'rashod') expect([pravkaRashoda.id, pravkaRashoda.chek]).toEqual(['b', '']);
+  });
+
+  it("shows a stored photo from the frame after the editor's first, in a box that keeps its size, the typing kept", async () => {
+    const chek = await malenkiyChek('#3a6');
+    await zapustit({ rashody: [obrazetsRashoda('a', { chek })] });
+    // As in the app, where parts of a screen may wait for the frame after its first.
+    razreshitDorisovku(true);
+    try {
+      pokazat('rashod', 'a');
+      const img = kartinkaCheka()!;
+      expect([img.hasAttribute('src'), getComputedStyle(img).visibility]).toEqual([false, 'hidden']);
+      const ramka = img.getBoundingClientRect().height;
+      expect(ramka).toBeGreaterThan(0);
+      pole('ras-opisanie').value = 'Такси';
+      await kadr();
+      await kadr();
+      expect([kartinkaCheka(), img.getAttribute('src'), getComputedStyle(img).visibility]).toEqual([
+        img,
+        chek,
+        'visible',
+      ]);
+      expect(img.getBoundingClientRect().height).toBe(ramka);
+      expect(pole('ras-opisanie').value).toBe('Такси');
+    } finally {
+      razreshitDorisovku(false);
+    }
   });
 });
 

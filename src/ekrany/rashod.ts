@@ -2,6 +2,7 @@
 // Save or the hand-in button; a photo still being compressed belongs to the editing that asked for it alone.
 import { html, nothing, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
+import { potom } from '../app/dorisovka';
 import { pokazat, tekushchiy } from '../app/navigatsiya';
 import { oblastEkrana } from '../app/oblasti';
 import { skazat } from '../app/skazat';
@@ -272,7 +273,15 @@ export function narisovatRashod(sushchestvuet: boolean): void {
       </section>
       <section class="blok ras-chek" role="group" aria-labelledby="ras-chek-metka">
         <h2 class="blok-zagolovok" id="ras-chek-metka">${t('ras.chek')}</h2>
-        ${kartinka ? html`<img class="ras-chek-kartinka" src=${kartinka} alt=${t('ras.chek-snimok')} />` : nothing}
+        ${
+          // The picture's text is read in the frame after the editor's first one: taking a photo's data URL in
+          // (hundreds of kilobytes) is done on the main thread, at once, where the src is set. Its box keeps its
+          // size meanwhile, so nothing moves when it comes.
+          kartinka
+            ? html`<img class="ras-chek-kartinka" src=${potom(() => kartinka, perekrasitNeTrogaya)}
+                alt=${t('ras.chek-snimok')} />`
+            : nothing
+        }
         <p class="ras-chek-rabota ${rabota ? 'idyot' : ''}" role="status">${
           rabota ? html`<span class="krutilka" aria-hidden="true"></span>${t('ras.chek-szhimaem')}` : nothing
         }</p>
