@@ -151,6 +151,16 @@ export const SHAGI: Shag[] = [
     gotovo: '#ekran .zapis-smena',
   },
   {
+    podpis: 'record editor: Save (to the hours screen)',
+    podgotovit: async (s) => {
+      await naEkran(s, 'timer', '.chasy-nedelya');
+      await tap(s, '#ekran .chasy-zapis');
+      await zhdat(s, '#ekran .zapis-sohranit');
+    },
+    tsel: '#ekran .zapis-sohranit',
+    gotovo: '#ekran .chasy-nedelya',
+  },
+  {
     podpis: 'record editor: a digit in a time box',
     podgotovit: async (s) => {
       // A new shift of a card from the main screen: its boxes are there whatever the stored shifts hold.
@@ -240,6 +250,22 @@ export const SHAGI: Shag[] = [
     podpis: "main screen: a card's action sheet",
     podgotovit: (s) => naEkran(s, 'hjem', '.glav-privet'),
     tsel: '#ekran .glav-tri-tochki',
+    gotovo: '',
+  },
+  {
+    podpis: "stopwatch starts (a card's action sheet)",
+    podgotovit: async (s) => {
+      await naEkran(s, 'hjem', '.glav-privet');
+      // A stopwatch started by the tap before is reset first (the question answered yes).
+      if ((await s.locator('.sekundomer:not([hidden]) .sek-sbros').count()) > 0) {
+        await tap(s, '.sek-sbros');
+        await tap(s, '.list.otkryt [data-otvet="da"]');
+        await s.locator('.sekundomer[hidden]').waitFor({ state: 'attached' });
+      }
+      await tap(s, '#ekran .glav-tri-tochki');
+      await zhdat(s, '.list.otkryt .punkt-pusk');
+    },
+    tsel: '.list.otkryt .punkt-pusk',
     gotovo: '',
   },
   {

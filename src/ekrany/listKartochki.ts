@@ -8,7 +8,7 @@ import { skazat } from '../app/skazat';
 import { type ImyaZnachka, znachok } from '../app/znachki';
 import { nachaloTeksta } from '../calc/formaty';
 import { type Klyuch, t } from '../i18n/t';
-import { D, kartochka, podpisKartochki, sohranit } from '../store/dannye';
+import { D, kartochka, podpisKartochki, sohranitPosleKadra } from '../store/dannye';
 import type { Den } from '../store/tipy';
 import { zapustitSekundomer } from './sekundomer';
 import './glavnaya.css';
@@ -18,7 +18,7 @@ function sdelatOsnovnoy(id: string): void {
   D.poUmolchaniyu = id;
   // A refused save tells the worker itself, after this notice, so that ours never hides it; the new default
   // stays in memory and the screen follows it anyway.
-  void sohranit();
+  void sohranitPosleKadra();
   skazat(t('kart.osnovnaya'));
   if (tekushchiy.imya === 'hjem' || tekushchiy.imya === 'kartochki') {
     EKRANY[tekushchiy.imya].risovat(tekushchiy.param);

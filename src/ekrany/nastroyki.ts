@@ -17,7 +17,7 @@ import { TIPY_KOPII, vybratFayl } from '../platforma/fayly';
 import { estBufer, vBufer } from '../platforma/podelitsya';
 import { ADRES_REGISTRATSII, otkrytSnaruzhi } from '../spravka/adresa';
 import { proveritObnovleniya } from '../spravka/obnovleniya';
-import { D, estPovrezhdyonnoe, sohranit, vPamyati, vygruzitJson } from '../store/dannye';
+import { D, estPovrezhdyonnoe, sohranitPosleKadra, vPamyati, vygruzitJson } from '../store/dannye';
 import type { Yazyk } from '../store/tipy';
 import { kogdaZapas } from '../store/zapas';
 import { imyaKopii } from '../vygruzka/imena';
@@ -61,20 +61,20 @@ export function sobratPolya(): void {
   if (imya) zadat('imya', imya.value.trim());
   if (firma) zadat('firma', firma.value.trim());
   if (norma) zadat('norma', normaIzTeksta(norma.value));
-  if (izmeneno) void sohranit();
+  if (izmeneno) void sohranitPosleKadra();
 }
 
 function vybratYazyk(kod: Yazyk): void {
   sobratPolya();
   D.yazyk = kod;
   ustanovitYazyk(kod);
-  void sohranit();
+  void sohranitPosleKadra();
   pokazat('nastroyki');
 }
 
 function pereklyuchitAvto(e: Event): void {
   D.avtoobnovlenie = (e.currentTarget as HTMLInputElement).checked;
-  void sohranit();
+  void sohranitPosleKadra();
 }
 
 // --- Data copy out ---

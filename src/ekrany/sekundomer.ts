@@ -9,7 +9,7 @@ import { etoZapis } from '../calc/chtenie';
 import { dvuznak, kISO } from '../calc/daty';
 import { chislo, nachaloTeksta } from '../calc/formaty';
 import { t, tN } from '../i18n/t';
-import { D, imyaKartochki, kartochka, sohranit } from '../store/dannye';
+import { D, imyaKartochki, kartochka, sohranitPosleKadra } from '../store/dannye';
 import type { Den, Moment, Sekundomer, Vremya } from '../store/tipy';
 import './sekundomer.css';
 
@@ -103,8 +103,8 @@ export function zapustitSekundomer(id: string): void {
   D.sekundomer = { kartochka: id, nachalo };
   // The shift starts even when storage refuses it, but only a stored start is announced: on a refusal the
   // store's notice comes instead, because the worker must learn the shift lives only in memory until the next
-  // successful save. The save ends after the tap, so the shift may have been stopped by then.
-  void sohranit().then((sohraneno) => {
+  // successful save. The save is made after the bar's frame, so the shift may have been stopped by then.
+  void sohranitPosleKadra().then((sohraneno) => {
     if (sohraneno && idushchiy()?.nachalo === nachalo) skazat(t('sek.poshyol'));
   });
   pokazatSekundomer();
@@ -117,7 +117,7 @@ export function ostanovitSekundomer(): void {
   const smena = smenaIzSekundomera(s, Date.now());
   // Emptied before the editor opens: leaving the editor without saving drops the shift, as it should.
   D.sekundomer = null;
-  void sohranit();
+  void sohranitPosleKadra();
   pokazatSekundomer();
   pokazat('zapis', smena);
 }
@@ -125,7 +125,7 @@ export function ostanovitSekundomer(): void {
 function sbrosit(): void {
   sprosit(t('sek.sbros-vopros'), () => {
     D.sekundomer = null;
-    void sohranit();
+    void sohranitPosleKadra();
     pokazatSekundomer();
   });
 }

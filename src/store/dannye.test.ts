@@ -37,6 +37,8 @@ function rashod(id: string, data: string): Rashod {
 
 /** The stored bundle once every save asked for so far has landed. */
 async function hranimoe(): Promise<unknown> {
+  // A save asked for after the frame is one asked for too.
+  await S.zhdatOtlozhennogo();
   await zhdatZapisi();
   const tekst = o.teksty.get(KLYUCH);
   return tekst === undefined ? null : JSON.parse(tekst);
@@ -508,10 +510,11 @@ describe('a storage that refuses writes', () => {
     o.oshibkaZapisi = Object.assign(new Error('full'), oshibka);
     S.polozhitZapis(zapis('a', '2025-03-01'));
     S.polozhitZapis(zapis('b', '2025-03-02'));
+    // Both records wait for one save after the frame; this one takes its place and is refused once.
     expect(await S.sohranit()).toBe(false);
     await zhdatZapisi();
-    expect(skazano).toEqual(Array(3).fill('ne-sohraneno'));
-    expect(warn).toHaveBeenCalledTimes(3);
+    expect(skazano).toEqual(['ne-sohraneno']);
+    expect(warn).toHaveBeenCalledTimes(1);
     expect(S.D.zapisi.map((z) => z.id)).toEqual(['a', 'b']);
 
     o.oshibkaZapisi = null;
@@ -617,6 +620,7 @@ describe('hostile copies', () => {
         S.polozhitZapis(zapis('n', '2025-01-01'));
         S.polozhitRashod(rashod('n', '2025-01-01'));
         S.vygruzitJson();
+        await S.zhdatOtlozhennogo();
         const d = await S.zagruzit();
         expect(Array.isArray(d.kartochki)).toBe(true);
         expect(d.zapisi.some((z) => z && typeof z === 'object' && (z as Zapis).id === 'n')).toBe(true);
@@ -686,6 +690,32 @@ describe('a save after the frame', () => {
     kadr();
     await zhdatZapisi();
     expect(zapisannye()).toEqual(['B']);
+  });
+
+  it('gives those who wait the outcome of the save that is made, its own or one that took its place', async () => {
+    const svoy = S.sohranitPosleKadra();
+    kadr();
+    expect(await svoy).toBe(true);
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    o.oshibkaZapisi = new DOMException('full', 'QuotaExceededError');
+    const vzyatyy = S.sohranitPosleKadra();
+    const tozhe = S.sohranitPosleKadra();
+    expect(await S.sohranit()).toBe(false);
+    expect([await vzyatyy, await tozhe]).toEqual([false, false]);
+    expect(skazano).toEqual(['ne-sohraneno']);
+  });
+
+  it('stores records and expenses after the frame: nothing is written within the tap', async () => {
+    S.polozhitZapis(zapis('a', '2025-03-01'));
+    S.polozhitRashod(rashod('r', '2025-03-01'));
+    S.ubratZapis('a');
+    await zhdatZapisi();
+    expect(zapisannye()).toEqual([]);
+    kadr();
+    await S.zhdatOtlozhennogo();
+    await zhdatZapisi();
+    expect(zapisannye()).toEqual(['A']);
+    expect(await hranimoe()).toMatchObject({ zapisi: [], rashody: [{ id: 'r' }] });
   });
 
   it('gives way to a save made meanwhile, and the newer bundle lands last', async () => {

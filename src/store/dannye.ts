@@ -178,12 +178,22 @@ export async function zagruzit(): Promise<Dannye> {
  * without a word in a run that could not read the store. Never rejects, so callers may leave it unawaited.
  */
 export function sohranit(): Promise<boolean> {
-  // This save takes the bundle as it is now: one that was waiting for the frame has nothing left to add.
+  // This save takes the bundle as it is now: one that was waiting for the frame has nothing left to add, and
+  // those waiting for its outcome get this one's.
+  let zhdut: ((sohraneno: boolean) => void)[] = [];
   if (zhdyotKadra) {
     zhdyotKadra = false;
+    zhdut = zhdutItoga;
+    zhdutItoga = [];
     // Resolved after the write below is queued, so that a wait for the storage that follows sees it.
     queueMicrotask(otlozhennoeSdelano);
   }
+  const itog = zapisatSvyortok();
+  for (const f of zhdut) void itog.then(f);
+  return itog;
+}
+
+function zapisatSvyortok(): Promise<boolean> {
   if (tolkoVPamyati) return Promise.resolve(false);
   let tekst: string;
   try {
@@ -208,6 +218,8 @@ let uhodSlushaem = false;
 /** Resolves once the waiting save has been handed to the storage (or another save took its place). */
 let otlozhennoe: Promise<void> = Promise.resolve();
 let otlozhennoeSdelano = () => {};
+/** Those waiting for the outcome of the save asked for after the frame. */
+let zhdutItoga: ((sohraneno: boolean) => void)[] = [];
 
 function sohranitZhdushchee(): void {
   if (zhdyotKadra) void sohranit();
@@ -223,12 +235,15 @@ export function zhdatOtlozhennogo(): Promise<void> {
 
 /**
  * Saves the whole bundle right after the coming frame rather than within the tap: a tap that ends by drawing a
- * screen shows it before the text of a large bundle is made and written. Calls before then make one save, of the
- * bundle as it is then; a `sohranit` in between takes its place (it writes all of it, in its turn); the page
- * going out of sight or being left saves at once, so closing the app right after the tap loses nothing.
+ * screen shows it before the text of a large bundle is made and written (on the ten-year bundle with its receipt
+ * photos, some 40 ms at 4x CPU slow-down). Calls before then make one save, of the bundle as it is then; a
+ * `sohranit` in between takes its place (it writes all of it, in its turn); the page going out of sight or being
+ * left saves at once, so closing the app right after the tap loses nothing. Gives the outcome of the save that
+ * takes it, as `sohranit` does.
  */
-export function sohranitPosleKadra(): void {
-  if (zhdyotKadra) return;
+export function sohranitPosleKadra(): Promise<boolean> {
+  const itog = new Promise<boolean>((f) => zhdutItoga.push(f));
+  if (zhdyotKadra) return itog;
   zhdyotKadra = true;
   otlozhennoe = new Promise((gotovo) => {
     otlozhennoeSdelano = gotovo;
@@ -238,6 +253,7 @@ export function sohranitPosleKadra(): void {
     priUhode(sohranitZhdushchee);
   }
   posleKadra(sohranitZhdushchee);
+  return itog;
 }
 
 function otkazano(prichina: unknown): false {
@@ -274,15 +290,14 @@ function polozhitV<T extends { id: string }>(ryad: T[], zapis: T): void {
 export function polozhitKartochku(k: Kartochka, otlozhit = false): void {
   polozhitV(spisok<Kartochka>('kartochki'), k);
   if (typeof D.poUmolchaniyu !== 'string') D.poUmolchaniyu = k.id;
-  if (otlozhit) sohranitPosleKadra();
-  else void sohranit();
+  void (otlozhit ? sohranitPosleKadra() : sohranit());
 }
 
 export function ubratKartochku(id: string): void {
   const ryad = spisok<Kartochka>('kartochki');
   D.kartochki = ryad.filter((k) => !(etoZapis(k) && k.id === id));
   if (D.poUmolchaniyu === id) D.poUmolchaniyu = kartochkiSpiskom()[0]?.id ?? null;
-  void sohranit();
+  void sohranitPosleKadra();
 }
 
 export function zapis(id: unknown): Zapis | undefined {
@@ -295,6 +310,8 @@ function klyuchZapisi(z: Zapis): string {
   return `${typeof z.data === 'string' ? z.data : ''}${typeof z.nachalo === 'string' ? z.nachalo : ''}`;
 }
 
+// Records and expenses are stored by taps that then draw a screen: they save after its frame.
+
 // Array.prototype.sort is stable, so records with equal keys keep their order and an appended one comes last.
 export function polozhitZapis(z: Zapis): void {
   const ryad = spisok<Zapis>('zapisi');
@@ -304,12 +321,12 @@ export function polozhitZapis(z: Zapis): void {
     const kb = klyuchZapisi(b);
     return ka < kb ? -1 : ka > kb ? 1 : 0;
   });
-  void sohranit();
+  void sohranitPosleKadra();
 }
 
 export function ubratZapis(id: string): void {
   D.zapisi = spisok<Zapis>('zapisi').filter((z) => !(etoZapis(z) && z.id === id));
-  void sohranit();
+  void sohranitPosleKadra();
 }
 
 function zapisiGde(uslovie: (den: Den) => boolean): Zapis[] {
@@ -338,12 +355,12 @@ export function polozhitRashod(r: Rashod): void {
     const db = den(b);
     return da > db ? -1 : da < db ? 1 : 0;
   });
-  void sohranit();
+  void sohranitPosleKadra();
 }
 
 export function ubratRashod(id: string): void {
   D.rashody = spisok<Rashod>('rashody').filter((r) => !(etoZapis(r) && r.id === id));
-  void sohranit();
+  void sohranitPosleKadra();
 }
 
 /** The JSON data copy: everything but the link, whose key belongs to this phone alone. */

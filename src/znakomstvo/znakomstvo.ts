@@ -21,7 +21,7 @@ import {
 } from '../ekrany/nalogi';
 import { type Klyuch, kogdaYazykGotov, t, tN, ustanovitYazyk } from '../i18n/t';
 import { sleduyushchiyKadr } from '../platforma/stranitsa';
-import { D, kartochkaPoUmolchaniyu, polozhitKartochku, sohranit } from '../store/dannye';
+import { D, kartochkaPoUmolchaniyu, polozhitKartochku, sohranitPosleKadra } from '../store/dannye';
 import type { Pererabotka, Yazyk } from '../store/tipy';
 import {
   type ChernovikZnakomstva,
@@ -109,7 +109,7 @@ function zagolovok(klyuch: Klyuch, tekst: Klyuch): TemplateResult {
 function vybratYazyk(kod: Yazyk): void {
   D.yazyk = kod;
   void ustanovitYazyk(kod);
-  void sohranit();
+  void sohranitPosleKadra();
   kogdaYazykGotov(narisovatZnakomstvo);
 }
 
