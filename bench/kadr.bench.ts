@@ -79,6 +79,10 @@ async function naEkran(s: Page, ekran: string, metka: string): Promise<void> {
   await zhdat(s, `#ekran ${metka}`);
 }
 
+/** The main screen and the hours screen, where most steps start. */
+const naGlavnuyu = (s: Page) => naEkran(s, 'hjem', '.glav-privet');
+const naChasy = (s: Page) => naEkran(s, 'timer', '.chasy-nedelya');
+
 /** The menu, opened over `ekran`: the measured tap is on one of its entries. */
 function menyuNad(ekran: string, metka: string): (s: Page) => Promise<void> {
   return async (s) => {
@@ -128,7 +132,7 @@ function shagZnakomstva(shag: number): (s: Page) => Promise<void> {
 export const SHAGI: Shag[] = [
   {
     podpis: 'side menu opens',
-    podgotovit: (s) => naEkran(s, 'hjem', '.glav-privet'),
+    podgotovit: naGlavnuyu,
     tsel: '.shapka-knopka',
     gotovo: '.menyu.otkryto',
   },
@@ -146,14 +150,14 @@ export const SHAGI: Shag[] = [
   },
   {
     podpis: 'record editor (a shift of the day)',
-    podgotovit: (s) => naEkran(s, 'timer', '.chasy-nedelya'),
+    podgotovit: naChasy,
     tsel: '#ekran .chasy-zapis',
     gotovo: '#ekran .zapis-smena',
   },
   {
     podpis: 'record editor: Save (to the hours screen)',
     podgotovit: async (s) => {
-      await naEkran(s, 'timer', '.chasy-nedelya');
+      await naChasy(s);
       await tap(s, '#ekran .chasy-zapis');
       await zhdat(s, '#ekran .zapis-sohranit');
     },
@@ -165,7 +169,7 @@ export const SHAGI: Shag[] = [
     podgotovit: async (s) => {
       // A new shift of a card from the main screen: its boxes are there whatever the stored shifts hold.
       if ((await s.locator('#ekran .vremya-korobka').count()) === 0) {
-        await naEkran(s, 'hjem', '.glav-privet');
+        await naGlavnuyu(s);
         await tap(s, '#ekran .glav-kartochka-telo');
         await zhdat(s, '#ekran .vremya-korobka');
       }
@@ -226,14 +230,14 @@ export const SHAGI: Shag[] = [
   },
   {
     podpis: 'hours: a week back',
-    podgotovit: (s) => naEkran(s, 'timer', '.chasy-nedelya'),
+    podgotovit: naChasy,
     tsel: '#ekran .chasy-strelka:not(.chasy-vpered)',
     gotovo: '',
   },
   {
     podpis: 'hours: a day tile',
     podgotovit: async (s) => {
-      await naEkran(s, 'timer', '.chasy-nedelya');
+      await naChasy(s);
       await tap(s, '#ekran .chasy-stranitsa:not([inert]) .den-plitka:nth-child(7)');
     },
     tsel: '#ekran .chasy-stranitsa:not([inert]) .den-plitka:nth-child(3)',
@@ -241,21 +245,21 @@ export const SHAGI: Shag[] = [
   },
   {
     podpis: 'hours: the calendar sheet',
-    podgotovit: (s) => naEkran(s, 'timer', '.chasy-nedelya'),
+    podgotovit: naChasy,
     tsel: '#ekran .chasy-nedelya-podpis',
     // The sheet is drawn again in place at every opening: the frame after the tap shows it.
     gotovo: '',
   },
   {
     podpis: "main screen: a card's action sheet",
-    podgotovit: (s) => naEkran(s, 'hjem', '.glav-privet'),
+    podgotovit: naGlavnuyu,
     tsel: '#ekran .glav-tri-tochki',
     gotovo: '',
   },
   {
     podpis: "stopwatch starts (a card's action sheet)",
     podgotovit: async (s) => {
-      await naEkran(s, 'hjem', '.glav-privet');
+      await naGlavnuyu(s);
       // A stopwatch started by the tap before is reset first (the question answered yes).
       if ((await s.locator('.sekundomer:not([hidden]) .sek-sbros').count()) > 0) {
         await tap(s, '.sek-sbros');

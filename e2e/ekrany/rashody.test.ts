@@ -36,6 +36,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // A test that lets parts of a screen wait for the frame, as the app does, turns it on for itself.
+  razreshitDorisovku(false);
   vi.useRealTimers();
   ishodnyeEkrany();
 });
@@ -540,25 +542,21 @@ describe('the receipt', () => {
     await zapustit({ rashody: [obrazetsRashoda('a', { chek })] });
     // As in the app, where parts of a screen may wait for the frame after its first.
     razreshitDorisovku(true);
-    try {
-      pokazat('rashod', 'a');
-      const img = kartinkaCheka()!;
-      expect([img.hasAttribute('src'), getComputedStyle(img).visibility]).toEqual([false, 'hidden']);
-      const ramka = img.getBoundingClientRect().height;
-      expect(ramka).toBeGreaterThan(0);
-      pole('ras-opisanie').value = 'Такси';
-      await kadr();
-      await kadr();
-      expect([kartinkaCheka(), img.getAttribute('src'), getComputedStyle(img).visibility]).toEqual([
-        img,
-        chek,
-        'visible',
-      ]);
-      expect(img.getBoundingClientRect().height).toBe(ramka);
-      expect(pole('ras-opisanie').value).toBe('Такси');
-    } finally {
-      razreshitDorisovku(false);
-    }
+    pokazat('rashod', 'a');
+    const img = kartinkaCheka()!;
+    expect([img.hasAttribute('src'), getComputedStyle(img).visibility]).toEqual([false, 'hidden']);
+    const ramka = img.getBoundingClientRect().height;
+    expect(ramka).toBeGreaterThan(0);
+    pole('ras-opisanie').value = 'Такси';
+    await kadr();
+    await kadr();
+    expect([kartinkaCheka(), img.getAttribute('src'), getComputedStyle(img).visibility]).toEqual([
+      img,
+      chek,
+      'visible',
+    ]);
+    expect(img.getBoundingClientRect().height).toBe(ramka);
+    expect(pole('ras-opisanie').value).toBe('Такси');
   });
 });
 
@@ -652,23 +650,19 @@ describe('a long list', () => {
     await zapustit({ rashody: [...mnogo(3), ...mnogo(n, true)] });
     // As in the app, where the list left is set aside for the frame.
     razreshitDorisovku(true);
-    try {
-      pokazat('rashody');
-      await kadr();
-      await kadr();
-      const tab = el<HTMLButtonElement>('[data-vkladka="sdannye"]');
-      tab.focus();
-      tab.click();
-      expect([vkladka(), stroki().length]).toEqual(['sdannye', PERVYE_STROKI]);
-      expect(document.activeElement).toBe(el('[data-vkladka="sdannye"]'));
-      expect(ekran().scrollTop).toBe(0);
-      await kadr();
-      await kadr();
-      expect(stroki().map((s) => s[0])).toEqual(Array.from({ length: n }, (_, i) => `r${i}`));
-      expect(document.activeElement).toBe(el('[data-vkladka="sdannye"]'));
-    } finally {
-      razreshitDorisovku(false);
-    }
+    pokazat('rashody');
+    await kadr();
+    await kadr();
+    const tab = el<HTMLButtonElement>('[data-vkladka="sdannye"]');
+    tab.focus();
+    tab.click();
+    expect([vkladka(), stroki().length]).toEqual(['sdannye', PERVYE_STROKI]);
+    expect(document.activeElement).toBe(el('[data-vkladka="sdannye"]'));
+    expect(ekran().scrollTop).toBe(0);
+    await kadr();
+    await kadr();
+    expect(stroki().map((s) => s[0])).toEqual(Array.from({ length: n }, (_, i) => `r${i}`));
+    expect(document.activeElement).toBe(el('[data-vkladka="sdannye"]'));
   });
 
   it('a tab switched to before that frame is drawn whole, and the rows left for the frame do not come back', async () => {

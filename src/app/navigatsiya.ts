@@ -87,8 +87,8 @@ function narisovat(imya: ImyaEkrana, param: unknown, izIstorii: boolean): void {
   if (!izIstorii) (pozzhe ? dobavitZapisPosleKadra : dobavitZapis)({ imya, param: p });
   // Last, after every change the tap makes to the page: the focus move needs the page styled, and styling it
   // here is the styling the browser does after the tap anyway. A fresh screen area (set aside above) is at its
-  // top already; one emptied and drawn again in place is scrolled there. A screen that took the keyboard itself (the record editor on the end
-  // box of a long shift) keeps it, and the place its field was scrolled to.
+  // top already; one emptied and drawn again in place is scrolled there. A screen that took the keyboard itself
+  // (the record editor on the end box of a long shift) keeps it, and the place its field was scrolled to.
   if (!oblast.contains(document.activeElement)) {
     if (!pozzhe) oblast.scrollTop = 0;
     // The first screen of a start leaves the keyboard where the page put it.

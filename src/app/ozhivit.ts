@@ -11,7 +11,7 @@ export const DLITELNOST_VHODA = 280;
 let vtoroy = false;
 let snyat: ReturnType<typeof setTimeout> | undefined;
 /** The area whose children are marked now, the mark, and what marks the children it gets meanwhile. */
-let idyot: { oblast: HTMLElement; metka: string; nablyudatel: MutationObserver | null } | null = null;
+let idyot: { oblast: HTMLElement; metka: string; nablyudatel: MutationObserver } | null = null;
 
 function pometit(el: Node): void {
   if (idyot && el instanceof HTMLElement && el.parentNode === idyot.oblast) el.dataset.vhod = idyot.metka;
@@ -25,7 +25,7 @@ function pometit(el: Node): void {
  */
 function zakonchit(ushla = false): void {
   if (!idyot) return;
-  idyot.nablyudatel?.disconnect();
+  idyot.nablyudatel.disconnect();
   if (!ushla) {
     for (const rebyonok of idyot.oblast.children) {
       if (rebyonok instanceof HTMLElement) delete rebyonok.dataset.vhod;
@@ -50,13 +50,10 @@ export function ozhivit(storona = 0): void {
   const metka = `${storona > 0 ? 'sprava' : storona < 0 ? 'sleva' : 'snizu'}-${vtoroy ? '2' : '1'}`;
   if (idyot) idyot.metka = metka;
   else {
-    const nablyudatel =
-      typeof MutationObserver === 'function'
-        ? new MutationObserver((spisok) => {
-            for (const m of spisok) m.addedNodes.forEach(pometit);
-          })
-        : null;
-    nablyudatel?.observe(oblast, { childList: true });
+    const nablyudatel = new MutationObserver((spisok) => {
+      for (const m of spisok) m.addedNodes.forEach(pometit);
+    });
+    nablyudatel.observe(oblast, { childList: true });
     idyot = { oblast, metka, nablyudatel };
   }
   for (const rebyonok of oblast.children) pometit(rebyonok);

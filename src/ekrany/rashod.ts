@@ -274,9 +274,9 @@ export function narisovatRashod(sushchestvuet: boolean): void {
       <section class="blok ras-chek" role="group" aria-labelledby="ras-chek-metka">
         <h2 class="blok-zagolovok" id="ras-chek-metka">${t('ras.chek')}</h2>
         ${
-          // The picture's text is read in the frame after the editor's first one: taking a photo's data URL in
-          // (hundreds of kilobytes) is done on the main thread, at once, where the src is set. Its box keeps its
-          // size meanwhile, so nothing moves when it comes.
+          // The photo's data URL is set in the frame after the editor's first one: the browser reads a data URL
+          // (hundreds of kilobytes) on the main thread, at once, where the src is set. Its box keeps its size
+          // meanwhile, so nothing moves when it comes.
           kartinka
             ? html`<img class="ras-chek-kartinka" src=${potom(() => kartinka, perekrasitNeTrogaya)}
                 alt=${t('ras.chek-snimok')} />`

@@ -712,10 +712,8 @@ describe('a save after the frame', () => {
     await zhdatZapisi();
     expect(zapisannye()).toEqual([]);
     kadr();
-    await S.zhdatOtlozhennogo();
-    await zhdatZapisi();
-    expect(zapisannye()).toEqual(['A']);
     expect(await hranimoe()).toMatchObject({ zapisi: [], rashody: [{ id: 'r' }] });
+    expect(zapisannye()).toEqual(['A']);
   });
 
   it('gives way to a save made meanwhile, and the newer bundle lands last', async () => {
