@@ -6,6 +6,7 @@ import { EKRANY } from '../../src/app/ekrany';
 import { otkrytMenyu, zakrytMenyu } from '../../src/app/menyu';
 import { pokazat, tekushchiy } from '../../src/app/navigatsiya';
 import { oblast, oblastEkrana } from '../../src/app/oblasti';
+import { ustanovitYazyk } from '../../src/i18n/t';
 import { shagNazad } from '../../src/platforma/istoriya';
 import { ishodnyeEkrany, kadr, nachat, provestiPaltsem, shagObrabotan, testovyeEkrany } from './obolochka';
 
@@ -137,7 +138,8 @@ describe('the screen left', () => {
     expect(document.elementFromPoint(200, 300)?.closest('main')).not.toBe(staraya);
     await kadr();
     expect(staraya.isConnected).toBe(false);
-    expect(document.querySelectorAll('main')).toHaveLength(1);
+    // Besides the main screen's area, kept out of sight since the start left it.
+    expect(document.querySelectorAll('main:not(.ekran-ostavlena)')).toHaveLength(1);
     expect(novaya.scrollTop).toBe(0);
     // The keyboard is on the new screen's title, not left on the button thrown away.
     expect(document.activeElement).not.toBe(knopka);
@@ -151,6 +153,93 @@ describe('the screen left', () => {
     provestiPaltsem(oblastEkrana(), [300, 400], [100, 400]);
     await shag;
     expect(tekushchiy.imya).toBe('spravka');
+  });
+});
+
+describe('a screen kept when left', () => {
+  /** What the hours screen shows: its drawing reads it anew each time. */
+  let metka = 'первый';
+  beforeEach(() => {
+    metka = 'первый';
+    EKRANY.timer.risovat = () =>
+      render(
+        html`<button type="button" class="v-chasah">${metka}</button>
+          <div class="blok" style="height: 3000px"></div>`,
+        oblastEkrana(),
+      );
+  });
+
+  it('waits out of sight, reach and reading, and comes back in its own area at its top, redrawn from what holds now', async () => {
+    await pokazat('timer');
+    await kadr();
+    const chasy = oblastEkrana();
+    const knopka = chasy.querySelector<HTMLElement>('.v-chasah')!;
+    chasy.scrollTop = 900;
+    await pokazat('nastroyki');
+    await kadr();
+    expect(chasy.isConnected).toBe(true);
+    expect(chasy.inert).toBe(true);
+    expect(chasy.getAttribute('aria-hidden')).toBe('true');
+    expect(chasy.getBoundingClientRect().right).toBeLessThanOrEqual(0);
+    expect(chasy.scrollTop).toBe(0);
+    expect(document.getElementById('ekran')).not.toBe(chasy);
+
+    metka = 'второй';
+    await pokazat('timer');
+    expect(oblastEkrana()).toBe(chasy);
+    expect(document.getElementById('ekran')).toBe(chasy);
+    // Redrawn in place: the same button, with what the drawing reads now.
+    expect(chasy.querySelector('.v-chasah')).toBe(knopka);
+    expect(knopka.textContent).toBe('второй');
+    expect(chasy.hasAttribute('aria-hidden')).toBe(false);
+    expect(chasy.getBoundingClientRect().left).toBe(0);
+    expect(document.activeElement).toBe(oblast().zagolovok);
+    await kadr();
+    expect(chasy.inert).toBe(false);
+    // Besides the main screen's area, kept since the start left it: the settings left meanwhile are not kept.
+    expect(document.querySelectorAll('main')).toHaveLength(2);
+  });
+
+  it('plays its entrance again when shown again, also when it was left in the middle of one', async () => {
+    await pokazat('timer');
+    const knopka = oblastEkrana().querySelector<HTMLElement>('.v-chasah')!;
+    await pokazat('nastroyki');
+    // Every entrance is over before the screen is shown again, two entrances after its first.
+    await new Promise((r) => setTimeout(r, 600));
+    expect(knopka.getAnimations()).toHaveLength(0);
+    await pokazat('timer');
+    expect(knopka.isConnected).toBe(true);
+    expect(knopka.getAnimations()).toHaveLength(1);
+  });
+
+  it('stays within reach under the sheet and the menu as any screen, once its frame is shown', async () => {
+    await pokazat('timer');
+    const chasy = oblastEkrana();
+    await pokazat('nastroyki');
+    await kadr();
+    otkrytMenyu();
+    await kadr();
+    await pokazat('timer');
+    expect(oblastEkrana()).toBe(chasy);
+    await kadr();
+    expect([chasy.inert, oblast().menyu.inert]).toEqual([false, true]);
+    otkrytMenyu();
+    await kadr();
+    expect(chasy.inert).toBe(true);
+  });
+
+  it('is drawn anew in an area of its own once the language has changed', async () => {
+    await pokazat('timer');
+    const chasy = oblastEkrana();
+    await pokazat('nastroyki');
+    await ustanovitYazyk('uk');
+    try {
+      await pokazat('timer');
+      expect(oblastEkrana()).not.toBe(chasy);
+      expect(chasy.isConnected).toBe(false);
+    } finally {
+      await ustanovitYazyk('ru');
+    }
   });
 });
 

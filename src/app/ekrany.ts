@@ -17,6 +17,11 @@ export type Ekran = {
   verhniy?: true;
   /** No round add button on this screen. */
   bezPlyusa?: true;
+  /**
+   * Kept in the page when left, and redrawn in place when shown again, rather than built anew: for the screens
+   * a worker goes back and forth between, which hold nothing typed that a new showing must clear.
+   */
+  derzhat?: true;
   /** A sub-screen: the list it belongs to; back steps back in the history to where it was opened from. */
   nazadK?: ImyaEkrana;
 };
@@ -39,10 +44,16 @@ export function pustoyEkran(): void {
 }
 
 export const EKRANY: Record<ImyaEkrana, Ekran> = {
-  hjem: { risovat: pustoyEkran, zagolovok: 'app', verhniy: true },
-  timer: { risovat: pustoyEkran, zagolovok: 'chasy.zagolovok', verhniy: true },
-  kartochki: { risovat: pustoyEkran, zagolovok: 'kart.zagolovok', verhniy: true },
-  zarplata: { risovat: pustoyEkran, zagolovok: 'zp.zagolovok', verhniy: true, bezPlyusa: true },
+  hjem: { risovat: pustoyEkran, zagolovok: 'app', verhniy: true, derzhat: true },
+  timer: { risovat: pustoyEkran, zagolovok: 'chasy.zagolovok', verhniy: true, derzhat: true },
+  kartochki: { risovat: pustoyEkran, zagolovok: 'kart.zagolovok', verhniy: true, derzhat: true },
+  zarplata: {
+    risovat: pustoyEkran,
+    zagolovok: 'zp.zagolovok',
+    verhniy: true,
+    bezPlyusa: true,
+    derzhat: true,
+  },
   rashody: { risovat: pustoyEkran, zagolovok: 'ras.zagolovok', verhniy: true },
   nastroyki: { risovat: pustoyEkran, zagolovok: 'nas.zagolovok', verhniy: true, bezPlyusa: true },
   spravka: { risovat: pustoyEkran, zagolovok: 'menyu.spravka', verhniy: true, bezPlyusa: true },

@@ -1,6 +1,6 @@
 // Showing a screen, going back (header button, swipe, the phone's back button) and the steps back of the history.
 import { nothing, render } from 'lit-html';
-import { smenaYazyka, t } from '../i18n/t';
+import { smenaYazyka, t, YAZYK } from '../i18n/t';
 import {
   dobavitZapis,
   dobavitZapisPosleKadra,
@@ -13,7 +13,15 @@ import { dorisovkaRazreshena, narisovatSDorisovkoy } from './dorisovka';
 import { EKRANY, estEkran, type ImyaEkrana } from './ekrany';
 import { listOtkryt, zakrytList } from './list';
 import { menyuOtkryto, otkrytMenyu, zakrytMenyu } from './menyu';
-import { naNazhatieEkrana, novayaOblastEkrana, oblast, oblastEkrana, znakomstvoNaEkrane } from './oblasti';
+import {
+  naNazhatieEkrana,
+  novayaOblastEkrana,
+  oblast,
+  oblastEkrana,
+  smenitOblastEkrana,
+  zabytOstavlennye,
+  znakomstvoNaEkrane,
+} from './oblasti';
 import { ozhivit } from './ozhivit';
 import { knopkaPlyus, knopkaShapki, ustanovitZagolovok } from './shapka';
 import { sostoyanie, tekushchiy } from './sostoyanie';
@@ -32,6 +40,14 @@ function zagolovokEkrana(imya: ImyaEkrana, param: unknown): string {
   if (imya === 'rashod') return t(typeof param === 'string' ? 'ras.pravka' : 'ras.novy');
   return t(EKRANY[imya].zagolovok);
 }
+
+/** Whether the screen `imya` shown with `param` is one kept in the page when left (without a parameter). */
+function derzhitsya(imya: string, param: unknown): boolean {
+  return estEkran(imya) && EKRANY[imya].derzhat === true && param === undefined;
+}
+
+/** The language the kept screen areas are drawn in: another one has them drawn anew. */
+let yazykOstavlennyh: string = YAZYK;
 
 /** Counts the calls of `pokazat`: a screen that had to wait for its part is drawn only if no later call came. */
 let nomerPokaza = 0;
@@ -59,15 +75,23 @@ export function pokazat(imya: string, param?: unknown, izIstorii = false): Promi
 function narisovat(imya: ImyaEkrana, param: unknown, izIstorii: boolean): void {
   const ekran = EKRANY[imya];
   const p = param ?? undefined;
+  const ostavit =
+    derzhitsya(tekushchiy.imya, tekushchiy.param) && tekushchiy.imya !== imya ? tekushchiy.imya : null;
+  const vernut = derzhitsya(imya, p) ? imya : null;
   tekushchiy.imya = imya;
   tekushchiy.param = p;
   // The old screen goes first, so that nothing below (the menu letting go of the page) restyles it only to throw
-  // it away: set aside whole where the app's work may wait past the frame, else emptied at once. Either way a
-  // screen shown again is built anew even with the same template: nothing typed survives.
+  // it away: set aside whole where the app's work may wait past the frame (kept, for the screens so marked), else
+  // emptied at once. A screen shown again is built anew even with the same template, nothing typed survives;
+  // one marked to be kept, which holds nothing typed, is redrawn in its kept area.
   naNazhatieEkrana(null);
   const pozzhe = dorisovkaRazreshena();
-  if (pozzhe) novayaOblastEkrana();
-  else render(nothing, oblastEkrana());
+  if (YAZYK !== yazykOstavlennyh) {
+    zabytOstavlennye();
+    yazykOstavlennyh = YAZYK;
+  }
+  const vernulas = pozzhe && smenitOblastEkrana(ostavit, vernut);
+  if (!pozzhe) render(nothing, oblastEkrana());
   const oblast = oblastEkrana();
   // The keyboard goes to the new screen below, not back to what opened the menu or the sheet.
   zakrytMenyu(false);
@@ -76,10 +100,13 @@ function narisovat(imya: ImyaEkrana, param: unknown, izIstorii: boolean): void {
   knopkaShapki(ekran.verhniy ? 'menyu' : 'nazad');
   knopkaPlyus(ekran.verhniy === true && ekran.bezPlyusa !== true);
   const nomer = nomerPokaza;
-  narisovatSDorisovkoy(
-    () => ekran.risovat(p),
-    () => nomer === nomerPokaza,
-  );
+  // A kept area holds the whole screen already: redrawn in place, none of it waits.
+  if (vernulas) ekran.risovat(p);
+  else
+    narisovatSDorisovkoy(
+      () => ekran.risovat(p),
+      () => nomer === nomerPokaza,
+    );
   ozhivit(storonaPerehoda);
   storonaPerehoda = 0;
   const pervyy = pervyyEkran;

@@ -72,6 +72,8 @@ export function sozdatOblasti(): Oblasti {
   poverh.list = false;
   poverh.menyu = false;
   sNovoyOblastyu.length = 0;
+  ostavlennye.clear();
+  vernuvshayasya = null;
   const koren = document.createElement('div');
   koren.className = 'prilozhenie';
   document.body.append(koren);
@@ -143,6 +145,8 @@ export function obnovitDostup(): void {
   const pozzhe = dorisovkaRazreshena();
   let zhdut = false;
   for (const [el, inert] of dostup()) {
+    // A kept area shown again is left as it is until its frame has been drawn (`smenitOblastEkrana`).
+    if (el === vernuvshayasya) continue;
     if (inert && !el.inert && pozzhe) zhdut = true;
     else el.inert = inert;
   }
@@ -151,7 +155,7 @@ export function obnovitDostup(): void {
     posleKadra(() => {
       dostupZhdyot = false;
       // The state as it is by then: a menu closed again meanwhile leaves the screen as it is.
-      for (const [el, inert] of dostup()) el.inert = inert;
+      for (const [el, inert] of dostup()) if (el !== vernuvshayasya) el.inert = inert;
     });
   }
 }
@@ -159,11 +163,16 @@ export function obnovitDostup(): void {
 /** Whether a change of `obnovitDostup` is waiting for the frame to be shown. */
 let dostupZhdyot = false;
 
+/** Whether the screen, the header and the bars are to be out of reach now, under what lies on top. */
+function ekranZakryt(): boolean {
+  return poverh.list || poverh.menyu || !oblast().znakomstvo.hidden;
+}
+
 /** Each region with whether it is to be out of reach now. */
 function dostup(): [HTMLElement, boolean][] {
   const o = oblast();
   const znakomstvo = !o.znakomstvo.hidden;
-  const zakryt = poverh.list || poverh.menyu || znakomstvo;
+  const zakryt = ekranZakryt();
   return [
     [o.shapka, zakryt],
     [o.ekran, zakryt],
@@ -234,6 +243,12 @@ export function kazhdoyOblastiEkrana(delo: (ekran: HTMLElement) => void): void {
   delo(oblastEkrana());
 }
 
+/** The areas of screens left that are kept in the page, laid out out of sight, for their next showing. */
+const ostavlennye = new Map<string, HTMLElement>();
+
+/** A kept area shown again, which comes within reach once the frame that shows it has been drawn. */
+let vernuvshayasya: HTMLElement | null = null;
+
 /**
  * Gives the next screen an empty area of its own in place of the one on show, which is set aside out of sight,
  * of reach and of the screen reader, and thrown away right after the coming frame: taking hundreds of rows out
@@ -241,28 +256,74 @@ export function kazhdoyOblastiEkrana(delo: (ekran: HTMLElement) => void): void {
  * reach (inert under the menu or the sheet, until they close) and tap handling.
  */
 export function novayaOblastEkrana(): HTMLElement {
+  smenitOblastEkrana(null, null);
+  return oblastEkrana();
+}
+
+/**
+ * As `novayaOblastEkrana`, but the area on show is kept under `ostavit` when that is given, and the area kept
+ * under `vernut`, if there is one, comes back in place of a new one; gives whether it did. A kept area stays laid
+ * out, off the screen's edge, inert and hidden from the screen reader: a screen shown in it again is redrawn in
+ * place (only what changed meanwhile is touched) and its frame paints it, where a new area would have the frame
+ * build, style and lay out every row anew. It comes back at its top, and within reach once that frame is shown:
+ * taking its inert mark off in the tap would style all of it over (some 400 elements), for nothing the frame
+ * shows. A dimmer or the overlay over it keeps it out of reach as the others.
+ */
+export function smenitOblastEkrana(ostavit: string | null, vernut: string | null): boolean {
   const o = oblast();
   const staraya = o.ekran;
-  const novaya = document.createElement('main');
-  novaya.className = 'ekran';
+  const prezhnyaya = vernut !== null ? ostavlennye.get(vernut) : undefined;
+  if (vernut !== null) ostavlennye.delete(vernut);
+  const novaya = prezhnyaya ?? document.createElement('main');
+  if (prezhnyaya) {
+    prezhnyaya.className = 'ekran';
+    prezhnyaya.removeAttribute('aria-hidden');
+    vernuvshayasya = prezhnyaya;
+    posleKadra(() => {
+      if (vernuvshayasya !== prezhnyaya) return;
+      vernuvshayasya = null;
+      obnovitDostup();
+    });
+  } else {
+    novaya.className = 'ekran';
+    novaya.tabIndex = -1;
+    // The old area's reach, which may still wait for a frame; a kept one just shown again has not been given its.
+    novaya.inert = staraya === vernuvshayasya ? ekranZakryt() : staraya.inert;
+  }
   novaya.id = 'ekran';
-  novaya.tabIndex = -1;
-  novaya.inert = staraya.inert;
   novaya.onclick = staraya.onclick;
   staraya.removeAttribute('id');
   staraya.onclick = null;
   staraya.setAttribute('aria-hidden', 'true');
+  // Either way the area left is first set aside as a thrown-away one is, so that the tap does no more for it.
   staraya.classList.add('ekran-ushla');
-  staraya.after(novaya);
+  if (ostavit !== null) {
+    ostavlennye.get(ostavit)?.remove();
+    ostavlennye.set(ostavit, staraya);
+    posleKadra(() => {
+      if (ostavlennye.get(ostavit) !== staraya) return;
+      staraya.inert = true;
+      staraya.classList.replace('ekran-ushla', 'ekran-ostavlena');
+      staraya.scrollTop = 0;
+    });
+  } else posleKadra(() => staraya.remove());
+  if (!prezhnyaya) {
+    staraya.after(novaya);
+    for (const delo of sNovoyOblastyu) delo(novaya);
+  }
   o.ekran = novaya;
-  for (const delo of sNovoyOblastyu) delo(novaya);
-  posleKadra(() => staraya.remove());
-  return novaya;
+  return prezhnyaya !== undefined;
 }
 
-/** Whether `el` belongs to a screen area set aside by `novayaOblastEkrana`, on its way out of the page. */
+/** Throws away every kept area: their screens are drawn anew when next shown. */
+export function zabytOstavlennye(): void {
+  for (const el of ostavlennye.values()) el.remove();
+  ostavlennye.clear();
+}
+
+/** Whether `el` belongs to a screen area set aside or kept, not the one on show. */
 export function naUshedshemEkrane(el: Element): boolean {
-  return el.closest('.ekran-ushla') !== null;
+  return el.closest('.ekran-ushla, .ekran-ostavlena') !== null;
 }
 
 /** The stopwatch bar region (filled and shown by the stopwatch). */

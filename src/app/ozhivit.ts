@@ -18,18 +18,16 @@ function pometit(el: Node): void {
 }
 
 /**
- * Ends the last entrance: its area takes no more marks, and unless `ushla` (an area set aside, on its way out of
- * the page) its children lose theirs. Each child alone is styled again: a mark on the screen area itself, read
- * through a child selector, would have the browser style the whole screen over at every play and at its end
- * (530 elements on the hours screen, 7 ms at 4x, measured).
+ * Ends the last entrance: its area takes no more marks, and its children lose theirs, also in an area set aside
+ * (which may be kept, and must then play its next entrance afresh). Each child alone is styled again: a mark on
+ * the screen area itself, read through a child selector, would have the browser style the whole screen over at
+ * every play and at its end (530 elements on the hours screen, 7 ms at 4x, measured).
  */
-function zakonchit(ushla = false): void {
+function zakonchit(): void {
   if (!idyot) return;
   idyot.nablyudatel.disconnect();
-  if (!ushla) {
-    for (const rebyonok of idyot.oblast.children) {
-      if (rebyonok instanceof HTMLElement) delete rebyonok.dataset.vhod;
-    }
+  for (const rebyonok of idyot.oblast.children) {
+    if (rebyonok instanceof HTMLElement) delete rebyonok.dataset.vhod;
   }
   idyot = null;
 }
@@ -44,8 +42,8 @@ function zakonchit(ushla = false): void {
 export function ozhivit(storona = 0): void {
   if (bezAnimatsiy()) return;
   const oblast = oblastEkrana();
-  // A new area replaces the one set aside, which is thrown away whole.
-  if (idyot && idyot.oblast !== oblast) zakonchit(true);
+  // A new area (or a kept one shown again) replaces the one set aside.
+  if (idyot && idyot.oblast !== oblast) zakonchit();
   vtoroy = !vtoroy;
   const metka = `${storona > 0 ? 'sprava' : storona < 0 ? 'sleva' : 'snizu'}-${vtoroy ? '2' : '1'}`;
   if (idyot) idyot.metka = metka;
