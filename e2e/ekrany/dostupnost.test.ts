@@ -5,6 +5,7 @@ import axe from 'axe-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { cdp } from 'vitest/browser';
 import { sgenerirovatDannye } from '../../bench/generator';
+import { razreshitDorisovku } from '../../src/app/dorisovka';
 import { otkrytMenyu } from '../../src/app/menyu';
 import { pokazat } from '../../src/app/navigatsiya';
 import { oblast } from '../../src/app/oblasti';
@@ -211,6 +212,18 @@ const POVERHNOSTI: readonly { imya: string; otkryt: () => void | Promise<void> }
     },
   },
   { imya: 'in-memory notice', otkryt: () => soobshchitOHranilishche('ne-otkrylos') },
+  {
+    // As the app draws: the screens left are kept in the page, out of sight, each frame after the one that left it.
+    imya: 'main screen shown again, with the hours, the pay card list and the salary screen kept',
+    otkryt: async () => {
+      razreshitDorisovku(true);
+      for (const imya of ['timer', 'kartochki', 'zarplata', 'hjem']) {
+        await pokazat(imya);
+        await kadr();
+        await kadr();
+      }
+    },
+  },
 ];
 
 const TEMY = ['light', 'dark'] as const;
@@ -247,6 +260,7 @@ beforeAll(() => {
 });
 
 afterEach(() => {
+  razreshitDorisovku(false);
   vi.useRealTimers();
   zakonchitDelo('otpravka');
 });
