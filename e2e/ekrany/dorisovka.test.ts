@@ -212,7 +212,7 @@ describe('a screen kept when left', () => {
     expect(knopka.getAnimations()).toHaveLength(1);
   });
 
-  it('stays within reach under the sheet and the menu as any screen, once its frame is shown', async () => {
+  it('shown again from the menu, comes within reach once its frame is shown, and goes out of it under the menu', async () => {
     await pokazat('timer');
     const chasy = oblastEkrana();
     await pokazat('nastroyki');

@@ -267,7 +267,7 @@ export function novayaOblastEkrana(): HTMLElement {
  * place (only what changed meanwhile is touched) and its frame paints it, where a new area would have the frame
  * build, style and lay out every row anew. It comes back at its top, and within reach once that frame is shown:
  * taking its inert mark off in the tap would style all of it over (some 400 elements), for nothing the frame
- * shows. A dimmer or the overlay over it keeps it out of reach as the others.
+ * shows. Should the menu or a sheet be open by then, it stays out of reach as any area under them.
  */
 export function smenitOblastEkrana(ostavit: string | null, vernut: string | null): boolean {
   const o = oblast();
