@@ -145,8 +145,6 @@ export function obnovitDostup(): void {
   const pozzhe = dorisovkaRazreshena();
   let zhdut = false;
   for (const [el, inert] of dostup()) {
-    // A kept area shown again is left as it is until its frame has been drawn (`smenitOblastEkrana`).
-    if (el === vernuvshayasya) continue;
     if (inert && !el.inert && pozzhe) zhdut = true;
     else el.inert = inert;
   }
@@ -155,7 +153,7 @@ export function obnovitDostup(): void {
     posleKadra(() => {
       dostupZhdyot = false;
       // The state as it is by then: a menu closed again meanwhile leaves the screen as it is.
-      for (const [el, inert] of dostup()) if (el !== vernuvshayasya) el.inert = inert;
+      for (const [el, inert] of dostup()) el.inert = inert;
     });
   }
 }
@@ -168,14 +166,18 @@ function ekranZakryt(): boolean {
   return poverh.list || poverh.menyu || !oblast().znakomstvo.hidden;
 }
 
-/** Each region with whether it is to be out of reach now. */
+/**
+ * Each region with whether it is to be out of reach now. A kept screen area just shown again is not among them
+ * until its frame has been drawn (`smenitOblastEkrana`): it keeps its inert mark until then.
+ */
 function dostup(): [HTMLElement, boolean][] {
   const o = oblast();
   const znakomstvo = !o.znakomstvo.hidden;
   const zakryt = ekranZakryt();
+  const ekran: [HTMLElement, boolean][] = o.ekran === vernuvshayasya ? [] : [[o.ekran, zakryt]];
   return [
     [o.shapka, zakryt],
-    [o.ekran, zakryt],
+    ...ekran,
     [o.plyus, zakryt],
     [o.sekundomer, zakryt],
     [o.menyu, !poverh.menyu || poverh.list || znakomstvo],
