@@ -335,7 +335,7 @@ function vybor(
         <input type="radio" name=${`${spisok}-${imya}-${id}`} value=${v.znachenie} data-ryad=${spisok}
           data-id=${id} data-pole=${imya} .checked=${live(v.znachenie === tekushchee)}
           @change=${naSmenu ?? nothing} />
-        <span>${v.tekst}</span>
+        <span class="kt-vybor-tekst">${v.tekst}</span>
       </label>`,
     )}
   </div>`;
