@@ -13,7 +13,8 @@
 // ("4"; "1,4" unless told), KADR_SLED=1 traces one more tap of each step and prints where its main-thread time
 // went (script, style, layout, paint) and how many elements were restyled (KADR_SLED=2 adds the tap's work in
 // time order, KADR_GLUBINA levels deep, 4 unless told, for KADR_OKNO ms, 60 unless told; KADR_SELEKTORY=1 adds the
-// style rules that took the most matching time), KADR_PROFIL=1 samples the script of one more tap and
+// style rules that took the most matching time; KADR_PRICHINY=1 adds why elements were marked to be styled again,
+// by reason, rule and the app's function that made the change), KADR_PROFIL=1 samples the script of one more tap and
 // prints the functions that took the most; with KADR_PERVYY=1 the tap traced or sampled is the first one of the
 // step, before those measured (tracing first where both are asked for). `proyti` runs steps on another bundle.
 import { existsSync } from 'node:fs';
@@ -478,7 +479,7 @@ async function razlozhit(s: Page, cdp: CDPSession, shag: Shag): Promise<string> 
   await shag.podgotovit(s);
   await s.waitForTimeout(450);
   await cdp.send('Tracing.start', {
-    categories: `devtools.timeline,disabled-by-default-devtools.timeline,blink,v8.execute${process.env.KADR_SELEKTORY ? ',disabled-by-default-blink.debug' : ''}`,
+    categories: `devtools.timeline,disabled-by-default-devtools.timeline,blink,v8.execute${process.env.KADR_SELEKTORY ? ',disabled-by-default-blink.debug' : ''}${process.env.KADR_PRICHINY ? ',disabled-by-default-devtools.timeline.invalidationTracking' : ''}`,
     transferMode: 'ReportEvents',
   });
   const kadr = await zamerit(s, shag);
@@ -515,6 +516,7 @@ async function razlozhit(s: Page, cdp: CDPSession, shag: Shag): Promise<string> 
     .filter((e) => e.name === 'UpdateLayoutTree')
     .reduce((n, e) => n + Number((e as { args?: { elementCount?: number } }).args?.elementCount ?? 0), 0);
   if (process.env.KADR_SELEKTORY) console.log(selektory(sobytiya));
+  if (process.env.KADR_PRICHINY) console.log(prichiny(sobytiya, shag.klavisha ? 'keydown' : 'click'));
   const itog = `traced tap ${kadr.rabota.toFixed(1)} ms, ${stiley} elements restyled: ${glavnye.join(', ')}`;
   return process.env.KADR_SLED === '2'
     ? `${itog}\n${khronika(polnye, shag.klavisha ? 'keydown' : 'click')}`
@@ -551,6 +553,41 @@ function selektory(sobytiya: SobytieSleda[]): string {
       (x) =>
         `    ${(x['elapsed (us)'] / 1000).toFixed(2)} ms  ${x.match_attempts} tries ${x.match_count} hits  ${x.selector}`,
     )
+    .join('\n')}`;
+}
+
+type Prichina = {
+  nodeName?: string;
+  reason?: string;
+  extraData?: string;
+  selectors?: { selector: string }[];
+  stackTrace?: { functionName?: string }[];
+};
+
+/**
+ * Why elements were marked to be styled again, from the handling of the tap's event (of type `tip`) to KADR_OKNO
+ * ms after, counted by reason, the rules matched and the app's function that made the change, the most first: a
+ * rule that has the browser style every element of a kind (a bare tag after a state) shows as one line with a
+ * large count.
+ */
+function prichiny(sobytiya: SobytieSleda[], tip: string): string {
+  const sobytie = sobytiya
+    .filter((e) => e.name === 'EventDispatch' && (e as { args?: DannyeSleda }).args?.data?.type === tip)
+    .pop();
+  if (!sobytie) return '  (no event in the trace)';
+  const po = new Map<string, number>();
+  for (const e of sobytiya) {
+    if (!e.name.endsWith('InvalidationTracking') || !e.name.startsWith('Style')) continue;
+    if (e.ts < sobytie.ts || e.ts > sobytie.ts + Number(process.env.KADR_OKNO ?? 60) * 1000) continue;
+    const d = (e as { args?: { data?: Prichina } }).args?.data ?? {};
+    const pravila = (d.selectors ?? []).map((x) => x.selector).join(', ');
+    const klyuch = `${d.reason ?? e.name}${d.extraData ? ` ${d.extraData}` : ''}${pravila ? ` [${pravila.slice(0, 120)}]` : ''} ← ${d.stackTrace?.[0]?.functionName || '(the browser)'}`;
+    po.set(klyuch, (po.get(klyuch) ?? 0) + 1);
+  }
+  return `  marked to be styled again, by reason:\n${[...po]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 15)
+    .map(([k, n]) => `    ${String(n).padStart(4)}  ${k}`)
     .join('\n')}`;
 }
 
