@@ -205,25 +205,6 @@ describe('typed values survive every redraw', () => {
     expect(D.poUmolchaniyu).toBe(k.id);
   });
 
-  it("a choice's chosen option is drawn raised and the one the keyboard is on is ringed", async () => {
-    ustanovitDannye(bundle([], null));
-    pokazat('kartochka');
-    await dobavit('nadbavki');
-    const tekst = (el: HTMLInputElement) => getComputedStyle(el.nextElementSibling!);
-    const [kr, protsent] = [variant('nadbavki', 'vid', 'kr'), variant('nadbavki', 'vid', 'protsent')];
-    await userEvent.click(protsent);
-    expect(tekst(protsent).boxShadow).not.toBe('none');
-    expect(tekst(kr).boxShadow).toBe('none');
-    expect(tekst(protsent).color).not.toBe(tekst(kr).color);
-    expect(tekst(protsent).outlineStyle).toBe('none');
-    // The arrows move the choice and the keyboard within the group; the option reached is ringed.
-    await userEvent.keyboard('{ArrowLeft}');
-    expect(document.activeElement).toBe(kr);
-    expect(kr.checked).toBe(true);
-    expect(tekst(kr).outlineStyle).toBe('solid');
-    expect(tekst(protsent).outlineStyle).toBe('none');
-  });
-
   it('the supplement row follows its rule and keeps the other rule values', async () => {
     ustanovitDannye(bundle([], null));
     pokazat('kartochka');
@@ -303,6 +284,27 @@ describe('the tax-line block', () => {
     await sohranitTap();
     expect(D.kartochki[0]!.nalogi.map((s) => s.protsent)).toEqual([18, 0, 0]);
     expect(D.kartochki[0]!.nalog).toBe(18);
+  });
+});
+
+describe('a choice of options', () => {
+  it('shows the chosen option raised and rings the one the keyboard is on', async () => {
+    ustanovitDannye(bundle([], null));
+    pokazat('kartochka');
+    await dobavit('nadbavki');
+    const tekst = (el: HTMLInputElement) => getComputedStyle(el.nextElementSibling!);
+    const [kr, protsent] = [variant('nadbavki', 'vid', 'kr'), variant('nadbavki', 'vid', 'protsent')];
+    await userEvent.click(protsent);
+    expect(tekst(protsent).boxShadow).not.toBe('none');
+    expect(tekst(kr).boxShadow).toBe('none');
+    expect(tekst(protsent).color).not.toBe(tekst(kr).color);
+    expect(tekst(protsent).outlineStyle).toBe('none');
+    // The arrows move the choice and the keyboard within the group; the option reached is ringed.
+    await userEvent.keyboard('{ArrowLeft}');
+    expect(document.activeElement).toBe(kr);
+    expect(kr.checked).toBe(true);
+    expect(tekst(kr).outlineStyle).toBe('solid');
+    expect(tekst(protsent).outlineStyle).toBe('none');
   });
 });
 
