@@ -556,8 +556,17 @@ function selektory(sobytiya: SobytieSleda[]): string {
     .join('\n')}`;
 }
 
+/**
+ * The handling of the measured tap's event (of type `tip`) in the trace: the last one, as the steps that bring the
+ * page to the tap (opening the menu, say) are traced too.
+ */
+function sobytieTapa(sobytiya: SobytieSleda[], tip: string): SobytieSleda | undefined {
+  return sobytiya
+    .filter((e) => e.name === 'EventDispatch' && (e as { args?: DannyeSleda }).args?.data?.type === tip)
+    .pop();
+}
+
 type Prichina = {
-  nodeName?: string;
   reason?: string;
   extraData?: string;
   selectors?: { selector: string }[];
@@ -571,9 +580,7 @@ type Prichina = {
  * large count.
  */
 function prichiny(sobytiya: SobytieSleda[], tip: string): string {
-  const sobytie = sobytiya
-    .filter((e) => e.name === 'EventDispatch' && (e as { args?: DannyeSleda }).args?.data?.type === tip)
-    .pop();
+  const sobytie = sobytieTapa(sobytiya, tip);
   if (!sobytie) return '  (no event in the trace)';
   const po = new Map<string, number>();
   for (const e of sobytiya) {
@@ -601,10 +608,7 @@ type DannyeSleda = { data?: { type?: string; functionName?: string; url?: string
  * lengths in ms. Where the time of one tap goes, step by step.
  */
 function khronika(polnye: SobytieSleda[], tip: string): string {
-  // The last one: the steps that bring the page to the tap (opening the menu, say) are traced too.
-  const sobytie = polnye
-    .filter((e) => e.name === 'EventDispatch' && (e as { args?: DannyeSleda }).args?.data?.type === tip)
-    .pop();
+  const sobytie = sobytieTapa(polnye, tip);
   if (!sobytie) return '  (no event in the trace)';
   const t0 = sobytie.ts;
   const v = (mks: number) => (mks / 1000).toFixed(1);
