@@ -4,9 +4,10 @@
 // (or key) handling to the end of its handlers and of the styling and layout the browser does right after a tap,
 // plus the rendering of the frame that first shows the new screen (the frame's callbacks, style, layout, paint):
 // what the tap costs with the frame-rate limit off. The wait for the display's next frame in between is not
-// counted: headless Chromium keeps its frame clock at 60 Hz whatever the flags say. "wall" is the whole time from
-// the event's time stamp (the input as the browser got it) to after that frame, input queueing, that wait and any
-// task in between included. The first tap of a step is printed apart:
+// counted: headless Chromium keeps its frame clock at 60 Hz whatever the flags say. "tap" is the part before that
+// frame: the handlers and the browser's work right after them. "wall" is the whole time from the event's time
+// stamp (the input as the browser got it) to after that frame, input queueing, that wait and any task in between
+// included. The first tap of a step is printed apart:
 // each step runs in a page of its own, started a moment before, so the first tap shows what a worker meets once
 // the app has loaded its parts in idle time. KADR_RAZ sets the runs, KADR_SHAGI picks steps by a part of their
 // label, KADR_PAPKA serves another build than dist/ (an earlier one, to compare), KADR_CPU picks the slow-downs
@@ -15,8 +16,9 @@
 // time order, KADR_GLUBINA levels deep, 4 unless told, for KADR_OKNO ms, 60 unless told; KADR_SELEKTORY=1 adds the
 // style rules that took the most matching time; KADR_PRICHINY=1 adds why elements were marked to be styled again,
 // by reason, rule and the app's function that made the change), KADR_PROFIL=1 samples the script of one more tap and
-// prints the functions that took the most; with KADR_PERVYY=1 the tap traced or sampled is the first one of the
-// step, before those measured (tracing first where both are asked for). `proyti` runs steps on another bundle.
+// prints the functions that took the most (KADR_PROFIL=2 adds the app's functions with the time of what they call);
+// with KADR_PERVYY=1 the tap traced or sampled is the first one of the step, before those measured (tracing first
+// where both are asked for). `proyti` runs steps on another bundle.
 import { existsSync } from 'node:fs';
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
 import { polozhitVHranilishche, TELEFON } from '../e2e/puti/stend';
@@ -32,7 +34,8 @@ const RAZGON = 2;
 const TSEL = 16;
 
 /** What the page measures for one tap, in ms. */
-export type Kadr = { rabota: number; stena: number };
+/** `obrabotka`: the part of `rabota` before the frame, from the start of the tap's handling to its end. */
+export type Kadr = { rabota: number; stena: number; obrabotka: number };
 
 export type Shag = {
   podpis: string;
@@ -373,7 +376,7 @@ function izmeritel(): void {
         const novyy = gotovo === '' || [...document.querySelectorAll(gotovo)].some((el) => !prezhnie.has(el));
         if (!novyy) {
           // A screen that never comes is a fault of this bench, not a figure.
-          if (++kadrov > 600) otvet({ rabota: Number.NaN, stena: Number.NaN });
+          if (++kadrov > 600) otvet({ rabota: Number.NaN, stena: Number.NaN, obrabotka: Number.NaN });
           else requestAnimationFrame(kadr);
           return;
         }
@@ -386,7 +389,11 @@ function izmeritel(): void {
         // a next frame and count it too).
         const posle = () => {
           const konets = sleduyushchiy || performance.now();
-          otvet({ rabota: konetsObrabotki - nachalo + (konets - nachaloKadra), stena: konets - metka });
+          otvet({
+            rabota: konetsObrabotki - nachalo + (konets - nachaloKadra),
+            stena: konets - metka,
+            obrabotka: konetsObrabotki - nachalo,
+          });
         };
         const planirovshchik = (
           window as unknown as { scheduler?: { postTask: (f: () => void, o: object) => void } }
@@ -669,7 +676,28 @@ async function profilirovat(s: Page, cdp: CDPSession, shag: Shag): Promise<strin
     .sort((a, b) => b[1] - a[1])
     .slice(0, 16)
     .map(([imya, mks]) => `${imya} ${(mks / 1000).toFixed(1)}`);
-  return `script by own time, ms: ${glavnye.join(', ')}`;
+  const itog = `script by own time, ms: ${glavnye.join(', ')}`;
+  if (process.env.KADR_PROFIL !== '2') return itog;
+  // With the time of what each calls: every function on a sample's stack counts it once.
+  const roditel = new Map<number, number>();
+  for (const u of profile.nodes) for (const r of u.children ?? []) roditel.set(r, u.id);
+  const vsego = new Map<string, number>();
+  profile.samples.forEach((id, i) => {
+    const vidany = new Set<string>();
+    for (let u: number | undefined = id; u !== undefined; u = roditel.get(u)) {
+      const k = uzly.get(u)!.callFrame;
+      if (!k.url.includes('/assets/')) continue;
+      const imya = `${k.functionName || '(anonymous)'} ${k.url.split('/').pop()}:${k.lineNumber + 1}`;
+      if (vidany.has(imya)) continue;
+      vidany.add(imya);
+      vsego.set(imya, (vsego.get(imya) ?? 0) + (profile.timeDeltas[i] ?? 0));
+    }
+  });
+  const sVyzvannymi = [...vsego.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 30)
+    .map(([imya, mks]) => `    ${(mks / 1000).toFixed(1).padStart(5)}  ${imya}`);
+  return `${itog}\n  the app's functions with what they call, ms:\n${sVyzvannymi.join('\n')}`;
 }
 
 function tsifra(x: Svodka | undefined, pole: 'mediana' | 'p90'): string {
@@ -775,12 +803,13 @@ export async function proyti(
         }
         const rabota = svodka(kadry.slice(1 + RAZGON).map((k) => k.rabota));
         const stena = svodka(kadry.slice(1 + RAZGON).map((k) => k.stena));
+        const obrabotka = svodka(kadry.slice(1 + RAZGON).map((k) => k.obrabotka));
         const pervyy = kadry[0]!;
         if (!itogi.has(shag.podpis)) itogi.set(shag.podpis, new Map());
         itogi.get(shag.podpis)!.set(zamedlenie, { rabota, stena, pervyy });
         console.log(
           `${shag.podpis.padEnd(40)} tap to frame median ${rabota.mediana.toFixed(1)} ms  p90 ${rabota.p90.toFixed(1)}` +
-            `   wall ${stena.mediana.toFixed(1)}   first tap ${pervyy.rabota.toFixed(1)} (wall ${pervyy.stena.toFixed(1)})` +
+            ` (tap ${obrabotka.mediana.toFixed(1)})   wall ${stena.mediana.toFixed(1)}   first tap ${pervyy.rabota.toFixed(1)} (wall ${pervyy.stena.toFixed(1)})` +
             `${rabota.mediana < TSEL ? '' : '   OVER'}`,
         );
       }
