@@ -33,8 +33,10 @@ const ZAMEDLENIYA = process.env.KADR_CPU ? process.env.KADR_CPU.split(',').map(N
 const RAZGON = 2;
 const TSEL = 16;
 
-/** What the page measures for one tap, in ms. */
-/** `obrabotka`: the part of `rabota` before the frame, from the start of the tap's handling to its end. */
+/**
+ * What the page measures for one tap, in ms; `obrabotka` is the part of `rabota` before the frame, from the start
+ * of the tap's handling to the end of its handlers and of the browser's work right after them.
+ */
 export type Kadr = { rabota: number; stena: number; obrabotka: number };
 
 export type Shag = {
