@@ -32,6 +32,8 @@ import { type Svodka, svodka } from './zamer';
 const ZAMEDLENIYA = process.env.KADR_CPU ? process.env.KADR_CPU.split(',').map(Number) : [1, 4];
 const RAZGON = 2;
 const TSEL = 16;
+/** How long after the tap's event a traced tap is read, in ms (KADR_OKNO). */
+const OKNO = Number(process.env.KADR_OKNO ?? 60);
 
 /**
  * What the page measures for one tap, in ms; `obrabotka` is the part of `rabota` before the frame, from the start
@@ -493,7 +495,7 @@ async function razlozhit(s: Page, cdp: CDPSession, shag: Shag): Promise<string> 
   });
   const kadr = await zamerit(s, shag);
   // A window longer than the tap takes is traced to its end: what a screen does after its first frames.
-  await s.waitForTimeout(Math.max(0, Number(process.env.KADR_OKNO ?? 60) - kadr.stena));
+  await s.waitForTimeout(Math.max(0, OKNO - kadr.stena));
   const konets = new Promise<void>((gotovo) => cdp.once('Tracing.tracingComplete', () => gotovo()));
   await cdp.send('Tracing.end');
   await konets;
@@ -594,7 +596,7 @@ function prichiny(sobytiya: SobytieSleda[], tip: string): string {
   const po = new Map<string, number>();
   for (const e of sobytiya) {
     if (!e.name.endsWith('InvalidationTracking') || !e.name.startsWith('Style')) continue;
-    if (e.ts < sobytie.ts || e.ts > sobytie.ts + Number(process.env.KADR_OKNO ?? 60) * 1000) continue;
+    if (e.ts < sobytie.ts || e.ts > sobytie.ts + OKNO * 1000) continue;
     const d = (e as { args?: { data?: Prichina } }).args?.data ?? {};
     const pravila = (d.selectors ?? []).map((x) => x.selector).join(', ');
     const klyuch = `${d.reason ?? e.name}${d.extraData ? ` ${d.extraData}` : ''}${pravila ? ` [${pravila.slice(0, 120)}]` : ''} ← ${d.stackTrace?.[0]?.functionName || '(the browser)'}`;
@@ -624,7 +626,7 @@ function khronika(polnye: SobytieSleda[], tip: string): string {
   const stroki: string[] = [];
   const stek: SobytieSleda[] = [];
   for (const e of polnye) {
-    if (e.ts < t0 - 2000 || e.ts > t0 + Number(process.env.KADR_OKNO ?? 60) * 1000) continue;
+    if (e.ts < t0 - 2000 || e.ts > t0 + OKNO * 1000) continue;
     while (stek.length > 0 && stek[stek.length - 1]!.ts + stek[stek.length - 1]!.dur! <= e.ts) stek.pop();
     stek.push(e);
     if (e.dur! < 200 || stek.length > Number(process.env.KADR_GLUBINA ?? 4)) continue;
@@ -651,10 +653,16 @@ type UzelProfilya = {
   children?: number[];
 };
 
+/** A sampled function as printed: its name, file and line. */
+function imyaFunktsii(k: UzelProfilya['callFrame']): string {
+  return `${k.functionName || '(anonymous)'} ${k.url.split('/').pop()}:${k.lineNumber + 1}`;
+}
+
 /**
  * Samples the script of one more tap of `shag` (every 0.1 ms, from just before the tap to the end of the frame
  * measured) and gives the script functions that took the most time of their own, with their file and line: where
- * the tap's script time went. Playwright's own script that makes the tap is among them.
+ * the tap's script time went. Playwright's own script that makes the tap is among them. With KADR_PROFIL=2, the
+ * app's own functions follow with the time of what they call.
  */
 async function profilirovat(s: Page, cdp: CDPSession, shag: Shag): Promise<string> {
   await shag.podgotovit(s);
@@ -671,7 +679,7 @@ async function profilirovat(s: Page, cdp: CDPSession, shag: Shag): Promise<strin
   profile.samples.forEach((id, i) => {
     const u = uzly.get(id)!.callFrame;
     if (u.functionName === '(idle)' || u.functionName === '(program)') return;
-    const imya = `${u.functionName || '(anonymous)'} ${u.url.split('/').pop()}:${u.lineNumber + 1}`;
+    const imya = imyaFunktsii(u);
     svoyo.set(imya, (svoyo.get(imya) ?? 0) + (profile.timeDeltas[i] ?? 0));
   });
   const glavnye = [...svoyo.entries()]
@@ -689,7 +697,7 @@ async function profilirovat(s: Page, cdp: CDPSession, shag: Shag): Promise<strin
     for (let u: number | undefined = id; u !== undefined; u = roditel.get(u)) {
       const k = uzly.get(u)!.callFrame;
       if (!k.url.includes('/assets/')) continue;
-      const imya = `${k.functionName || '(anonymous)'} ${k.url.split('/').pop()}:${k.lineNumber + 1}`;
+      const imya = imyaFunktsii(k);
       if (vidany.has(imya)) continue;
       vidany.add(imya);
       vsego.set(imya, (vsego.get(imya) ?? 0) + (profile.timeDeltas[i] ?? 0));
