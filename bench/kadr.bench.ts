@@ -34,6 +34,8 @@ const RAZGON = 2;
 const TSEL = 16;
 /** How long after the tap's event a traced tap is read, in ms (KADR_OKNO). */
 const OKNO = Number(process.env.KADR_OKNO ?? 60);
+/** How many levels deep the traced tap's work is printed (KADR_GLUBINA). */
+const GLUBINA = Number(process.env.KADR_GLUBINA ?? 4);
 
 /**
  * What the page measures for one tap, in ms; `obrabotka` is the part of `rabota` before the frame, from the start
@@ -446,6 +448,11 @@ function sdvinutChasy(sdvig: number): void {
   (window as unknown as { Date: unknown }).Date = Sdvinutaya;
 }
 
+/** The kind of event the measured tap of `shag` starts with: the keydown of its key, or a click. */
+function tipTapa(shag: Shag): 'keydown' | 'click' {
+  return shag.klavisha ? 'keydown' : 'click';
+}
+
 export async function zamerit(s: Page, shag: Shag): Promise<Kadr> {
   await shag.podgotovit(s);
   // Earlier entrances finished, so the target stands still and nothing of the last step is still moving.
@@ -455,7 +462,7 @@ export async function zamerit(s: Page, shag: Shag): Promise<Kadr> {
 
 /** The measured tap (or key) of `shag` on the page as it is, with its figures. */
 async function nazhatIZamerit(s: Page, shag: Shag): Promise<Kadr> {
-  const tip = shag.klavisha ? 'keydown' : 'click';
+  const tip = tipTapa(shag);
   const konetsTip = shag.klavisha ? 'input' : 'click';
   const zamer = s.evaluate(
     ([g, t, k]) =>
@@ -527,11 +534,9 @@ async function razlozhit(s: Page, cdp: CDPSession, shag: Shag): Promise<string> 
     .filter((e) => e.name === 'UpdateLayoutTree')
     .reduce((n, e) => n + Number((e as { args?: { elementCount?: number } }).args?.elementCount ?? 0), 0);
   if (process.env.KADR_SELEKTORY) console.log(selektory(sobytiya));
-  if (process.env.KADR_PRICHINY) console.log(prichiny(sobytiya, shag.klavisha ? 'keydown' : 'click'));
+  if (process.env.KADR_PRICHINY) console.log(prichiny(sobytiya, tipTapa(shag)));
   const itog = `traced tap ${kadr.rabota.toFixed(1)} ms, ${stiley} elements restyled: ${glavnye.join(', ')}`;
-  return process.env.KADR_SLED === '2'
-    ? `${itog}\n${khronika(polnye, shag.klavisha ? 'keydown' : 'click')}`
-    : itog;
+  return process.env.KADR_SLED === '2' ? `${itog}\n${khronika(polnye, tipTapa(shag))}` : itog;
 }
 
 type Selektor = { selector: string; 'elapsed (us)': number; match_attempts: number; match_count: number };
@@ -629,7 +634,7 @@ function khronika(polnye: SobytieSleda[], tip: string): string {
     if (e.ts < t0 - 2000 || e.ts > t0 + OKNO * 1000) continue;
     while (stek.length > 0 && stek[stek.length - 1]!.ts + stek[stek.length - 1]!.dur! <= e.ts) stek.pop();
     stek.push(e);
-    if (e.dur! < 200 || stek.length > Number(process.env.KADR_GLUBINA ?? 4)) continue;
+    if (e.dur! < 200 || stek.length > GLUBINA) continue;
     const a = (e as { args?: DannyeSleda & { elementCount?: number } }).args;
     const d = a?.data;
     const chto =
