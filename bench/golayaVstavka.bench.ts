@@ -8,7 +8,7 @@
 import { chromium, type Page } from 'playwright-core';
 import { BEZ_CHROMIUM, FLAGI_CHROMIUM, naytiChromium } from '../scripts/chromium.mjs';
 import { razdavat } from '../scripts/razdacha.mjs';
-import { DEN_ZAMERA, otkrytStranitsu, SHAGI, type Shag, zamerit } from './kadr.bench';
+import { DEN_ZAMERA, otkrytStranitsu, SHAGI, type Shag, vybranShag, zamerit } from './kadr.bench';
 import { svertokZamerov } from './stranitsa/svertok';
 import { svodka } from './zamer';
 
@@ -30,7 +30,9 @@ const SVEZHIE = [
 /** The ways the bare handler puts the screen in: with the entrance marks and the keyboard moved, marks only, bare. */
 const SPOSOBY = ['vhod+fokus', 'vhod', 'golyy'] as const;
 type Sposob = (typeof SPOSOBY)[number];
-const PODPISI: Record<Sposob | 'app', string> = {
+/** What is measured in each round: the app's own tap, then the bare handler each way. */
+const KAK = ['app', ...SPOSOBY] as const;
+const PODPISI: Record<(typeof KAK)[number], string> = {
   app: 'app',
   'vhod+fokus': 'bare, entrance and focus',
   vhod: 'bare, entrance',
@@ -123,9 +125,8 @@ export default async function (): Promise<void> {
   const put = naytiChromium();
   if (!put) throw new Error(BEZ_CHROMIUM);
   const raz = Number(process.env.KADR_RAZ) || 10;
-  const vybor = process.env.KADR_SHAGI ? process.env.KADR_SHAGI.split(',') : SVEZHIE;
   // A step that draws nothing new to wait for (a view paged in place) has no first frame of its own to take.
-  const shagi = SHAGI.filter((x) => x.gotovo !== '' && vybor.some((c) => x.podpis.includes(c)));
+  const shagi = SHAGI.filter((x) => x.gotovo !== '' && vybranShag(x, SVEZHIE));
   const tekst = JSON.stringify({ ...svertokZamerov({}, DEN_ZAMERA), nastroeno: true });
   const { server, adres } = await razdavat(process.env.KADR_PAPKA || 'dist');
   const brauzer = await chromium.launch({ executablePath: put, args: FLAGI_CHROMIUM });
@@ -138,16 +139,13 @@ export default async function (): Promise<void> {
         await postavitKnopku(s);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
         const vstavka: Shag = { ...shag, podpis: 'bare', tsel: '#golaya-vstavka' };
-        const po = new Map<string, number[]>([
-          ['app', []],
-          ...SPOSOBY.map((x) => [x, []] as [string, number[]]),
-        ]);
+        const po = new Map(KAK.map((kak) => [kak, [] as number[]]));
         for (let i = 0; i < RAZGON + raz; i++) {
           for (const [kak, figury] of po) {
             let kadr: number;
             if (kak === 'app') kadr = (await zamerit(s, shag)).rabota;
             else {
-              await s.evaluate((x) => ((window as Okno).__sposob = x), kak as Sposob);
+              await s.evaluate((x) => ((window as Okno).__sposob = x), kak);
               kadr = (await zamerit(s, vstavka)).rabota;
               await s.waitForTimeout(450);
               await s.evaluate(() => (window as Okno).__ubrat!());
@@ -160,7 +158,7 @@ export default async function (): Promise<void> {
         const polnaya = po.get('vhod+fokus')!;
         const dolyaApp = svodka(app.map((x, i) => x - polnaya[i]!)).mediana;
         const figury = [...po]
-          .map(([kak, f]) => `${PODPISI[kak as Sposob | 'app']} ${svodka(f).mediana.toFixed(1)}`)
+          .map(([kak, f]) => `${PODPISI[kak]} ${svodka(f).mediana.toFixed(1)}`)
           .join('  ');
         console.log(
           `${shag.podpis.padEnd(36)} ${String(elementov).padStart(3)} elements  ${figury}  ` +

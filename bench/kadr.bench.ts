@@ -448,6 +448,15 @@ function sdvinutChasy(sdvig: number): void {
   (window as unknown as { Date: unknown }).Date = Sdvinutaya;
 }
 
+/**
+ * Whether the step `shag` is to be run: one whose label holds one of the comma-separated parts of KADR_SHAGI, or,
+ * with KADR_SHAGI unset, of `poUmolchaniyu` (every step when that is not given either).
+ */
+export function vybranShag(shag: Shag, poUmolchaniyu?: readonly string[]): boolean {
+  const chasti = process.env.KADR_SHAGI ? process.env.KADR_SHAGI.split(',') : poUmolchaniyu;
+  return chasti === undefined || chasti.some((c) => shag.podpis.includes(c));
+}
+
 /** The kind of event the measured tap of `shag` starts with: the keydown of its key, or a click. */
 function tipTapa(shag: Shag): 'keydown' | 'click' {
   return shag.klavisha ? 'keydown' : 'click';
@@ -786,8 +795,7 @@ export async function proyti(
         `\n-- CPU ${zamedlenie}x${zamedlenie === 1 ? '' : ' slower'} (first tap, ${RAZGON} more warm-up, then ${raz})`,
       );
       for (const shag of shagi) {
-        if (process.env.KADR_SHAGI && !process.env.KADR_SHAGI.split(',').some((c) => shag.podpis.includes(c)))
-          continue;
+        if (!vybranShag(shag)) continue;
         // Each step in a page of its own, started as the worker starts the app: no step inherits the heap, the
         // history or the timers of the ones before.
         const { kontekst, s, cdp, oshibki } = await otkrytStranitsu(

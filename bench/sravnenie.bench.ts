@@ -8,7 +8,7 @@ import { existsSync } from 'node:fs';
 import { type Browser, chromium } from 'playwright-core';
 import { BEZ_CHROMIUM, FLAGI_CHROMIUM, naytiChromium } from '../scripts/chromium.mjs';
 import { razdavat } from '../scripts/razdacha.mjs';
-import { DEN_ZAMERA, otkrytStranitsu, SHAGI, type Shag, zamerit } from './kadr.bench';
+import { DEN_ZAMERA, otkrytStranitsu, SHAGI, type Shag, vybranShag, zamerit } from './kadr.bench';
 import { svertokZamerov } from './stranitsa/svertok';
 import { svodka } from './zamer';
 
@@ -56,8 +56,7 @@ export default async function (): Promise<void> {
   console.log(`A ${papki[0]}, B ${papki[1]}; 4x slower, ${raz} pairs of taps a step, ms from tap to frame`);
   try {
     for (const shag of SHAGI) {
-      if (process.env.KADR_SHAGI && !process.env.KADR_SHAGI.split(',').some((c) => shag.podpis.includes(c)))
-        continue;
+      if (!vybranShag(shag)) continue;
       try {
         await sravnit(brauzer, shag, [servery[0]!.adres, servery[1]!.adres], tekst, raz);
       } catch (e) {
