@@ -2,11 +2,11 @@
 import './stili.css';
 import { zagruzitZaranee } from './app/chasti';
 import { razreshitDorisovku } from './app/dorisovka';
-import { podklyuchitEkrany } from './app/podklyuchenie';
 import { repetirovatEkrany } from './app/repetitsiya';
 import { zapusk } from './app/zapusk';
 import { vklyuchitOfflayn } from './platforma/offlayn';
 import { progretPolya } from './platforma/progrev';
+import { podklyuchitEkrany } from './podklyuchenie';
 
 async function nachat(): Promise<void> {
   podklyuchitEkrany();

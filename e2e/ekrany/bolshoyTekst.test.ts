@@ -5,7 +5,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { sgenerirovatDannye } from '../../bench/generator';
 import { pokazat } from '../../src/app/navigatsiya';
 import { oblast } from '../../src/app/oblasti';
-import { podklyuchitEkrany } from '../../src/app/podklyuchenie';
+import { podklyuchitEkrany } from '../../src/podklyuchenie';
 import { skazat, vsplyvashka } from '../../src/app/skazat';
 import { pokazatKod } from '../../src/oblako/svyazyvanie';
 import { nachatDelo, zakonchitDelo } from '../../src/oblako/zanyato';

@@ -10,7 +10,7 @@ import { otkrytMenyu } from '../../src/app/menyu';
 import { pokazat } from '../../src/app/navigatsiya';
 import { oblast } from '../../src/app/oblasti';
 import { listDobavleniya } from '../../src/app/plyus';
-import { podklyuchitEkrany } from '../../src/app/podklyuchenie';
+import { podklyuchitEkrany } from '../../src/podklyuchenie';
 import { skazat } from '../../src/app/skazat';
 import { soobshchitOHranilishche } from '../../src/app/soobshcheniyaHranilishcha';
 import { sostoyanie } from '../../src/app/sostoyanie';

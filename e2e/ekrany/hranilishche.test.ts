@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { oblast } from '../../src/app/oblasti';
 import { vsplyvashka } from '../../src/app/skazat';
+import { DEYSTVIYA_HRANILISHCHA } from '../../src/app/soobshcheniyaHranilishcha';
 import { zapusk } from '../../src/app/zapusk';
 import { obrazetsKartochki, obrazetsZapisi } from '../../src/calc/obraztsy';
 import { imyaHranilishcha, zabytHranilishche, zhdatZapisi } from '../../src/platforma/hranilishche';
@@ -17,7 +18,9 @@ import {
   vPamyati,
 } from '../../src/store/dannye';
 import type { Dannye } from '../../src/store/tipy';
+import { otdatPovrezhdyonnoe } from '../../src/vygruzka/povrezhdyonnoe';
 import {
+  chtoVFayle,
   ishodnyeEkrany,
   nachat,
   ochistitHranilishche,
@@ -193,6 +196,8 @@ describe('a stored text that is no bundle', () => {
   const OBREZANNYY = JSON.stringify(svyortok()).slice(0, 30_000);
 
   it('is set aside before the fresh bundle is saved, and offered as a file', async () => {
+    // As the page's wiring puts the hand-out in.
+    vi.spyOn(DEYSTVIYA_HRANILISHCHA, 'otdatPovrezhdyonnoe').mockImplementation(() => void otdatPovrezhdyonnoe());
     await polozhitTekst(OBREZANNYY);
     await zapusk();
     expect(vsplyvashka()?.querySelector('.vsplyvashka-tekst')?.textContent).toMatch(POVREZHDENO);
@@ -208,9 +213,8 @@ describe('a stored text that is no bundle', () => {
     await expect.poll(() => skachano).not.toBeNull();
     const { imya, adres } = skachano!;
     expect(imya).toMatch(/^Quelto-povrezhdeno-\d{4}-\d\d-\d\d\.txt$/);
-    const fayl = await fetch(adres).then((o) => o.blob());
-    expect(fayl.type).toBe('text/plain;charset=utf-8');
-    expect(await fayl.text()).toBe(OBREZANNYY);
+    const fayl = await chtoVFayle(await fetch(adres));
+    expect([fayl.vid, fayl.tekst]).toEqual(['text/plain', OBREZANNYY]);
   });
 
   it('stays aside at the next start, without a new notice, until it is let go', async () => {

@@ -8,7 +8,7 @@ import { hostSayta } from '../../src/app/konstanty';
 import { listOtkryt } from '../../src/app/list';
 import { pokazat, tekushchiy } from '../../src/app/navigatsiya';
 import { oblast, oblastEkrana } from '../../src/app/oblasti';
-import { podklyuchitEkrany } from '../../src/app/podklyuchenie';
+import { podklyuchitEkrany } from '../../src/podklyuchenie';
 import { zapusk } from '../../src/app/zapusk';
 import { segodnyaISO } from '../../src/calc/daty';
 import { obrazetsKartochki, obrazetsZapisi } from '../../src/calc/obraztsy';
@@ -18,6 +18,7 @@ import { D, vygruzitJson } from '../../src/store/dannye';
 import type { Dannye } from '../../src/store/tipy';
 import { chernovik, zakonchitZnakomstvo } from '../../src/znakomstvo/znakomstvo';
 import {
+  chtoVFayle,
   kadr,
   nastroennyySvertok,
   normalno,
@@ -262,9 +263,8 @@ describe('a copy out', () => {
     expect(listOtkryt()).toBe(false);
     await vi.waitFor(() => expect(skachano).toHaveLength(1));
     expect(skachano[0]!.imya).toBe(`Quelto-Ola-Nordmann-${segodnyaISO()}.json`);
-    const otvet = await fetch(skachano[0]!.adres);
-    expect(otvet.headers.get('content-type')).toBe('application/json;charset=utf-8');
-    expect(await otvet.text()).toBe(vygruzitJson());
+    const fayl = await chtoVFayle(await fetch(skachano[0]!.adres));
+    expect([fayl.vid, fayl.tekst]).toEqual(['application/json', vygruzitJson()]);
   });
 
   it.each([

@@ -8,7 +8,7 @@ import { hostSayta } from '../../src/app/konstanty';
 import { listOtkryt, zakrytList } from '../../src/app/list';
 import { pokazat, tekushchiy } from '../../src/app/navigatsiya';
 import { oblast, oblastEkrana } from '../../src/app/oblasti';
-import { podklyuchitEkrany } from '../../src/app/podklyuchenie';
+import { podklyuchitEkrany } from '../../src/podklyuchenie';
 import { obrazetsKartochki, obrazetsRashoda, obrazetsZapisi } from '../../src/calc/obraztsy';
 import { SROK_OTMENY } from '../../src/ekrany/zamena';
 import { EST_CHEK } from '../../src/oblako/kopiya';

@@ -203,6 +203,19 @@ export function normalno(s: string | null | undefined): string {
   return (s ?? '').replaceAll('\u00a0', ' ').replace(/\s+/g, ' ').trim();
 }
 
+/**
+ * What a handed-out file is, as the worker's phone goes by: its media type without parameters, and its bytes
+ * read as UTF-8 (a byte that is not UTF-8 fails). Engines differ in whether a blob keeps ";charset=utf-8".
+ */
+export async function chtoVFayle(
+  otvet: Response | Blob,
+): Promise<{ vid: string; tekst: string; bayty: Uint8Array }> {
+  const tip = otvet instanceof Blob ? otvet.type : (otvet.headers.get('content-type') ?? '');
+  const bayty = new Uint8Array(await otvet.arrayBuffer());
+  const tekst = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bayty);
+  return { vid: tip.split(';')[0]!.trim().toLowerCase(), tekst, bayty };
+}
+
 /** The notice on show, as text, or null when there is none. */
 export function zamechanie(): string | null {
   const v = vsplyvashka();

@@ -7,7 +7,7 @@ import { userEvent } from 'vitest/browser';
 import { razreshitDorisovku } from '../../src/app/dorisovka';
 import { pokazat, tekushchiy } from '../../src/app/navigatsiya';
 import { oblast, oblastEkrana } from '../../src/app/oblasti';
-import { podklyuchitEkrany } from '../../src/app/podklyuchenie';
+import { podklyuchitEkrany } from '../../src/podklyuchenie';
 import { sostoyanie } from '../../src/app/sostoyanie';
 import { obrazetsDannyh, obrazetsKartochki, obrazetsRashoda, obrazetsZapisi } from '../../src/calc/obraztsy';
 import { posledniySnimok, pravkaRashoda } from '../../src/ekrany/rashod';

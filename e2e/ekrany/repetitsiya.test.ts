@@ -6,7 +6,7 @@ import { razreshitDorisovku } from '../../src/app/dorisovka';
 import { EKRANY, type ImyaEkrana } from '../../src/app/ekrany';
 import { pokazat } from '../../src/app/navigatsiya';
 import { oblast, oblastEkrana } from '../../src/app/oblasti';
-import { podklyuchitEkrany } from '../../src/app/podklyuchenie';
+import { podklyuchitEkrany } from '../../src/podklyuchenie';
 import { REPETITSII, repetirovatEkrany } from '../../src/app/repetitsiya';
 import { sostoyanie } from '../../src/app/sostoyanie';
 import { segodnyaISO } from '../../src/calc/daty';

@@ -6,7 +6,7 @@ import { razreshitDorisovku } from '../../src/app/dorisovka';
 import { hostSayta, POCHTA, SAYT } from '../../src/app/konstanty';
 import { pokazat } from '../../src/app/navigatsiya';
 import { oblast, oblastEkrana } from '../../src/app/oblasti';
-import { podklyuchitEkrany } from '../../src/app/podklyuchenie';
+import { podklyuchitEkrany } from '../../src/podklyuchenie';
 import { type Klyuch, podstavit } from '../../src/i18n/t';
 import { SLOVAR } from '../../src/i18n/vseTablitsy';
 import { ustanovitOtkryvatel } from '../../src/platforma/snaruzhi';

@@ -8,7 +8,7 @@ import { EKRANY, type Ekran, type ImyaEkrana, pustoyEkran } from '../../src/app/
 import { zakrytList } from '../../src/app/list';
 import { pokazat } from '../../src/app/navigatsiya';
 import { oblast } from '../../src/app/oblasti';
-import { podklyuchitEkrany } from '../../src/app/podklyuchenie';
+import { podklyuchitEkrany } from '../../src/podklyuchenie';
 import { zapusk } from '../../src/app/zapusk';
 import { etoZapis } from '../../src/calc/chtenie';
 import { dniNedeli, konetsMesyatsa, nachaloMesyatsa, sdvig, segodnyaISO } from '../../src/calc/daty';

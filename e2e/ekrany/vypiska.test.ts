@@ -10,7 +10,7 @@ import { ustanovitDannye } from '../../src/store/dannye';
 import type { Dannye, Zapis } from '../../src/store/tipy';
 import { listVypiski } from '../../src/vygruzka/listVypiski';
 import { vypiskaCSV, vypiskaTekst } from '../../src/vygruzka/vypiska';
-import { nachat, pauza } from './obolochka';
+import { chtoVFayle, nachat, pauza } from './obolochka';
 
 const OT = '2025-03-01';
 const DO = '2025-03-31';
@@ -143,11 +143,9 @@ describe('the table', () => {
     const [{ imya, adres }] = skachano as [{ imya: string; adres: string }];
     expect(imya).toBe('Quelto-Олена-Коваль-2025-03.csv');
 
-    const otvet = await fetch(adres);
-    expect(otvet.headers.get('content-type')).toBe('text/csv;charset=utf-8');
-    const bayty = new Uint8Array(await otvet.arrayBuffer());
+    const { vid, bayty, tekst } = await chtoVFayle(await fetch(adres));
+    expect(vid).toBe('text/csv');
     expect(Array.from(bayty.slice(0, 3))).toEqual([0xef, 0xbb, 0xbf]);
-    const tekst = new TextDecoder('utf-8', { ignoreBOM: true }).decode(bayty);
     expect(tekst).toBe(vypiskaCSV(OT, DO));
     expect(tekst.split('\r\n')[1]).toBe(
       '2025-03-03;Понедельник;Основная;;07:00;17:00;30;9,50;8,00;1,50;40,00;250,00;0,00;2525,00;kr;;',

@@ -6,7 +6,7 @@ import { userEvent } from 'vitest/browser';
 import { listOtkryt } from '../../src/app/list';
 import { pokazat, tekushchiy } from '../../src/app/navigatsiya';
 import { oblast, oblastEkrana } from '../../src/app/oblasti';
-import { podklyuchitEkrany } from '../../src/app/podklyuchenie';
+import { podklyuchitEkrany } from '../../src/podklyuchenie';
 import { zapusk } from '../../src/app/zapusk';
 import { obrazetsKartochki, obrazetsRashoda, obrazetsZapisi } from '../../src/calc/obraztsy';
 import { D } from '../../src/store/dannye';

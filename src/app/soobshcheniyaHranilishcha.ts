@@ -2,11 +2,18 @@
 // stored text that was no bundle, set aside with the offer to hand it out.
 import { t } from '../i18n/t';
 import type { SobytieHranilishcha } from '../store/dannye';
-import { otdatPovrezhdyonnoe } from '../vygruzka/povrezhdyonnoe';
 import { skazat } from './skazat';
 
 /** How long the start's notices about the data stay: long enough to read them and reach their button. */
 export const SROK_VAZHNOGO = 10_000;
+
+/**
+ * What the notices' buttons do that a higher layer owns: handing the set-aside text out is the statement folder's
+ * work, put in by the page's wiring (../podklyuchenie). Until then the button only closes the notice.
+ */
+export const DEYSTVIYA_HRANILISHCHA: { otdatPovrezhdyonnoe: () => void } = {
+  otdatPovrezhdyonnoe: () => {},
+};
 
 export function soobshchitOHranilishche(s: SobytieHranilishcha): void {
   if (s === 'ne-sohraneno') {
@@ -16,7 +23,7 @@ export function soobshchitOHranilishche(s: SobytieHranilishcha): void {
   } else {
     skazat(t('hran.povrezhdeno'), {
       tekst: t('hran.otdat-faylom'),
-      delo: () => void otdatPovrezhdyonnoe(),
+      delo: () => DEYSTVIYA_HRANILISHCHA.otdatPovrezhdyonnoe(),
       srok: SROK_VAZHNOGO,
     });
   }

@@ -6,6 +6,7 @@ import { potom } from '../app/dorisovka';
 import { hostSayta, STUDIYA, VERSIYA } from '../app/konstanty';
 import { pokazat } from '../app/navigatsiya';
 import { oblastEkrana } from '../app/oblasti';
+import { dengiPoValyutam } from '../app/poValyutam';
 import { znachok } from '../app/znachki';
 import { chasyZapisi } from '../calc/chasy';
 import { etoZapis, konechno, tekstIliPusto, zapisiSpiska } from '../calc/chtenie';
@@ -19,6 +20,7 @@ import {
   segodnyaISO,
 } from '../calc/daty';
 import { chasyDesyat, chislo, dengi, nachaloTeksta } from '../calc/formaty';
+import { type Summa, summyPola, svodyIliPustoy } from '../calc/poValyutam';
 import { kVozvratu } from '../calc/rashody';
 import { dolyaNalogov, type Razbor } from '../calc/razbor';
 import { obyedinitSvody, type Svod, svodyPoValyutam } from '../calc/svod';
@@ -27,7 +29,6 @@ import { D, kartochkaPoUmolchaniyu, podpisKartochki } from '../store/dannye';
 import type { Den, Kartochka, Rashod } from '../store/tipy';
 import { listKartochki } from './listKartochki';
 import { koleso, nedeliPodryad, plitkiNedeli } from './plitki';
-import { dengiPoValyutam, type Summa, summyPola, svodyIliPustoy } from './poValyutam';
 import './glavnaya.css';
 
 const NORMA_DNYA = 8;

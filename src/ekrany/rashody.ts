@@ -3,6 +3,7 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { novyyVid, pokazat } from '../app/navigatsiya';
 import { oblastEkrana } from '../app/oblasti';
+import { dengiPoValyutam } from '../app/poValyutam';
 import { sostoyanie } from '../app/sostoyanie';
 import { znachok } from '../app/znachki';
 import { tekstIliPusto, zapisiSpiska } from '../calc/chtenie';
@@ -13,7 +14,6 @@ import { sleduyushchiyKadr } from '../platforma/stranitsa';
 import { D } from '../store/dannye';
 import type { Rashod } from '../store/tipy';
 import { korotkayaData } from './podpisiDat';
-import { dengiPoValyutam } from './poValyutam';
 import './rashody.css';
 
 type Vkladka = 'aktivnye' | 'sdannye';

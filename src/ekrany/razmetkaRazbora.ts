@@ -2,10 +2,10 @@
 // The hours screen shows it for a day and a week; the salary month view reuses it. Money of several currencies
 // is shown once per currency on every line, never added up.
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { poValyutam, type StrokaValyuty } from '../app/poValyutam';
 import { chasyIMinuty, dengi } from '../calc/formaty';
 import type { Detali } from '../calc/svod';
 import { t } from '../i18n/t';
-import { poValyutam, type StrokaValyuty } from './poValyutam';
 
 /** "7:30 ч" — hours as H:MM with the unit. */
 export function chasyEd(chasy: number): string {

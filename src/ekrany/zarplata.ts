@@ -1,23 +1,25 @@
 // The salary screen's year view: the month still running, the payout of the latest ended month, and the payslips
 // of the chosen year with their totals. The month breakdown (zarplataMesyats.ts) is the screen's other view.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { fokusVKadre, narisovatSDorisovkoy, potom } from '../app/dorisovka';
+import { fokusVKadre, potom } from '../app/dorisovka';
 import { novyyVid } from '../app/navigatsiya';
 import { naUshedshemEkrane, oblastEkrana } from '../app/oblasti';
 import { ozhivit } from '../app/ozhivit';
-import { sostoyanie, tekushchiy } from '../app/sostoyanie';
+import { dengiPoValyutam } from '../app/poValyutam';
+import { sostoyanie } from '../app/sostoyanie';
 import { znachok } from '../app/znachki';
 import { etoZapis, tekstIliPusto } from '../calc/chtenie';
 import { konetsMesyatsa, nachaloNedeli, nazvanieMesyatsa, sdvig, segodnyaISO } from '../calc/daty';
-import { chasyDesyat, dengiBezValyuty, nachaloTeksta } from '../calc/formaty';
+import { dengiBezValyuty, nachaloTeksta } from '../calc/formaty';
+import { krupnyePervymi, summyPola, svodyIliPustoy } from '../calc/poValyutam';
 import { type RazborZapisi, razobratChasy } from '../calc/razbor';
 import { obyedinitSvody, type Svod, slozhitPoValyutam, svodyIzRazborov, svodyPoValyutam } from '../calc/svod';
 import { zapisiMezhdu } from '../calc/vyborka';
 import { t } from '../i18n/t';
 import { D } from '../store/dannye';
 import type { Den, Zapis } from '../store/tipy';
-import { dengiPoValyutam, krupnyePervymi, summyPola, svodyIliPustoy } from './poValyutam';
 import { ekranZarplataMesyats } from './zarplataMesyats';
+import { chasyEd, pererisovatZarplatu } from './zarplataVid';
 import './zarplata.css';
 
 // A month key as the records' days begin. Only the year and the month have to be readable: the summaries filter
@@ -261,10 +263,6 @@ export function vidGoda(god: string, segodnya: Den, klyuchi: readonly string[] =
  */
 const PERVYE_LISTY = { podIdushchim: 6, bez: 9 };
 
-function chasyEd(chasy: number): string {
-  return `${chasyDesyat(chasy)} ${t('kart.chas')}`;
-}
-
 /** Opens the month breakdown on that month; the year stays as it is for the way back. */
 function otkrytMesyats(nachalo: Den): void {
   sostoyanie.mesyats = nachalo;
@@ -388,15 +386,6 @@ function risovatGod(): void {
       }`,
     oblastEkrana(),
   );
-}
-
-/**
- * Draws the salary screen anew after a change of view, year or month made on it, as showing it does: its parts
- * below the fold come a frame later, unless the worker has left the screen or its view by then.
- */
-export function pererisovatZarplatu(): void {
-  const rezhim = sostoyanie.zpRezhim;
-  narisovatSDorisovkoy(ekranZarplata, () => tekushchiy.imya === 'zarplata' && sostoyanie.zpRezhim === rezhim);
 }
 
 /** Draws the salary screen: the month breakdown while one is open, else the year view. */

@@ -5,6 +5,7 @@ import { potom } from '../app/dorisovka';
 import { fokusNaEkran, novyyVid, pokazat } from '../app/navigatsiya';
 import { oblastEkrana } from '../app/oblasti';
 import { ozhivit } from '../app/ozhivit';
+import { dengiPoValyutam } from '../app/poValyutam';
 import { sostoyanie } from '../app/sostoyanie';
 import { znachok } from '../app/znachki';
 import { tekstIliPusto } from '../calc/chtenie';
@@ -16,7 +17,8 @@ import {
   sdvig,
   segodnyaISO,
 } from '../calc/daty';
-import { chasyDesyat, chasyIMinuty, dengi, dengiVychet, nachaloTeksta } from '../calc/formaty';
+import { chasyIMinuty, dengi, dengiVychet, nachaloTeksta } from '../calc/formaty';
+import { type Summa, summyPola, svodyIliPustoy } from '../calc/poValyutam';
 import { type RazborZapisi, razborDlyaPerioda } from '../calc/razbor';
 import { obyedinitSvody, type Svod, svodyIzRazborov } from '../calc/svod';
 import { t } from '../i18n/t';
@@ -25,8 +27,7 @@ import type { Den, Kartochka } from '../store/tipy';
 import { listVypiski } from '../vygruzka/listVypiski';
 import { etoDen } from './kalendar';
 import { polnayaData } from './podpisiDat';
-import { dengiPoValyutam, type Summa, summyPola, svodyIliPustoy } from './poValyutam';
-import { ekranZarplata, pererisovatZarplatu } from './zarplata';
+import { chasyEd, pererisovatZarplatu, risovatZarplatu } from './zarplataVid';
 import './zarplata.css';
 
 /** A day of the month: its hours and overtime, and its gross once per currency. */
@@ -119,10 +120,6 @@ function denMesyatsa(den: Den, razbory: readonly RazborZapisi[]): DenMesyatsa {
 /** "Март 2025". */
 function imyaMesyatsa(den: Den): string {
   return `${nazvanieMesyatsa(den)} ${den.slice(0, 4)}`;
-}
-
-function chasyEd(chasy: number): string {
-  return `${chasyDesyat(chasy)} ${t('kart.chas')}`;
 }
 
 function kGodu(): void {
@@ -266,9 +263,9 @@ function blokDney(m: MesyatsBezDney): TemplateResult {
   const zhdut = vse.length > pervye;
   return html`<h2 class="blok-zagolovok">${t('zp.po-dnyam')}</h2>
     <section class="blok zp-dni">${ryady(vse.slice(0, pervye))}${
-      zhdut ? potom(() => ryady(vse.slice(pervye)), ekranZarplata) : nothing
+      zhdut ? potom(() => ryady(vse.slice(pervye)), risovatZarplatu) : nothing
     }</section>
-    ${zhdut ? potom(vypiska, ekranZarplata) : vypiska()}`;
+    ${zhdut ? potom(vypiska, risovatZarplatu) : vypiska()}`;
 }
 
 /** Draws the month breakdown of the month of `mesyats` (today's month when none is set). */
@@ -291,7 +288,7 @@ export function ekranZarplataMesyats(): void {
           ? html`<p class="pusto zp-pusto">${t('zp.pusto')}</p>`
           : html`${blokChasov(m.svod)}
             ${blokLista(m.svody)}
-            ${dlinnyyList(m) ? potom(() => blokKartochek(m.kartochki), ekranZarplata) : blokKartochek(m.kartochki)}
+            ${dlinnyyList(m) ? potom(() => blokKartochek(m.kartochki), risovatZarplatu) : blokKartochek(m.kartochki)}
             ${blokDney(m)}`
       }`,
     oblastEkrana(),

@@ -2,10 +2,11 @@
 // letter, each handed out at once.
 import { html, nothing, svg, type TemplateResult } from 'lit-html';
 import { otkrytList, zakrytList } from '../app/list';
+import { dengiPoValyutam } from '../app/poValyutam';
 import { nazvanieMesyatsa } from '../calc/daty';
 import { chasyDesyat, nachaloTeksta } from '../calc/formaty';
+import { summyPola, svodyIliPustoy } from '../calc/poValyutam';
 import { obyedinitSvody, svodyPoValyutam } from '../calc/svod';
-import { dengiPoValyutam, summyPola, svodyIliPustoy } from '../ekrany/poValyutam';
 import { t } from '../i18n/t';
 import { D } from '../store/dannye';
 import type { Den } from '../store/tipy';

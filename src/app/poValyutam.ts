@@ -2,35 +2,11 @@
 // largest first. Every screen that shows a total draws it through here; a single currency looks as it always did.
 import { html, type TemplateResult } from 'lit-html';
 import { dengi } from '../calc/formaty';
-import { pustoySvod, type Svod } from '../calc/svod';
+import { krupnyePervymi, type Summa } from '../calc/poValyutam';
 import './poValyutam.css';
-
-/** An amount in one currency. */
-export type Summa = { summa: number; valyuta: string };
 
 /** One line of a figure: its text, and the amount that orders it among the other currencies. */
 export type StrokaValyuty = { summa: number; tekst: string };
-
-type PoleDeneg = 'osnova' | 'doplata' | 'nadbavki' | 'brutto' | 'nalog' | 'otpusknye' | 'vychety' | 'netto';
-
-/**
- * The per-currency summaries of a period as a screen takes them: the largest gross first, so that the lines of
- * a block whose amounts are equal (two supplements of 0) keep one order; a period without records is the one
- * empty summary in "kr", so it shows "0 kr" as before.
- */
-export function svodyIliPustoy(svody: readonly Svod[]): readonly Svod[] {
-  return svody.length > 0 ? svody.slice().sort((a, b) => b.brutto - a.brutto) : [pustoySvod()];
-}
-
-/** One field of each summary, each in its own currency. */
-export function summyPola(svody: readonly Svod[], pole: PoleDeneg): Summa[] {
-  return svody.map((s) => ({ summa: s[pole], valyuta: s.valyuta }));
-}
-
-/** Largest first; equal amounts keep their order (the order their currencies first appeared). */
-export function krupnyePervymi<T extends { summa: number }>(stroki: readonly T[]): T[] {
-  return stroki.slice().sort((a, b) => b.summa - a.summa);
-}
 
 /**
  * The lines of one figure, one per currency, largest first. A single line is its plain text, so the screen's

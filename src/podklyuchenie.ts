@@ -1,0 +1,48 @@
+// Connects the screens and sheets to the shell: the drawing functions of the screen table, the add button's
+// sheets, the start-up steps and the store notices' actions that higher parts of the app own. Imported once by
+// the page's entry, which is the only place allowed to reach every layer.
+// Only the main screen, the stopwatch bar and what the start-up decides with come with the page; every other
+// screen, sheet and the onboarding is a part loaded on first use (./chasti), with its own styles.
+
+import { izChasti } from './app/chasti';
+import { EKRANY } from './app/ekrany';
+import { DEYSTVIYA_PLYUSA } from './app/plyus';
+import { DEYSTVIYA_HRANILISHCHA } from './app/soobshcheniyaHranilishcha';
+import { HUKI_ZAPUSKA } from './app/zapusk';
+import { ekranGlavnaya } from './ekrany/glavnaya';
+import { pokazatSekundomer } from './ekrany/sekundomer';
+import { obnovleniyaPriZapuske } from './spravka/obnovleniya';
+import { otdatPovrezhdyonnoe } from './vygruzka/povrezhdyonnoe';
+import { nuzhnoZnakomstvo } from './znakomstvo/nuzhno';
+
+export function podklyuchitEkrany(): void {
+  EKRANY.hjem.risovat = ekranGlavnaya;
+  EKRANY.timer.zagruzka = () => import('./ekrany/chasy').then((m) => m.ekranChasy);
+  EKRANY.kartochki.zagruzka = () => import('./ekrany/kartochki').then((m) => m.ekranKartochki);
+  EKRANY.kartochka.zagruzka = () => import('./ekrany/kartochka').then((m) => m.ekranKartochka);
+  EKRANY.zapis.zagruzka = () => import('./ekrany/zapis').then((m) => m.ekranZapis);
+  EKRANY.zarplata.zagruzka = () => import('./ekrany/zarplata').then((m) => m.ekranZarplata);
+  EKRANY.rashody.zagruzka = () => import('./ekrany/rashody').then((m) => m.ekranRashody);
+  EKRANY.rashod.zagruzka = () => import('./ekrany/rashod').then((m) => m.ekranRashod);
+  DEYSTVIYA_PLYUSA.listRegistratsii = izChasti(
+    'registratsiya',
+    () => import('./ekrany/registratsiya'),
+    (m) => m.listRegistratsii(),
+  );
+  DEYSTVIYA_PLYUSA.listTipaRashoda = izChasti(
+    'tipRashoda',
+    () => import('./ekrany/tipRashoda'),
+    (m) => m.listTipaRashoda(),
+  );
+  HUKI_ZAPUSKA.pokazatSekundomer = pokazatSekundomer;
+  EKRANY.nastroyki.zagruzka = () => import('./ekrany/nastroyki').then((m) => m.ekranNastroyki);
+  EKRANY.spravka.zagruzka = () => import('./spravka/spravka').then((m) => m.ekranSpravka);
+  HUKI_ZAPUSKA.obnovleniyaPriZapuske = obnovleniyaPriZapuske;
+  HUKI_ZAPUSKA.nuzhnoZnakomstvo = nuzhnoZnakomstvo;
+  DEYSTVIYA_HRANILISHCHA.otdatPovrezhdyonnoe = () => void otdatPovrezhdyonnoe();
+  HUKI_ZAPUSKA.pokazatZnakomstvo = izChasti(
+    'znakomstvo',
+    () => import('./znakomstvo/znakomstvo'),
+    (m) => m.pokazatZnakomstvo(),
+  );
+}
