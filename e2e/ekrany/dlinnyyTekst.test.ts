@@ -7,10 +7,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { pokazat } from '../../src/app/navigatsiya';
 import { oblastEkrana } from '../../src/app/oblasti';
-import { podklyuchitEkrany } from '../../src/podklyuchenie';
 import { sostoyanie } from '../../src/app/sostoyanie';
 import { PREDEL_TEKSTA } from '../../src/calc/formaty';
 import { obrazetsKartochki, obrazetsRashoda, obrazetsZapisi } from '../../src/calc/obraztsy';
+import { podklyuchitEkrany } from '../../src/podklyuchenie';
 import type { Dannye } from '../../src/store/tipy';
 import { ishodnyeEkrany, kadr, nastroennyySvertok, sohranyonnoe, zapustitS } from './obolochka';
 

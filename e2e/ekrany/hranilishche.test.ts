@@ -197,7 +197,9 @@ describe('a stored text that is no bundle', () => {
 
   it('is set aside before the fresh bundle is saved, and offered as a file', async () => {
     // As the page's wiring puts the hand-out in.
-    vi.spyOn(DEYSTVIYA_HRANILISHCHA, 'otdatPovrezhdyonnoe').mockImplementation(() => void otdatPovrezhdyonnoe());
+    vi.spyOn(DEYSTVIYA_HRANILISHCHA, 'otdatPovrezhdyonnoe').mockImplementation(
+      () => void otdatPovrezhdyonnoe(),
+    );
     await polozhitTekst(OBREZANNYY);
     await zapusk();
     expect(vsplyvashka()?.querySelector('.vsplyvashka-tekst')?.textContent).toMatch(POVREZHDENO);

@@ -7,9 +7,9 @@ import { VERSIYA } from '../../src/app/konstanty';
 import { listOtkryt, zakrytList } from '../../src/app/list';
 import { pokazat } from '../../src/app/navigatsiya';
 import { oblast, oblastEkrana } from '../../src/app/oblasti';
-import { podklyuchitEkrany } from '../../src/podklyuchenie';
 import { zapusk } from '../../src/app/zapusk';
 import { ustanovitOtkryvatel } from '../../src/platforma/snaruzhi';
+import { podklyuchitEkrany } from '../../src/podklyuchenie';
 import {
   proveritObnovleniya,
   proverkaIdyot,

@@ -1,6 +1,7 @@
 // Shared set-up of the shell's screen tests: a fresh start on the phone viewport, test drawings, touches.
 import '../../src/stili.css';
 import { html, render } from 'lit-html';
+import { expect, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { zagruzitVsyo } from '../../src/app/chasti';
 import { EKRANY, type Ekran, type ImyaEkrana } from '../../src/app/ekrany';
@@ -139,6 +140,13 @@ export async function zapustitS(d: Dannye): Promise<void> {
  */
 export function kadr(): Promise<void> {
   return new Promise((gotovo) => requestAnimationFrame(() => setTimeout(gotovo, 0)));
+}
+
+/** Resolves once the screen area's entrance has played out: no child carries its mark any more. */
+export async function vhodOkonchen(): Promise<void> {
+  await vi.waitFor(() => expect(oblastEkrana().querySelector(':scope > [data-vhod]')).toBeNull(), {
+    timeout: 5000,
+  });
 }
 
 /** Resolves after the next step back in the history has been handled by the application. */

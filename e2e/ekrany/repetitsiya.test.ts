@@ -6,14 +6,21 @@ import { razreshitDorisovku } from '../../src/app/dorisovka';
 import { EKRANY, type ImyaEkrana } from '../../src/app/ekrany';
 import { pokazat } from '../../src/app/navigatsiya';
 import { oblast, oblastEkrana } from '../../src/app/oblasti';
-import { podklyuchitEkrany } from '../../src/podklyuchenie';
 import { REPETITSII, repetirovatEkrany } from '../../src/app/repetitsiya';
 import { sostoyanie } from '../../src/app/sostoyanie';
 import { segodnyaISO } from '../../src/calc/daty';
 import { obrazetsZapisi } from '../../src/calc/obraztsy';
 import { pravkaZapisi } from '../../src/ekrany/zapis';
+import { podklyuchitEkrany } from '../../src/podklyuchenie';
 import { D } from '../../src/store/dannye';
-import { ishodnyeEkrany, kadr, nastroennyySvertok, sohranyonnyyTekst, zapustitS } from './obolochka';
+import {
+  ishodnyeEkrany,
+  kadr,
+  nastroennyySvertok,
+  sohranyonnyyTekst,
+  vhodOkonchen,
+  zapustitS,
+} from './obolochka';
 
 beforeAll(() => {
   podklyuchitEkrany();
@@ -33,6 +40,8 @@ async function nachat(): Promise<void> {
   razreshitDorisovku(true);
   await kadr();
   await kadr();
+  // The markup compared below is the screen's own, without the entrance's marks that come off on a timer.
+  await vhodOkonchen();
 }
 
 /**
@@ -100,6 +109,7 @@ describe('the screens drawn ahead', () => {
     await pokazat('timer');
     await kadr();
     await kadr();
+    await vhodOkonchen();
     const ekran = oblastEkrana();
     const razmetka = ekran.innerHTML;
     const zagolovok = oblast().zagolovok.textContent;

@@ -8,7 +8,6 @@ import { EKRANY, type Ekran, type ImyaEkrana, pustoyEkran } from '../../src/app/
 import { zakrytList } from '../../src/app/list';
 import { pokazat } from '../../src/app/navigatsiya';
 import { oblast } from '../../src/app/oblasti';
-import { podklyuchitEkrany } from '../../src/podklyuchenie';
 import { zapusk } from '../../src/app/zapusk';
 import { etoZapis } from '../../src/calc/chtenie';
 import { dniNedeli, konetsMesyatsa, nachaloMesyatsa, sdvig, segodnyaISO } from '../../src/calc/daty';
@@ -20,6 +19,7 @@ import { listRegistratsii } from '../../src/ekrany/registratsiya';
 import { pokazatSekundomer } from '../../src/ekrany/sekundomer';
 import { listVyboraKartochki } from '../../src/ekrany/vyborKartochki';
 import { ustanovitYazyk } from '../../src/i18n/t';
+import { podklyuchitEkrany } from '../../src/podklyuchenie';
 import { D, zagruzitJson } from '../../src/store/dannye';
 import type { Zapis } from '../../src/store/tipy';
 import { ochistitHranilishche } from './obolochka';

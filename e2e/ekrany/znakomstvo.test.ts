@@ -5,10 +5,10 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { page, userEvent } from 'vitest/browser';
 import { tekushchiy } from '../../src/app/navigatsiya';
 import { oblast, oblastEkrana } from '../../src/app/oblasti';
-import { podklyuchitEkrany } from '../../src/podklyuchenie';
 import { zapusk } from '../../src/app/zapusk';
 import { obrazetsKartochki, obrazetsZapisi } from '../../src/calc/obraztsy';
 import { knopkaNazad } from '../../src/platforma/istoriya';
+import { podklyuchitEkrany } from '../../src/podklyuchenie';
 import { D } from '../../src/store/dannye';
 import { chernovik, pokazatZnakomstvo } from '../../src/znakomstvo/znakomstvo';
 import { nachat, nastroennyySvertok, normalno, polozhitTekst, sohranyonnoe, zapustitS } from './obolochka';
