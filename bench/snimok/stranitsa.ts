@@ -3,10 +3,10 @@
 import '../../src/stili.css';
 import { pokazat } from '../../src/app/navigatsiya';
 import { oblastEkrana } from '../../src/app/oblasti';
-import { podklyuchitEkrany } from '../../src/podklyuchenie';
 import { type ItogSzhatiya, szhatVRabote, szhatZdes } from '../../src/app/snimok';
 import { zapusk } from '../../src/app/zapusk';
 import { posledniySnimok } from '../../src/ekrany/rashod';
+import { podklyuchitEkrany } from '../../src/podklyuchenie';
 
 export type Progon = {
   ms: number;
