@@ -323,14 +323,18 @@ describe('edge cases', () => {
     ]);
   });
 
-  it('an untimed record with hand-entered hours is last of its day for the day rule', () => {
+  it('an untimed record with hand-entered hours is last of its day for the day rule, in either list order', () => {
     const bezVremeni = zap(PN, '', '', { chasyRuchnoy: 4 });
     const utro = zap(PN, '07:00', '13:00');
-    const r = razobrat([bezVremeni, utro]);
-    expect(chasti(r, [utro, bezVremeni])).toEqual([
-      [6, 0],
-      [2, 2],
-    ]);
+    for (const spisok of [
+      [bezVremeni, utro],
+      [utro, bezVremeni],
+    ]) {
+      expect(chasti(razobrat(spisok), [utro, bezVremeni])).toEqual([
+        [6, 0],
+        [2, 2],
+      ]);
+    }
   });
 
   it('an untimed record is the last of its day to give up hours for the week rule', () => {
@@ -393,6 +397,17 @@ describe('edge cases', () => {
       stavka: 200,
       nadbavki: [nadbavka({ vid: 'kr', znachenie: 10, pravilo: 'vremya', ot: '22:00', do: '02:00' })],
     });
+    // As a copy made elsewhere may hold them: a window without its two times, a hand-ticked rule stored as null.
+    const bezOkna = obrazetsKartochki('k', {
+      stavka: 200,
+      nadbavki: [nadbavka({ vid: 'kr', znachenie: 20, pravilo: 'vremya' })],
+    });
+    const nulevoe = obrazetsKartochki('k', {
+      stavka: 200,
+      nadbavki: [
+        nadbavka({ id: 'nul', vid: 'kr', znachenie: 10, pravilo: null as unknown as Nadbavka['pravilo'] }),
+      ],
+    });
 
     it.each([
       ['nothing ticked on a weekday daytime shift', zap(PN, '08:00', '16:00'), 0],
@@ -404,6 +419,8 @@ describe('edge cases', () => {
       ['ticked by hand, percent of the rate', zap(PN, '08:00', '16:00', { nadbavki: ['yavno'] }), 160],
       ['both ticked', zap(PN, '08:00', '16:00', { nadbavki: ['ruchnaya', 'yavno'] }), 240],
       ['an empty window reads 18:00–06:00', zap(PN, '16:00', '20:00'), 40],
+      ['a window stored without its times reads 18:00–06:00', zap(PN, '16:00', '08:00'), 12 * 20, bezOkna],
+      ['ticked by hand, rule stored as null', zap(PN, '08:00', '16:00', { nadbavki: ['nul'] }), 80, nulevoe],
       ['another vid is an amount per hour', zap(SB, '08:00', '10:00'), 10],
       ['a ticked id the card does not have', zap(PN, '08:00', '16:00', { nadbavki: ['nety'] }), 0],
       [

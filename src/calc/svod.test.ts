@@ -342,6 +342,8 @@ describe('per currency', () => {
     expect([e!.valyuta, e!.brutto, kr!.valyuta, kr!.brutto]).toEqual(['EUR', 180, 'kr', 2000]);
     // Nothing with a card: the one empty breakdown, as razlozhitDetali gives it.
     expect(razlozhitDetaliPoValyutam([r[2]])).toEqual([razlozhitDetali([])]);
+    // A removed card's record beside another currency's brings no empty "kr" breakdown of its own.
+    expect(razlozhitDetaliPoValyutam([r[0], r[2], r[3]]).map((d) => d.valyuta)).toEqual(['EUR']);
   });
 
   it('slozhitPoValyutam adds summaries of one currency and never two currencies', () => {

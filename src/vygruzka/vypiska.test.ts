@@ -422,8 +422,11 @@ describe('the letter', () => {
     ).toEqual(dni);
   });
 
-  it('writes no time range for a record with only one of its times', () => {
-    dannye([obrazetsKartochki('k')], [zap('2025-03-03', '08:00', '', { chasyRuchnoy: 2 })]);
+  it.each([
+    ['the start', '08:00', ''],
+    ['the end', '', '16:00'],
+  ])('writes no time range for a record with only %s of its times', (_, nachalo, konets) => {
+    dannye([obrazetsKartochki('k')], [zap('2025-03-03', nachalo, konets, { chasyRuchnoy: 2 })]);
     expect(vypiskaTekst(OT, DO).split('\n')[3]).toBe(`   2:00 ч · Основная — 500${NB}kr`);
   });
 });
