@@ -4,7 +4,8 @@
 // the editors that hold them whole, measured as bench/kadr.bench.ts measures (same settings, KADR_RAZ 3 unless
 // told). Needs a build (npx vite build).
 import { nachaloNedeli, segodnyaISO } from '../src/calc/daty';
-import { proyti, SHAGI } from './kadr.bench';
+import { proyti } from './kadr/proyti';
+import { SHAGI } from './kadr/shagi';
 import { svertokZamerov } from './stranitsa/svertok';
 
 export const DLINA = 1_000_000;

@@ -8,7 +8,8 @@
 import { chromium, type Page } from 'playwright-core';
 import { BEZ_CHROMIUM, FLAGI_CHROMIUM, naytiChromium } from '../scripts/chromium.mjs';
 import { razdavat } from '../scripts/razdacha.mjs';
-import { DEN_ZAMERA, otkrytStranitsu, SHAGI, type Shag, vybranShag, zamerit } from './kadr.bench';
+import { otkrytStranitsu, type Shag, vybranShag, zamerit } from './kadr/izmerenie';
+import { DEN_ZAMERA, SHAGI } from './kadr/shagi';
 import { svertokZamerov } from './stranitsa/svertok';
 import { svodka } from './zamer';
 
