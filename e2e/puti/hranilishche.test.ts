@@ -47,6 +47,19 @@ afterAll(async () => {
   await stend?.zakryt();
 });
 
+/** `n` Cyrillic letters drawn at random with a fixed seed, a text no compression makes much shorter. */
+function sluchaynyeBukvy(n: number): string {
+  let x = 2463534242;
+  let tekst = '';
+  for (let i = 0; i < n; i++) {
+    x ^= x << 13;
+    x ^= x >>> 17;
+    x ^= x << 5;
+    tekst += String.fromCharCode(0x410 + ((x >>> 0) % 64));
+  }
+  return tekst;
+}
+
 async function glavnyyEkran(stranitsa: Page): Promise<void> {
   await expect.poll(() => zagolovokShapki(stranitsa).textContent(), { timeout: 20_000 }).toBe('Quelto');
   await stranitsa.getByRole('button', { name: /Часы за сегодня/ }).waitFor({ timeout: 20_000 });
@@ -277,7 +290,8 @@ describe('a full disk', () => {
   it("gives IndexedDB's own quota error as the notice, and the card typed in is kept for the next save", async () => {
     const stranitsa = await stend.novayaStranitsa();
     const n = nablyudat(stranitsa);
-    // Room for a fresh bundle, not for a card name of 150,000 Cyrillic letters (300 kB as UTF-16).
+    // Room for a fresh bundle, not for a card name of 150,000 Cyrillic letters (300 kB as UTF-16). The letters
+    // are drawn at random: the browser may compress what it stores, and a name of one letter repeated would fit.
     const cdp = await stranitsa.context().newCDPSession(stranitsa);
     const istochnik = new URL(stend.adres).origin;
     await cdp.send('Storage.overrideQuotaForOrigin', { origin: istochnik, quotaSize: 200_000 });
@@ -286,14 +300,21 @@ describe('a full disk', () => {
     await glavnyyEkran(stranitsa);
     await expect.poll(() => svodkaHranimogo(stranitsa)).toMatchObject({ kartochek: 1 });
 
-    const dlinnoe = 'Ж'.repeat(150_000);
+    const dlinnoe = sluchaynyeBukvy(150_000);
     await otkrytIzMenyu(stranitsa, 'Карточки оплаты');
     await stranitsa.getByRole('main').getByRole('button', { name: 'Новая карточка' }).tap();
     await stranitsa.getByRole('textbox', { name: 'Название', exact: true }).fill(dlinnoe);
     await stranitsa.getByRole('button', { name: 'Сохранить' }).tap();
     await stranitsa.getByRole('status').getByText(MESTO_KONCHILOS).waitFor({ timeout: DOLGO });
     expect(await svodkaHranimogo(stranitsa)).toMatchObject({ kartochek: 1 });
-    await expect.poll(() => stranitsa.getByRole('main').getByRole('button', { name: /^Ж+/ }).count()).toBe(1);
+    await expect
+      .poll(() =>
+        stranitsa
+          .getByRole('main')
+          .getByRole('button', { name: dlinnoe.slice(0, 40) })
+          .count(),
+      )
+      .toBe(1);
 
     // Room again: the next save takes the card along.
     await cdp.send('Storage.overrideQuotaForOrigin', { origin: istochnik });
