@@ -18,7 +18,7 @@ const DLITELNOST = 60_000;
 const OTPRAVITELEY = 50;
 /** Phones that send a copy each at one moment, in the second part. */
 const ZALP = 400;
-/** Phones linked to one account: the copies of one account overwrite each other, as on a shared household. */
+/** Phones linked to each account of the bench. */
 const TELEFONOV_NA_ZAPIS = 50;
 const RAZOM = process.argv.includes('--razom');
 const API = '/kabinet/api/quelto';
@@ -307,7 +307,7 @@ export default async function nagruzka(): Promise<void> {
     const posle = await pamyatSayta(sayt);
 
     console.log(
-      `\n${klyuchi.length} copies of ${MB(malaya.length)} sent at one moment, ${TELEFONOV} phones polling:`,
+      `\n${klyuchi.length} copies of ${(malaya.length / 1024 / 1024).toFixed(2)} MB sent at one moment, ${TELEFONOV} phones polling:`,
     );
     console.log(stroka('POST /cloud (all answers)', vremena), `  answered: ${JSON.stringify(otvety)}`);
     console.log(stroka('POST /exchange meanwhile', oprosy2.ms));
