@@ -193,7 +193,11 @@ describe.each(BAZY)('account pages on $imya', (baza) => {
     });
 
     it('says "wrong password" for an account whose stored hash is damaged', async () => {
-      for (const [i, khesh] of ['scrypt$3$8$1$c29s$aGFzaGhhc2hoYXNoaGFzaA', 'scrypt$1024$8', ''].entries())
+      for (const [i, khesh] of [
+        'scrypt$3$8$1$c29s$aGFzaGhhc2hoYXNoaGFzaA',
+        'scrypt$1024$8$1$c29s',
+        '',
+      ].entries())
         await s.kh.dobavitPolzovatelya({ login: `olya${i}`, imya: 'Оля', khesh, sozdan: 0 });
       for (const login of ['olya0', 'olya1', 'olya2']) {
         const otvet = await voyti(posetitel(s.app), login, PAROL);

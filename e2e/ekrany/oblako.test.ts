@@ -471,6 +471,8 @@ describe('time-outs', () => {
       await nastroyki(svertok(deystvie === 'svyazat' ? { svyaz: null } : {}));
       const do_ = await sohranyonnoe();
       await otvety({ [put]: { molchat: true } });
+      // A request starts within the tap's own call: counted here, a second one could not be missed.
+      const zaprosySeti = vi.spyOn(window, 'fetch');
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       knopka(deystvie)!.click();
       await dozhdatsya(async () => (await zaprosy(put)).filter((z) => z.metod === metod).length === 1);
@@ -483,7 +485,7 @@ describe('time-outs', () => {
         knopka('otpravit')!.click();
         knopka('zabrat')!.click();
         knopka('otvyazat')!.click();
-        expect(listOtkryt()).toBe(false);
+        expect([listOtkryt(), zaprosySeti.mock.calls.length]).toEqual([false, 1]);
       }
       await vi.advanceTimersByTimeAsync(srok - 1);
       expect(zamechanie()).toBeNull();
