@@ -115,13 +115,13 @@ function syroy(port: number, chto: string): Promise<string> {
   });
 }
 
-describe('a request the site cannot read, or that comes too slowly', () => {
+describe.each(BAZY)('a request the site cannot read, or that comes too slowly, on $imya', (baza) => {
   let s: Stend;
   let port: number;
   let zashchita: Record<string, string>;
   beforeEach(async () => {
     // Short limits, so the test need not wait ten seconds; the site's own are 10 s and 30 s.
-    s = await podnyatSayt(BAZY[0]!, { srokZagolovkov: 200, srokZaprosa: 400 });
+    s = await podnyatSayt(baza, { srokZagolovkov: 200, srokZaprosa: 400 });
     await s.app.listen({ port: 0, host: '127.0.0.1' });
     port = (s.app.server.address() as { port: number }).port;
     const { headers } = await s.app.inject({ url: '/' });
@@ -181,7 +181,7 @@ describe('a request the site cannot read, or that comes too slowly', () => {
   );
 });
 
-describe('a proxy the site was not told of', () => {
+describe.each(BAZY)('a proxy the site was not told of, on $imya', (baza) => {
   let s: Stend;
   afterEach(() => s.zakrytVsyo());
 
@@ -189,7 +189,7 @@ describe('a proxy the site was not told of', () => {
     s.zhurnal.map((z) => JSON.parse(z) as { level: number; msg: string }).filter((z) => z.level === 40);
 
   it('is warned of once in the log: every caller then shares one budget', async () => {
-    s = await podnyatSayt(BAZY[0]!);
+    s = await podnyatSayt(baza);
     await s.app.inject({ url: '/' });
     expect(preduprezhdeniya()).toEqual([]);
     for (const adres of ['203.0.113.5', '198.51.100.7'])
@@ -200,7 +200,7 @@ describe('a proxy the site was not told of', () => {
   });
 
   it('is not warned of when SAYT_PROKSI names it', async () => {
-    s = await podnyatSayt(BAZY[0]!, { proksi: '127.0.0.1' });
+    s = await podnyatSayt(baza, { proksi: '127.0.0.1' });
     await s.app.inject({ url: '/login', headers: { 'x-forwarded-for': '203.0.113.5' } });
     expect(preduprezhdeniya()).toEqual([]);
   });

@@ -8,20 +8,20 @@ export type Schyotchik = {
   skolko(klyuch: string, seychas: number): number;
 };
 
-/** A key's windows are forgotten when they close; past this many keys, closed ones are swept at once. */
+/** Closed windows are swept once a window's time, and sooner when this many keys are held. */
 const MNOGO_KLYUCHEY = 10_000;
 
 export function schyotchik(okno: number): Schyotchik {
   const okna = new Map<string, { do: number; n: number }>();
-  const vymesti = (seychas: number) => {
-    for (const [k, o] of okna) if (o.do <= seychas) okna.delete(k);
-  };
   let sleduyushchayaUborka = 0;
+  let predel = MNOGO_KLYUCHEY;
   return {
     otmetit(klyuch, seychas) {
-      if (seychas >= sleduyushchayaUborka || okna.size >= MNOGO_KLYUCHEY) {
-        vymesti(seychas);
+      if (seychas >= sleduyushchayaUborka || okna.size >= predel) {
+        for (const [k, o] of okna) if (o.do <= seychas) okna.delete(k);
         sleduyushchayaUborka = seychas + okno;
+        // Many live keys (callers from many addresses) are swept again only once as many more have come.
+        predel = Math.max(MNOGO_KLYUCHEY, 2 * okna.size);
       }
       const o = okna.get(klyuch);
       if (o && o.do > seychas) return ++o.n;
