@@ -28,7 +28,6 @@ const OSHIBKI: Record<number, string> = {
   401: 'unauthorized',
   404: 'not_found',
   405: 'method_not_allowed',
-  408: 'timeout',
   413: 'too_large',
   415: 'unsupported_media_type',
   429: 'too_many_requests',
