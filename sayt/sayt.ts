@@ -143,15 +143,15 @@ export async function sozdatSayt(
     const status =
       oshibka.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : oshibka.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
     app.log.info({ kod: oshibka.code, statusCode: status }, 'request not read');
-    // An answer already begun on this connection must not be followed by another.
-    const nachato = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage
-      ?.headersSent;
     let zagolovki = '';
     try {
       zagolovki = await zagolovkiZashchity();
     } catch {
       // Without them the connection is still closed, which is what matters most here.
     }
+    // An answer already begun on this connection must not be followed by another.
+    const nachato = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage
+      ?.headersSent;
     if (socket.writable && !nachato) {
       const telo = soobshchenie(
         { y: 'ru', zdes: '/' },
