@@ -126,6 +126,19 @@ function vsyoNaStranitse(): string {
   return chasti.join('\n');
 }
 
+/** Notes every text and attribute of the page at each change of it, until `nablyudatel` is disconnected. */
+function nablyudatZaStranitsey(): { uvideno: string[]; nablyudatel: MutationObserver } {
+  const uvideno: string[] = [];
+  const nablyudatel = new MutationObserver(() => uvideno.push(vsyoNaStranitse()));
+  nablyudatel.observe(document.documentElement, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    characterData: true,
+  });
+  return { uvideno, nablyudatel };
+}
+
 beforeAll(async () => {
   podklyuchitEkrany();
   sayt = await commands.podnyatServer({});
@@ -263,14 +276,7 @@ describe('linking', () => {
       '/code': json({ ok: true, code: 'AAA111', device_code: SEKRET, expires_in: 600, interval: 3 }),
       '/exchange': json({ ok: false, error: 'authorization_pending' }, 400),
     });
-    const uvideno: string[] = [];
-    const nablyudatel = new MutationObserver(() => uvideno.push(vsyoNaStranitse()));
-    nablyudatel.observe(document.documentElement, {
-      subtree: true,
-      childList: true,
-      attributes: true,
-      characterData: true,
-    });
+    const { uvideno, nablyudatel } = nablyudatZaStranitsey();
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
     knopka('svyazat')!.click();
     await dozhdatsya(listOtkryt);
@@ -753,14 +759,7 @@ describe('the key', () => {
       });
     }
     await nastroyki();
-    const uvideno: string[] = [];
-    const nablyudatel = new MutationObserver(() => uvideno.push(vsyoNaStranitse()));
-    nablyudatel.observe(document.documentElement, {
-      subtree: true,
-      childList: true,
-      attributes: true,
-      characterData: true,
-    });
+    const { uvideno, nablyudatel } = nablyudatZaStranitsey();
     // A send, a failed send, a take-back answered and undone, and the copy as text on screen.
     await otvety({ '/cloud': json({ ok: true, version: 1 }) });
     knopka('otpravit')!.click();
