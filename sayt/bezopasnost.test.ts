@@ -1,4 +1,6 @@
-// What every answer carries whatever the storage (security headers, CORS), and what the log never holds.
+// What every answer carries whatever the storage (security headers, CORS), even to a request the site cannot
+// read or that comes too slowly, and what the log never holds.
+import { connect } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BAZY } from './testy/bazy';
 import { API, PAROL, podnyatSayt, type Stend, svyazat, vyzov, zaregistrirovat } from './testy/stend';
@@ -96,6 +98,111 @@ describe('every answer', () => {
       const { headers } = await s.app.inject({ url: '/kabinet', headers: { origin: PRILOZHENIE } });
       expect(headers['access-control-allow-origin']).toBeUndefined();
     });
+  });
+});
+
+/** Writes `chto` on a fresh connection to `port` and gives all that came back by the time the site closed it. */
+function syroy(port: number, chto: string): Promise<string> {
+  return new Promise((gotovo, beda) => {
+    const soedinenie = connect(port, '127.0.0.1', () => soedinenie.write(chto));
+    let prishlo = '';
+    soedinenie.setEncoding('latin1');
+    soedinenie.on('data', (d: string) => {
+      prishlo += d;
+    });
+    soedinenie.on('error', beda);
+    soedinenie.on('close', () => gotovo(prishlo));
+  });
+}
+
+describe.each(BAZY)('a request the site cannot read, or that comes too slowly, on $imya', (baza) => {
+  let s: Stend;
+  let port: number;
+  let zashchita: Record<string, string>;
+  beforeEach(async () => {
+    // Short limits, so the test need not wait ten seconds; the site's own are 10 s and 30 s.
+    s = await podnyatSayt(baza, { srokZagolovkov: 200, srokZaprosa: 400 });
+    await s.app.listen({ port: 0, host: '127.0.0.1' });
+    port = (s.app.server.address() as { port: number }).port;
+    const { headers } = await s.app.inject({ url: '/' });
+    zashchita = Object.fromEntries(
+      [
+        'content-security-policy',
+        'strict-transport-security',
+        'x-content-type-options',
+        'x-frame-options',
+        'referrer-policy',
+        'cross-origin-opener-policy',
+        'cross-origin-resource-policy',
+      ].map((imya) => [imya, String(headers[imya])]),
+    );
+  });
+  afterEach(() => s.zakrytVsyo());
+
+  const zagolovki = (otvet: string) =>
+    Object.fromEntries(
+      otvet
+        .split('\r\n\r\n')[0]!
+        .split('\r\n')
+        .slice(1)
+        .map((stroka) => [
+          stroka.slice(0, stroka.indexOf(':')).toLowerCase(),
+          stroka.slice(stroka.indexOf(':') + 1).trim(),
+        ]),
+    );
+
+  it.each([
+    ['a request line that is no HTTP', 'НЕ HTTP ВОВСЕ\r\n\r\n', 400],
+    ['a header without its colon', 'GET / HTTP/1.1\r\nHost x\r\n\r\n', 400],
+    [
+      'headers past the size Node takes',
+      `GET / HTTP/1.1\r\nHost: x\r\nX-Lishnee: ${'a'.repeat(20_000)}\r\n\r\n`,
+      431,
+    ],
+    ['headers that stop coming', 'POST /login HTTP/1.1\r\nHost: x\r\n', 408],
+    [
+      'a body that stops coming',
+      'POST /kabinet/api/quelto/exchange HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 40\r\n\r\n{"co',
+      408,
+    ],
+  ])(
+    '%s: answered with its status, the security headers of every page, and the connection closed',
+    async (_, chto, status) => {
+      const otvet = await syroy(port, chto);
+      expect(otvet.startsWith(`HTTP/1.1 ${status} `)).toBe(true);
+      expect(zagolovki(otvet)).toMatchObject({
+        ...zashchita,
+        'cache-control': 'no-store',
+        connection: 'close',
+      });
+      // Nothing of what came is in the log, only that it could not be read.
+      expect(s.zhurnal.join('')).not.toMatch(/НЕ HTTP|aaaaaaaa|"co/);
+    },
+  );
+});
+
+describe.each(BAZY)('a proxy the site was not told of, on $imya', (baza) => {
+  let s: Stend;
+  afterEach(() => s.zakrytVsyo());
+
+  const preduprezhdeniya = () =>
+    s.zhurnal.map((z) => JSON.parse(z) as { level: number; msg: string }).filter((z) => z.level === 40);
+
+  it('is warned of once in the log: every caller then shares one budget', async () => {
+    s = await podnyatSayt(baza);
+    await s.app.inject({ url: '/' });
+    expect(preduprezhdeniya()).toEqual([]);
+    for (const adres of ['203.0.113.5', '198.51.100.7'])
+      await s.app.inject({ url: '/login', headers: { 'x-forwarded-for': adres } });
+    expect(preduprezhdeniya()).toEqual([
+      expect.objectContaining({ msg: expect.stringMatching(/X-Forwarded-For.*SAYT_PROKSI.*one budget/) }),
+    ]);
+  });
+
+  it('is not warned of when SAYT_PROKSI names it', async () => {
+    s = await podnyatSayt(baza, { proksi: '127.0.0.1' });
+    await s.app.inject({ url: '/login', headers: { 'x-forwarded-for': '203.0.113.5' } });
+    expect(preduprezhdeniya()).toEqual([]);
   });
 });
 

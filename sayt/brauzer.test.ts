@@ -62,7 +62,7 @@ describe('in Chromium', () => {
 
   it('links a phone: code from the app, account and confirmation on the site, then key and copy', async () => {
     const k = await izPrilozheniya(adresServera(prilozhenie));
-    const { ok, code } = await k('/kabinet/api/quelto/code', { device: 'Pixel 8' });
+    const { ok, code, device_code } = await k('/kabinet/api/quelto/code', { device: 'Pixel 8' });
     expect(ok).toBe(true);
 
     const kontekst = await brauzer.newContext();
@@ -86,7 +86,7 @@ describe('in Chromium', () => {
     await expect.poll(() => stranitsa.getByRole('status').textContent()).toContain('Телефон подключён');
     expect(narusheniya).toEqual([]);
 
-    const vydan = await k('/kabinet/api/quelto/exchange', { code });
+    const vydan = await k('/kabinet/api/quelto/exchange', { code, device_code });
     expect(vydan).toMatchObject({ kod: 200, ok: true, user: { name: 'Оля' } });
     expect(await k('/kabinet/api/quelto/cloud', { data: { zapisi: [] } }, vydan.token)).toEqual({
       kod: 200,

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BAZY, snimok } from './testy/bazy';
 import {
+  noviyKod,
   PAROL,
   type Posetitel,
   podnyatSayt,
@@ -13,6 +14,7 @@ import {
   vyzov,
   zaregistrirovat,
 } from './testy/stend';
+import { kheshParolya } from './zashchita';
 
 describe.each(BAZY)('account pages on $imya', (baza) => {
   let s: Stend;
@@ -71,7 +73,37 @@ describe.each(BAZY)('account pages on $imya', (baza) => {
       ['an empty name', { imya: '  ', login: 'olya', parol: PAROL }, 'Впиши имя'],
       ['a login with a space', { imya: 'Оля', login: 'olya n', parol: PAROL }, 'Логин'],
       ['a login of two characters', { imya: 'Оля', login: 'ol', parol: PAROL }, 'Логин'],
-      ['a short password', { imya: 'Оля', login: 'olya', parol: 'korotko' }, 'Пароль'],
+      ['a password of nine characters', { imya: 'Оля', login: 'olya', parol: 'tri-slova' }, 'от 10 до 256'],
+      [
+        'the login as the password',
+        { imya: 'Оля', login: 'olya-nordmann', parol: 'Olya-Nordmann' },
+        'не должен совпадать с логином или именем',
+      ],
+      [
+        'the name as the password',
+        { imya: 'Ola Nordmann', login: 'olya', parol: 'ola nordmann' },
+        'не должен совпадать с логином или именем',
+      ],
+      [
+        'one of the commonest passwords',
+        { imya: 'Оля', login: 'olya', parol: 'password123' },
+        'Такой пароль легко подобрать: он из тех, что встречаются чаще всего.',
+      ],
+      [
+        'a row of keys',
+        { imya: 'Оля', login: 'olya', parol: 'йцукенгшщз' },
+        'Такой пароль легко подобрать: это клавиши подряд или узор на клавиатуре.',
+      ],
+      [
+        'a sequence',
+        { imya: 'Оля', login: 'olya', parol: 'abcdefghij' },
+        'Такой пароль легко подобрать: в нём последовательность',
+      ],
+      [
+        'the name said three times',
+        { imya: 'Оля', login: 'olya', parol: 'olya-olya-olya' },
+        'Такой пароль легко подобрать: в нём твой логин или имя.',
+      ],
     ])('refuses %s and keeps what was typed', async (_, polya, tekst) => {
       const p = posetitel(s.app);
       const otvet = await p.post('/register', { csrf: await p.token('/register'), ...polya });
@@ -118,6 +150,62 @@ describe.each(BAZY)('account pages on $imya', (baza) => {
       expect((await p.get('/kabinet')).statusCode).toBe(200);
     });
 
+    it('locks a login after 10 failures in 15 minutes from any addresses, known or not, for the rest of the window', async () => {
+      await zaregistrirovat(s.app, 'olya');
+      for (const login of ['olya', 'nikto'])
+        for (const adres of ['192.0.2.1', '192.0.2.2', '192.0.2.3'])
+          for (let i = 0; i < (adres === '192.0.2.3' ? 4 : 3); i++)
+            expect((await voyti(posetitel(s.app, adres), login, 'ne-tot-parol')).statusCode).toBe(401);
+      // The right password from a fourth address: refused like an unknown login, without a word of which.
+      const olya = await voyti(posetitel(s.app, '192.0.2.4'), 'olya', PAROL);
+      const nikto = await voyti(posetitel(s.app, '192.0.2.4'), 'nikto', PAROL);
+      expect([olya.statusCode, nikto.statusCode]).toEqual([429, 429]);
+      expect(olya.body).toContain('Слишком много неверных попыток для этого логина.');
+      const bezTokena = (t: string) => t.replace(/value="[^"]*"/g, '');
+      expect(bezTokena(olya.body).replace('olya', 'nikto')).toBe(bezTokena(nikto.body));
+      // The window opened at the first failure; when it closes, the right password logs in again.
+      s.vpered(15 * 60 * 1000 - 1);
+      expect((await voyti(posetitel(s.app, '192.0.2.5'), 'olya', PAROL)).statusCode).toBe(429);
+      s.vpered(1);
+      expect((await voyti(posetitel(s.app, '192.0.2.5'), 'olya', PAROL)).statusCode).toBe(303);
+    });
+
+    it('counts a login that succeeded as no failure', async () => {
+      await zaregistrirovat(s.app, 'olya');
+      for (let i = 0; i < 12; i++) {
+        const adres = `192.0.2.${i}`;
+        expect((await voyti(posetitel(s.app, adres), 'olya', PAROL)).statusCode).toBe(303);
+      }
+      for (let i = 0; i < 10; i++)
+        expect((await voyti(posetitel(s.app, `198.51.100.${i}`), 'olya', 'ne-tot')).statusCode).toBe(401);
+      expect((await voyti(posetitel(s.app, '203.0.113.1'), 'olya', PAROL)).statusCode).toBe(429);
+    });
+
+    it("logs in with a hash made at an earlier cost, read from the record, and makes it again at today's", async () => {
+      // The tests' site hashes at N = 1024; this account was made when the site hashed at N = 2048.
+      const khesh = await kheshParolya(PAROL, { N: 2048, r: 8, p: 1 });
+      await s.kh.dobavitPolzovatelya({ login: 'olya', imya: 'Оля', khesh, sozdan: 0 });
+      expect((await voyti(posetitel(s.app), 'olya', PAROL)).statusCode).toBe(303);
+      const [p] = await s.stroki('polzovateli');
+      expect(p!.khesh).toMatch(/^scrypt\$1024\$8\$1\$/);
+      expect((await voyti(posetitel(s.app), 'olya', PAROL)).statusCode).toBe(303);
+      expect((await voyti(posetitel(s.app), 'olya', 'ne-tot-parol')).statusCode).toBe(401);
+    });
+
+    it('says "wrong password" for an account whose stored hash is damaged', async () => {
+      for (const [i, khesh] of [
+        'scrypt$3$8$1$c29s$aGFzaGhhc2hoYXNoaGFzaA',
+        'scrypt$1024$8$1$c29s',
+        '',
+      ].entries())
+        await s.kh.dobavitPolzovatelya({ login: `olya${i}`, imya: 'Оля', khesh, sozdan: 0 });
+      for (const login of ['olya0', 'olya1', 'olya2']) {
+        const otvet = await voyti(posetitel(s.app), login, PAROL);
+        expect(otvet.statusCode).toBe(401);
+        expect(otvet.body).toContain('Неверный логин или пароль.');
+      }
+    });
+
     it('refuses the eleventh login of a minute from one address, even with the right password', async () => {
       await zaregistrirovat(s.app, 'olya');
       for (let i = 0; i < 9; i++)
@@ -160,11 +248,23 @@ describe.each(BAZY)('account pages on $imya', (baza) => {
             });
           }),
         );
+        // Over HTTPS the cookie is a __Host- one: Secure, the path "/", no domain.
         for (const [i, otvet] of otvety.entries()) {
-          const kuka = otvet.cookies.find((k) => k.name === 'sessiya')!;
+          const kuka = otvet.cookies.find((k) => k.name === (i === 1 ? '__Host-sessiya' : 'sessiya'))!;
           expect(kuka).toMatchObject({ httpOnly: true, sameSite: 'Lax', path: '/' });
+          expect(kuka.domain).toBeUndefined();
           expect(Boolean(kuka.secure)).toBe(i === 1);
         }
+        expect(otvety[1]!.cookies.map((k) => k.name)).not.toContain('sessiya');
+        // It opens the link page over HTTPS, where a plain "sessiya" cookie opens nothing.
+        const kuka = otvety[1]!.cookies.find((k) => k.name === '__Host-sessiya')!.value;
+        const kabinet = (imya: string) =>
+          tls.app.inject({
+            url: '/kabinet',
+            headers: { 'x-forwarded-proto': 'https', cookie: `${imya}=${kuka}` },
+          });
+        expect((await kabinet('__Host-sessiya')).statusCode).toBe(200);
+        expect((await kabinet('sessiya')).statusCode).toBe(303);
       } finally {
         await tls.zakrytVsyo();
       }
@@ -248,14 +348,15 @@ describe.each(BAZY)('account pages on $imya', (baza) => {
 
     it('confirms the code, then lists the phone with its linked and last-seen times', async () => {
       const holder = await zaregistrirovat(s.app, 'olya');
-      const { code } = (await vyzov(s.app, 'POST', '/code', { device: 'Pixel 8' })).json();
+      const kod = await noviyKod(s.app);
+      const { code } = kod;
       const otvet = await podtverdit(holder, code);
       expect(otvet.headers.location).toBe('/kabinet?gotovo=1');
       expect((await holder.get('/kabinet?gotovo=1')).body).toContain('Телефон подключён');
       // Confirmed, but the phone has not collected its key yet: not listed.
       expect((await holder.get('/kabinet')).body).toContain('Пока ни одного.');
 
-      const { token } = (await vyzov(s.app, 'POST', '/exchange', { code })).json();
+      const { token } = (await vyzov(s.app, 'POST', '/exchange', kod)).json();
       expect((await holder.get('/kabinet')).body).toContain('Ещё не выходил на связь');
       s.vpered(90_000);
       await vyzov(s.app, 'GET', '/cloud', undefined, token);
@@ -325,6 +426,114 @@ describe.each(BAZY)('account pages on $imya', (baza) => {
       expect(otvet.headers.location).toBe('/kabinet');
       expect((await olya.get('/kabinet')).body).not.toContain('Pixel');
       expect((await vyzov(s.app, 'GET', '/cloud', undefined, klyuchOli)).statusCode).toBe(401);
+    });
+
+    it('answers 20 look-ups of codes that are not waiting per account and per address in 10 minutes, then asks to wait', async () => {
+      const { code } = await noviyKod(s.app);
+      const holder = await zaregistrirovat(s.app, 'olya');
+      const NET = 'Такого кода нет или он уже остыл';
+      const ZHDAT = 'Слишком много кодов, которых нет или которые уже не ждут.';
+      // A waiting code costs nothing; codes that are not waiting, by the address or by the form, do.
+      expect((await holder.get(`/kabinet?code=${code}`)).body).toContain('Подтвердить');
+      for (let i = 0; i < 11; i++) expect((await holder.get('/kabinet?code=BBBBBB')).body).toContain(NET);
+      const csrf = await holder.token('/kabinet');
+      // Nine, as confirmations count against the address's minute of ten too.
+      for (let i = 0; i < 9; i++)
+        expect((await holder.post('/kabinet/podtverdit', { csrf, code: 'CCCCCC' })).statusCode).toBe(409);
+      // Past the budget every look-up is refused, a waiting code's too: the answer tells nothing of the code.
+      const [zhdyot, net, podtverzhdenie] = [
+        await holder.get(`/kabinet?code=${code}`),
+        await holder.get('/kabinet?code=BBBBBB'),
+        await holder.post('/kabinet/podtverdit', { csrf, code }),
+      ];
+      for (const otvet of [zhdyot, net, podtverzhdenie]) {
+        expect(otvet.statusCode).toBe(429);
+        expect(otvet.body).toContain(ZHDAT);
+      }
+      expect(zhdyot.body.replaceAll(code, 'BBBBBB')).toBe(net.body);
+      expect((await s.kh.kod(code))?.sostoyanie).toBe('zhdyot');
+      // The list of phones still opens.
+      expect((await holder.get('/kabinet')).statusCode).toBe(200);
+      // Another account from the same address waits too; from another address it looks codes up.
+      const kari = await zaregistrirovat(s.app, 'kari');
+      expect((await kari.get(`/kabinet?code=${code}`)).statusCode).toBe(429);
+      const izdaleka = posetitel(s.app, '192.0.2.9');
+      await voyti(izdaleka, 'kari', PAROL);
+      expect((await izdaleka.get(`/kabinet?code=${code}`)).body).toContain('Подтвердить');
+      s.vpered(10 * 60 * 1000);
+      const novyy = (await noviyKod(s.app)).code;
+      expect((await holder.get(`/kabinet?code=${novyy}`)).body).toContain('Подтвердить');
+    });
+  });
+
+  describe('languages', () => {
+    const YAZYKI = [
+      ['ru', 'Вход', 'Войди, чтобы подключить телефон с кодом'],
+      ['uk', 'Вхід', 'Увійди, щоб підключити телефон із кодом'],
+      ['no', 'Logg inn', 'Logg inn for å koble til telefonen med koden'],
+    ] as const;
+
+    it.each(YAZYKI)(
+      "the app's link page address with lang=%s leads to a login page in that language, and the pages after it",
+      async (yazyk, zagolovok, sKodom) => {
+        const { code } = await noviyKod(s.app);
+        const p = posetitel(s.app);
+        const nazad = await p.get(`/kabinet?code=${code}&lang=${yazyk}`);
+        expect(nazad.headers.location).toBe(`/login?code=${code}`);
+        const vhod = (await p.get(nazad.headers.location as string)).body;
+        expect(vhod).toContain(`<html lang="${yazyk}">`);
+        expect(vhod).toContain(`<h1>${zagolovok}</h1>`);
+        expect(vhod).toContain(sKodom);
+        expect((await p.get('/register')).body).toContain(`<html lang="${yazyk}">`);
+      },
+    );
+
+    it.each([
+      ['nb-NO,nb;q=0.9,en;q=0.8', 'no'],
+      ['en-GB,en;q=0.9,uk;q=0.8,ru;q=0.7', 'uk'],
+      ['ru;q=0.5, no;q=0.6', 'no'],
+      ['de-DE,fr;q=0.9', 'ru'],
+      ['uk;q=0, ru', 'ru'],
+      ['', 'ru'],
+    ])('reads Accept-Language %j as %s, unless the page asks for one', async (zagolovok, yazyk) => {
+      const otvet = await s.app.inject({ url: '/login', headers: { 'accept-language': zagolovok } });
+      expect(otvet.body).toContain(`<html lang="${yazyk}">`);
+      const zaproshen = await s.app.inject({
+        url: '/login?lang=uk',
+        headers: { 'accept-language': zagolovok },
+      });
+      expect(zaproshen.body).toContain('<html lang="uk">');
+    });
+
+    it.each([
+      ['/', null],
+      ['/login?code=BCDFGH', '/login?code=BCDFGH'],
+      ['/register', '/register'],
+      ['/kabinet', '/kabinet'],
+      ['/kabinet?code=BBBBBB', '/kabinet?code=BBBBBB'],
+      ['/net-takoy', '/net-takoy'],
+    ])('%s has the switch, each language named in itself, the page kept', async (put, adres) => {
+      const p = put.startsWith('/kabinet') ? await zaregistrirovat(s.app, 'olya') : posetitel(s.app);
+      const stranitsa = (await p.get(`${put}${put.includes('?') ? '&' : '?'}lang=no`)).body;
+      const zdes = adres ?? put;
+      for (const [y, imya] of [
+        ['ru', 'Русский'],
+        ['uk', 'Українська'],
+        ['no', 'Norsk'],
+      ])
+        expect(stranitsa).toContain(
+          `href="${zdes}${zdes.includes('?') ? '&amp;' : '?'}lang=${y}" lang="${y}" hreflang="${y}"${y === 'no' ? ' aria-current="true"' : ''}>${imya}</a>`,
+        );
+      expect(stranitsa).toMatch(/<nav class="yazyki" aria-label="Språk">/);
+    });
+
+    it('draws the list of phones with its times in the chosen language', async () => {
+      const holder = await zaregistrirovat(s.app, 'olya');
+      await svyazat(s, holder);
+      const stranitsa = (await holder.get('/kabinet?lang=uk')).body;
+      expect(stranitsa).toContain('Підключені телефони');
+      expect(stranitsa).toContain('aria-label="Відключити Pixel 8"');
+      expect(stranitsa).toMatch(/Підключено <time datetime="[^"]+">2 бер\. 2026/);
     });
   });
 });

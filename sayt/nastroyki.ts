@@ -14,6 +14,8 @@ export type Nastroyki = {
   svyaz: boolean;
   kodovVMinutu: number;
   obmenovVMinutu: number;
+  /** Copies sent per address and minute. */
+  kopiyVMinutu: number;
   /** Logins, registrations and confirmations per address and minute. */
   vkhodovVMinutu: number;
   /** Fastify's trustProxy: false, true, or the proxies' addresses. */
@@ -21,6 +23,9 @@ export type Nastroyki = {
   /** The version description file the owner edits. */
   faylVersii: string;
   zhurnal: string;
+  /** Milliseconds a request's headers may take to arrive, and the whole request, its body included. */
+  srokZagolovkov: number;
+  srokZaprosa: number;
 };
 
 export const PORT_PO_UMOLCHANIYU = 8787;
@@ -57,9 +62,12 @@ export function nastroykiIzOkruzheniya(env: NodeJS.ProcessEnv = process.env): Na
     svyaz: !vyklyucheno(env.SAYT_SVYAZ),
     kodovVMinutu: tseloe(env.SAYT_KODOV_V_MINUTU, 20, 'SAYT_KODOV_V_MINUTU'),
     obmenovVMinutu: tseloe(env.SAYT_OBMENOV_V_MINUTU, 120, 'SAYT_OBMENOV_V_MINUTU'),
+    kopiyVMinutu: tseloe(env.SAYT_KOPIY_V_MINUTU, 30, 'SAYT_KOPIY_V_MINUTU'),
     vkhodovVMinutu: tseloe(env.SAYT_VKHODOV_V_MINUTU, 10, 'SAYT_VKHODOV_V_MINUTU'),
     proksi: vklyucheno(proksi) ? true : vyklyucheno(proksi) || proksi === '' ? false : proksi,
     faylVersii: env.SAYT_VERSIYA?.trim() || papka('./quelto-version.json'),
     zhurnal: env.SAYT_ZHURNAL?.trim() || 'info',
+    srokZagolovkov: 10_000,
+    srokZaprosa: 30_000,
   };
 }

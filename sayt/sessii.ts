@@ -1,11 +1,14 @@
 // Sessions and form tokens. A session id is random, lives in an HttpOnly cookie and is stored only as its hash;
 // forms of a logged-in holder carry the session's own token, the login and registration forms a token
-// that must equal the visitor's form cookie.
+// that must equal the visitor's form cookie. Over HTTPS the session cookie is a "__Host-" one: the browser then
+// takes it only from this very host over HTTPS, never from a neighbour subdomain or a plain-HTTP answer.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Khranilishche } from './khranilishche/tipy';
 import { ravny, sha256, sluchaynyyKlyuch, VID_KLYUCHA } from './zashchita';
 
 export const KUKA_SESSII = 'sessiya';
+/** The session cookie's name over HTTPS. */
+export const KUKA_SESSII_TLS = `__Host-${KUKA_SESSII}`;
 export const KUKA_FORMY = 'csrf';
 export const SROK_SESSII = 30 * 24 * 60 * 60 * 1000;
 
@@ -15,9 +18,11 @@ export type Vhod = { polzovatel: number; imya: string; csrf: string; khesh: stri
 const kuka = (req: FastifyRequest) =>
   ({ path: '/', httpOnly: true, sameSite: 'lax', secure: req.protocol === 'https' }) as const;
 
+const imyaSessii = (req: FastifyRequest) => (req.protocol === 'https' ? KUKA_SESSII_TLS : KUKA_SESSII);
+
 /** The logged-in holder, or null. */
 export async function kto(req: FastifyRequest, kh: Khranilishche, seychas: number): Promise<Vhod | null> {
-  const id = req.cookies[KUKA_SESSII];
+  const id = req.cookies[imyaSessii(req)];
   if (!id || !VID_KLYUCHA.test(id)) return null;
   const khesh = sha256(id);
   const s = await kh.sessiya(khesh, seychas);
@@ -38,7 +43,7 @@ export async function nachatSessiyu(
     csrf: sluchaynyyKlyuch(),
     istekaet: seychas + SROK_SESSII,
   });
-  reply.setCookie(KUKA_SESSII, id, { ...kuka(req), maxAge: SROK_SESSII / 1000 });
+  reply.setCookie(imyaSessii(req), id, { ...kuka(req), maxAge: SROK_SESSII / 1000 });
   reply.clearCookie(KUKA_FORMY, kuka(req));
 }
 
@@ -49,7 +54,7 @@ export async function zakonchitSessiyu(
   vhod: Vhod,
 ): Promise<void> {
   await kh.udalitSessiyu(vhod.khesh);
-  reply.clearCookie(KUKA_SESSII, kuka(req));
+  reply.clearCookie(imyaSessii(req), kuka(req));
 }
 
 /** The visitor's form token for the login and registration forms; sets the cookie when there is none yet. */

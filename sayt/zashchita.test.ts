@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { kheshParolya, paroleVernyy, ravny, sha256, sluchaynyyKlyuch, VID_KLYUCHA } from './zashchita';
+import {
+  inayaTsena,
+  kheshParolya,
+  paroleVernyy,
+  ravny,
+  sha256,
+  sluchaynyyKlyuch,
+  TSENA_PAROLYA,
+  VID_KLYUCHA,
+} from './zashchita';
 
 const DESHEVO = { N: 1024, r: 8, p: 1 };
 
@@ -14,10 +23,19 @@ describe('password hashes', () => {
     expect(await paroleVernyy('пароль-два', a)).toBe(false);
   });
 
-  it('check a hash made at another cost, which the record names', async () => {
+  it("check a hash made at another cost, which the record names, and tell it is not today's", async () => {
     const khesh = await kheshParolya('parol-parol', { N: 2048, r: 8, p: 1 });
     expect(khesh.startsWith('scrypt$2048$8$1$')).toBe(true);
     expect(await paroleVernyy('parol-parol', khesh)).toBe(true);
+    expect(inayaTsena(khesh, DESHEVO)).toBe(true);
+    expect(inayaTsena(await kheshParolya('parol-parol', DESHEVO), DESHEVO)).toBe(false);
+  });
+
+  it("are made by default at OWASP's least for scrypt, which this machine can hash", async () => {
+    const khesh = await kheshParolya('parol-po-umolchaniyu');
+    expect(khesh.startsWith(`scrypt$${2 ** 17}$8$1$`)).toBe(true);
+    expect(await paroleVernyy('parol-po-umolchaniyu', khesh)).toBe(true);
+    expect(inayaTsena(khesh, TSENA_PAROLYA)).toBe(false);
   });
 
   it('read a password typed in another Unicode form as the same', async () => {
@@ -30,7 +48,10 @@ describe('password hashes', () => {
     ['another scheme', 'bcrypt$10$abc'],
     ['a record without its hash', 'scrypt$1024$8$1$c29s'],
     ['a cost that is not a number', 'scrypt$x$8$1$c29s$aGFzaA'],
-  ])('never match %s', async (_, zapis) => {
+    ['a cost scrypt refuses (N not a power of two)', 'scrypt$3$8$1$c29s$aGFzaGhhc2hoYXNoaGFzaA'],
+    ['a cost past what a login may take', `scrypt$${2 ** 24}$8$1$c29s$aGFzaGhhc2hoYXNoaGFzaA`],
+    ['a salt that is no base64url', 'scrypt$1024$8$1$c2*s$aGFzaGhhc2hoYXNoaGFzaA'],
+  ])('never match %s, and never fail', async (_, zapis) => {
     expect(await paroleVernyy('anything', zapis)).toBe(false);
   });
 });

@@ -10,7 +10,7 @@ import { pokazat, tekushchiy } from '../../src/app/navigatsiya';
 import { oblast, oblastEkrana } from '../../src/app/oblasti';
 import { obrazetsKartochki, obrazetsRashoda, obrazetsZapisi } from '../../src/calc/obraztsy';
 import { SROK_OTMENY } from '../../src/ekrany/zamena';
-import { EST_CHEK } from '../../src/oblako/kopiya';
+import { EST_CHEK, svyortokDlyaOblaka } from '../../src/oblako/kopiya';
 import { oprosIdyot, ostanovitOzhidanie } from '../../src/oblako/svyazyvanie';
 import { nazvanieTelefona } from '../../src/oblako/telefon';
 import { chemZanyato } from '../../src/oblako/zanyato';
@@ -109,6 +109,36 @@ const kod = () => normalno(telo().querySelector('.obl-kod [aria-hidden="true"]')
 const strokaKoda = () => normalno(telo().querySelector('[data-status-koda]')?.textContent);
 const nazhatVsplyvashku = () => oblast().vsplyvashki.querySelector<HTMLButtonElement>('button')!.click();
 
+/** Every text and attribute value of the page. */
+function vsyoNaStranitse(): string {
+  const chasti: string[] = [];
+  const obhod = document.createTreeWalker(
+    document.documentElement,
+    NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT,
+  );
+  for (let uzel: Node | null = obhod.currentNode; uzel; uzel = obhod.nextNode()) {
+    if (uzel instanceof Element) for (const a of uzel.attributes) chasti.push(a.value);
+    else chasti.push(uzel.textContent ?? '');
+  }
+  for (const pole of document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')) {
+    chasti.push(pole.value);
+  }
+  return chasti.join('\n');
+}
+
+/** Notes every text and attribute of the page at each change of it, until `nablyudatel` is disconnected. */
+function nablyudatZaStranitsey(): { uvideno: string[]; nablyudatel: MutationObserver } {
+  const uvideno: string[] = [];
+  const nablyudatel = new MutationObserver(() => uvideno.push(vsyoNaStranitse()));
+  nablyudatel.observe(document.documentElement, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    characterData: true,
+  });
+  return { uvideno, nablyudatel };
+}
+
 beforeAll(async () => {
   podklyuchitEkrany();
   sayt = await commands.podnyatServer({});
@@ -205,13 +235,15 @@ describe('linking', () => {
     expect(zapros!.zagolovki['x-kabinet-key']).toBeUndefined();
 
     telo().querySelector<HTMLElement>('[data-deystvie="otkryt-sayt"]')!.click();
-    expect(otkryto).toEqual([`${sayt}/kabinet?code=K7%20Q%2F%C3%BC`]);
+    // With the app's language, for the site to speak it too.
+    expect(otkryto).toEqual([`${sayt}/kabinet?code=K7%20Q%2F%C3%BC&lang=ru`]);
     expect(listOtkryt()).toBe(true);
 
     vi.advanceTimersByTime(2999);
     expect(await zaprosy('/exchange')).toEqual([]);
     vi.advanceTimersByTime(1);
     await dozhdatsya(async () => (await zaprosy('/exchange')).length === 1);
+    // This site gave no device code: the code alone is polled, as such a site expects.
     expect((await zaprosy('/exchange'))[0]!.telo).toBe(JSON.stringify({ code: 'K7 Q/ü' }));
     // Not confirmed yet, a server error, a body that is no JSON: the wait goes on.
     for (const otvet of [json({ ok: false }, 500), json('<html>', 200)]) {
@@ -237,33 +269,92 @@ describe('linking', () => {
     expect(await zaprosy('/exchange')).toEqual([]);
   });
 
-  it('after two taps shows the newest code and polls only it, dropping the earlier answer that comes late', async () => {
-    // The first tap's request is held on a server of its own, which then goes away.
-    const medlennyy = await commands.podnyatServer({ [`${API}/code`]: { molchat: true } });
-    USTROYSTVO_OBLAKA.adres = `${medlennyy}${API}`;
-    knopka('svyazat')!.click();
-    await dozhdatsya(async () => (await zaprosy('/code', medlennyy)).length === 1);
-    USTROYSTVO_OBLAKA.adres = `${sayt}${API}`;
+  it('from a site that gives a device code, polls with it and keeps it out of the page, the bundle and the copy', async () => {
+    const SEKRET = 'sekret-etogo-telefona-Qw9_x';
+    await nastroyki(svertok({ svyaz: null, yazyk: 'uk' }));
     await otvety({
-      '/code': json({ ok: true, code: 'BBB222' }),
+      '/code': json({ ok: true, code: 'AAA111', device_code: SEKRET, expires_in: 600, interval: 3 }),
       '/exchange': json({ ok: false, error: 'authorization_pending' }, 400),
     });
+    const { uvideno, nablyudatel } = nablyudatZaStranitsey();
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
     knopka('svyazat')!.click();
     await dozhdatsya(listOtkryt);
-    expect(kod()).toBe('BBB222');
-    await commands.ostanovitServer(medlennyy);
+    telo().querySelector<HTMLElement>('[data-deystvie="otkryt-sayt"]')!.click();
+    // The link page in the app's language; the device code never goes into an address.
+    expect(otkryto).toEqual([`${sayt}/kabinet?code=AAA111&lang=uk`]);
+    for (const n of [1, 2]) {
+      vi.advanceTimersByTime(3000);
+      await dozhdatsya(async () => (await zaprosy('/exchange')).length === n);
+    }
+    expect((await zaprosy('/exchange')).map((z) => z.telo)).toEqual(
+      Array(2).fill(JSON.stringify({ code: 'AAA111', device_code: SEKRET })),
+    );
+    await otvety({ '/exchange': json({ ok: true, token: 'Tok-1', user: { name: 'Оля' } }) });
     vi.advanceTimersByTime(3000);
-    await dozhdatsya(async () => (await zaprosy('/exchange')).length === 1);
-    vi.advanceTimersByTime(3000);
-    await dozhdatsya(async () => (await zaprosy('/exchange')).length === 2);
-    expect((await zaprosy('/exchange')).map((z) => z.telo)).toEqual([
-      JSON.stringify({ code: 'BBB222' }),
-      JSON.stringify({ code: 'BBB222' }),
-    ]);
-    // The held request failed meanwhile: an earlier tap's failure says nothing.
-    expect([kod(), zamechanie(), sostoyanie()]).toEqual(['BBB222', null, '']);
+    await dozhdatsya(() => !listOtkryt());
+    nablyudatel.disconnect();
+    expect(D.svyaz).toMatchObject({ klyuch: 'Tok-1', kto: 'Оля' });
+    expect(JSON.stringify(await sohranyonnoe())).not.toContain(SEKRET);
+    expect(JSON.stringify(svyortokDlyaOblaka(D, 1))).not.toContain(SEKRET);
+    expect(uvideno.length).toBeGreaterThan(2);
+    expect([...uvideno, vsyoNaStranitse()].filter((tekst) => tekst.includes(SEKRET))).toEqual([]);
   });
+
+  it.each<[string, OtvetServera | null]>([
+    ['its request fails', null],
+    ['it brings a code of its own', json({ ok: true, code: 'AAA111', device_code: 'sekret-pervogo' })],
+  ])(
+    'after two taps shows the newest code and polls only it; the earlier answer comes late and changes nothing: %s',
+    async (_, pozdniy) => {
+      // The first tap's request is held on a server of its own, answered (or dropped) once the second's is in.
+      const medlennyy = await commands.podnyatServer({ [`${API}/code`]: { molchat: true } });
+      let pozdniyProchitan = false;
+      const fetch = window.fetch;
+      vi.spyOn(window, 'fetch').mockImplementation(async (...parametry) => {
+        const otvet = await fetch(...parametry);
+        if (String(parametry[0]).startsWith(medlennyy)) {
+          const tekst = otvet.text.bind(otvet);
+          otvet.text = () => tekst().finally(() => (pozdniyProchitan = true));
+        }
+        return otvet;
+      });
+      USTROYSTVO_OBLAKA.adres = `${medlennyy}${API}`;
+      knopka('svyazat')!.click();
+      await dozhdatsya(async () => (await zaprosy('/code', medlennyy)).length === 1);
+      USTROYSTVO_OBLAKA.adres = `${sayt}${API}`;
+      await otvety({
+        '/code': json({ ok: true, code: 'BBB222' }),
+        '/exchange': json({ ok: false, error: 'authorization_pending' }, 400),
+      });
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+      knopka('svyazat')!.click();
+      await dozhdatsya(listOtkryt);
+      expect(kod()).toBe('BBB222');
+      if (pozdniy) {
+        expect(await commands.otvetitZaderzhannym(medlennyy, `${API}/code`, pozdniy)).toBe(1);
+        // Read by the app, which then had every step of its own after the read.
+        await dozhdatsya(() => pozdniyProchitan);
+        await new Promise((dalshe) => setTimeout(dalshe, 0));
+      }
+      await commands.ostanovitServer(medlennyy);
+      vi.advanceTimersByTime(3000);
+      await dozhdatsya(async () => (await zaprosy('/exchange')).length === 1);
+      vi.advanceTimersByTime(3000);
+      await dozhdatsya(async () => (await zaprosy('/exchange')).length === 2);
+      expect((await zaprosy('/exchange')).map((z) => z.telo)).toEqual([
+        JSON.stringify({ code: 'BBB222' }),
+        JSON.stringify({ code: 'BBB222' }),
+      ]);
+      // An earlier tap's failure says nothing, and its code never takes the sheet.
+      expect([kod(), strokaKoda(), zamechanie(), sostoyanie()]).toEqual([
+        'BBB222',
+        'Ждём подтверждения…',
+        null,
+        '',
+      ]);
+    },
+  );
 
   it('a tap on the link button again while the code sheet is open: the second code takes the sheet', async () => {
     await otvety({ '/code': json({ ok: true, code: 'AAA111' }) });
@@ -386,6 +477,8 @@ describe('time-outs', () => {
       await nastroyki(svertok(deystvie === 'svyazat' ? { svyaz: null } : {}));
       const do_ = await sohranyonnoe();
       await otvety({ [put]: { molchat: true } });
+      // A request starts within the tap's own call: counted here, a second one could not be missed.
+      const zaprosySeti = vi.spyOn(window, 'fetch');
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       knopka(deystvie)!.click();
       await dozhdatsya(async () => (await zaprosy(put)).filter((z) => z.metod === metod).length === 1);
@@ -398,7 +491,7 @@ describe('time-outs', () => {
         knopka('otpravit')!.click();
         knopka('zabrat')!.click();
         knopka('otvyazat')!.click();
-        expect(listOtkryt()).toBe(false);
+        expect([listOtkryt(), zaprosySeti.mock.calls.length]).toEqual([false, 1]);
       }
       await vi.advanceTimersByTimeAsync(srok - 1);
       expect(zamechanie()).toBeNull();
@@ -574,10 +667,15 @@ describe('taking the copy back', () => {
     expect(vopros()).toBe(tekst.replace('{kogda}', KOGDA));
   });
 
-  it('changes nothing when the question is cancelled', async () => {
+  it('changes nothing when the question is cancelled; the next tap asks the site again, past any cache', async () => {
     await nastroyki();
     const do_ = await sohranyonnoe();
-    await otvety({ '/cloud': json({ ok: true, version: 2, data: vOblake() }) });
+    // An answer any cache on the way may keep for an hour.
+    const naChas = (telo: unknown): OtvetServera => ({
+      ...json(telo),
+      zagolovki: { 'Content-Type': 'application/json', 'Cache-Control': 'public, max-age=3600' },
+    });
+    await otvety({ '/cloud': naChas({ ok: true, version: 2, data: vOblake() }) });
     knopka('zabrat')!.click();
     await dozhdatsya(listOtkryt);
     otvetit(false);
@@ -588,6 +686,14 @@ describe('taking the copy back', () => {
       null,
     ]);
     expect(await zaprosy('/cloud')).toHaveLength(1);
+
+    // The copy on the site changed meanwhile: the question is asked about the new one, fetched anew.
+    await otvety({ '/cloud': naChas({ ok: true, version: 3, data: vOblake({ zapisi: [z1, z2] }) }) });
+    knopka('zabrat')!.click();
+    await dozhdatsya(listOtkryt);
+    expect(await zaprosy('/cloud')).toHaveLength(1);
+    // The first copy lacked z2, which the question then named; this one holds it.
+    expect(vopros()).toBe(`Копия сделана ${KOGDA}. Заменить данные в телефоне тем, что лежит в облаке?`);
   });
 
   it.each<[string, OtvetServera | null, string, boolean]>([
@@ -643,23 +749,6 @@ describe('unlinking', () => {
 });
 
 describe('the key', () => {
-  /** Every text and attribute value of the page. */
-  function vsyoNaStranitse(): string {
-    const chasti: string[] = [];
-    const obhod = document.createTreeWalker(
-      document.documentElement,
-      NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT,
-    );
-    for (let uzel: Node | null = obhod.currentNode; uzel; uzel = obhod.nextNode()) {
-      if (uzel instanceof Element) for (const a of uzel.attributes) chasti.push(a.value);
-      else chasti.push(uzel.textContent ?? '');
-    }
-    for (const pole of document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')) {
-      chasti.push(pole.value);
-    }
-    return chasti.join('\n');
-  }
-
   it('goes nowhere but its header: not the page, the console, the copy sent, the safety copy or a notice', async () => {
     const vKonsoli: string[] = [];
     for (const metod of ['log', 'info', 'warn', 'error', 'debug'] as const) {
@@ -670,14 +759,7 @@ describe('the key', () => {
       });
     }
     await nastroyki();
-    const uvideno: string[] = [];
-    const nablyudatel = new MutationObserver(() => uvideno.push(vsyoNaStranitse()));
-    nablyudatel.observe(document.documentElement, {
-      subtree: true,
-      childList: true,
-      attributes: true,
-      characterData: true,
-    });
+    const { uvideno, nablyudatel } = nablyudatZaStranitsey();
     // A send, a failed send, a take-back answered and undone, and the copy as text on screen.
     await otvety({ '/cloud': json({ ok: true, version: 1 }) });
     knopka('otpravit')!.click();
@@ -749,7 +831,7 @@ describe('by keyboard', () => {
     }
     await tabDo('Открыть сайт');
     await userEvent.keyboard('{Enter}');
-    expect(otkryto).toEqual([`${sayt}/kabinet?code=AAA111`]);
+    expect(otkryto).toEqual([`${sayt}/kabinet?code=AAA111&lang=ru`]);
     await userEvent.keyboard('{Escape}');
     expect(listOtkryt()).toBe(false);
     expect(aktivnyy()).toBe(knopka('svyazat'));

@@ -2,11 +2,14 @@
 // browser commands (they run in Node). Each test says what each path answers; the server notes every request.
 // Every answer allows any origin (the page runs on another port), and preflights are answered, so POST with
 // JSON and the application's own headers can be tried as the cloud link will need.
-import { createServer, type IncomingMessage, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { BrowserCommand } from 'vitest/node';
 
-/** What a path answers: a status (200), a body ("") and headers; `molchat` keeps the request open, unanswered. */
+/**
+ * What a path answers: a status (200), a body ("") and headers; `molchat` keeps the request open, unanswered,
+ * until `otvetitZaderzhannym` answers it.
+ */
 export type OtvetServera = {
   status?: number;
   telo?: string;
@@ -24,7 +27,13 @@ export type ZaprosServera = {
   telo: string;
 };
 
-type Zapushchennyy = { server: Server; otvety: Record<string, OtvetServera>; zaprosy: ZaprosServera[] };
+type Zapushchennyy = {
+  server: Server;
+  otvety: Record<string, OtvetServera>;
+  zaprosy: ZaprosServera[];
+  /** The answers held open by `molchat`, by path. */
+  zhdut: Map<string, ServerResponse[]>;
+};
 
 const SERVERY = new Map<string, Zapushchennyy>();
 
@@ -50,7 +59,7 @@ function zagolovkiZaprosa(req: IncomingMessage): Record<string, string> {
 
 /** Starts a server on a free port of 127.0.0.1 with the answers by path; resolves with its base address. */
 export const podnyatServer: BrowserCommand<[otvety: Record<string, OtvetServera>]> = async (_ctx, otvety) => {
-  const zapushchennyy: Zapushchennyy = { server: createServer(), otvety, zaprosy: [] };
+  const zapushchennyy: Zapushchennyy = { server: createServer(), otvety, zaprosy: [], zhdut: new Map() };
   zapushchennyy.server.on('request', async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const telo = await prochitatTelo(req);
@@ -76,8 +85,11 @@ export const podnyatServer: BrowserCommand<[otvety: Record<string, OtvetServera>
       res.writeHead(404, { ...razreshit, 'Content-Type': 'text/plain; charset=utf-8' }).end('not found');
       return;
     }
-    if (otvet.molchat) return;
-    res.writeHead(otvet.status ?? 200, { ...razreshit, ...otvet.zagolovki }).end(otvet.telo ?? '');
+    if (otvet.molchat) {
+      zapushchennyy.zhdut.set(url.pathname, [...(zapushchennyy.zhdut.get(url.pathname) ?? []), res]);
+      return;
+    }
+    otvetit(res, otvet);
   });
   await new Promise<void>((gotovo) => zapushchennyy.server.listen(0, '127.0.0.1', gotovo));
   const { port } = zapushchennyy.server.address() as AddressInfo;
@@ -85,6 +97,12 @@ export const podnyatServer: BrowserCommand<[otvety: Record<string, OtvetServera>
   SERVERY.set(adres, zapushchennyy);
   return adres;
 };
+
+function otvetit(res: ServerResponse, otvet: OtvetServera): void {
+  res
+    .writeHead(otvet.status ?? 200, { 'Access-Control-Allow-Origin': '*', ...otvet.zagolovki })
+    .end(otvet.telo ?? '');
+}
 
 function server(adres: string): Zapushchennyy {
   const s = SERVERY.get(adres);
@@ -109,6 +127,20 @@ export const zaprosyServera: BrowserCommand<[adres: string, zabyt?: boolean]> = 
   return kopiya;
 };
 
+/** Answers with `otvet` the requests to `put` held open so far; gives how many there were. */
+export const otvetitZaderzhannym: BrowserCommand<[adres: string, put: string, otvet: OtvetServera]> = (
+  _ctx,
+  adres,
+  put,
+  otvet,
+) => {
+  const s = server(adres);
+  const zhdut = s.zhdut.get(put) ?? [];
+  s.zhdut.delete(put);
+  for (const res of zhdut) otvetit(res, otvet);
+  return zhdut.length;
+};
+
 /** Stops the server, dropping any request it keeps open. */
 export const ostanovitServer: BrowserCommand<[adres: string]> = async (_ctx, adres) => {
   const s = SERVERY.get(adres);
@@ -118,13 +150,20 @@ export const ostanovitServer: BrowserCommand<[adres: string]> = async (_ctx, adr
   await new Promise((gotovo) => s.server.close(() => gotovo(undefined)));
 };
 
-export const KOMANDY_SERVERA = { podnyatServer, zadatOtvety, zaprosyServera, ostanovitServer };
+export const KOMANDY_SERVERA = {
+  podnyatServer,
+  zadatOtvety,
+  zaprosyServera,
+  otvetitZaderzhannym,
+  ostanovitServer,
+};
 
 declare module 'vitest/browser' {
   interface BrowserCommands {
     podnyatServer: (otvety: Record<string, OtvetServera>) => Promise<string>;
     zadatOtvety: (adres: string, otvety: Record<string, OtvetServera>) => Promise<void>;
     zaprosyServera: (adres: string, zabyt?: boolean) => Promise<ZaprosServera[]>;
+    otvetitZaderzhannym: (adres: string, put: string, otvet: OtvetServera) => Promise<number>;
     ostanovitServer: (adres: string) => Promise<void>;
   }
 }

@@ -198,7 +198,8 @@ describe('the cloud link, end to end', () => {
       .waitForEvent('request', (z) => z.url().startsWith(`${saytAdres}/kabinet?`));
     const vkladka = telefon.context().waitForEvent('page');
     await list().getByRole('button', { name: 'Открыть сайт' }).tap();
-    expect((await zapros).url()).toBe(`${saytAdres}/kabinet?code=${kod}`);
+    // In the app's language; the device code the phone polls with goes into no address.
+    expect((await zapros).url()).toBe(`${saytAdres}/kabinet?code=${kod}&lang=ru`);
     await (await vkladka).close();
     expect(await list().isVisible()).toBe(true);
 

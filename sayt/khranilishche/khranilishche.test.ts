@@ -15,7 +15,13 @@ describe.each(BAZY)('storage on $imya', (baza) => {
   afterEach(() => b.zakryt());
 
   const kod = (k: string, sozdan = T0) =>
-    b.kh.dobavitKod({ kod: k, ustroystvo: 'Pixel', sozdan, istekaet: sozdan + 10 * MINUTA });
+    b.kh.dobavitKod({
+      kod: k,
+      sekret: `sekret-${k}`,
+      ustroystvo: 'Pixel',
+      sozdan,
+      istekaet: sozdan + 10 * MINUTA,
+    });
 
   it('refuses a second live code of the same text, and reuses the text once the first expired', async () => {
     expect(await kod('BCDFGH')).toBe(true);
@@ -35,10 +41,42 @@ describe.each(BAZY)('storage on $imya', (baza) => {
     // Several connections open first, so the exchanges really run side by side.
     await Promise.all(Array.from({ length: 10 }, () => b.kh.kod('ZZZZZZ')));
     const itogi = await Promise.all(
-      Array.from({ length: 20 }, (_, i) => b.kh.obmenyat('BCDFGH', T0 + 2 * MINUTA, `khesh-${i}`, 2000)),
+      Array.from({ length: 20 }, (_, i) =>
+        b.kh.obmenyat('BCDFGH', 'sekret-BCDFGH', T0 + 2 * MINUTA, `khesh-${i}`, 2000),
+      ),
     );
     expect(itogi.filter((i) => i.itog === 'vydan')).toEqual([{ itog: 'vydan', imya: 'Оля' }]);
     expect(await b.kh.telefony(olya)).toHaveLength(1);
+  });
+
+  it("answers a poll without the code's own secret as for no code, and lets it touch nothing", async () => {
+    await kod('BCDFGH');
+    await b.kh.podtverditKod('BCDFGH', olya, T0 + MINUTA);
+    const do_ = await b.stroki('kody');
+    for (const sekret of ['sekret-CDFGHJ', '', 'SEKRET-BCDFGH'])
+      expect(await b.kh.obmenyat('BCDFGH', sekret, T0 + 2 * MINUTA, 'khesh', 2000)).toEqual({ itog: 'net' });
+    expect(await b.kh.obmenyat('ZZZZZZ', 'sekret-ZZZZZZ', T0 + 2 * MINUTA, 'khesh', 2000)).toEqual({
+      itog: 'net',
+    });
+    // No poll noted: the phone's own poll right after is not "too soon".
+    expect(await b.stroki('kody')).toEqual(do_);
+    expect(await b.kh.obmenyat('BCDFGH', 'sekret-BCDFGH', T0 + 2 * MINUTA, 'khesh', 2000)).toEqual({
+      itog: 'vydan',
+      imya: 'Оля',
+    });
+  });
+
+  it('counts login attempts per login in a window that opens at the first and closes after it', async () => {
+    const okno = 15 * MINUTA;
+    expect(await b.kh.popytkaVkhoda('olya', T0, okno)).toBe(1);
+    expect(await b.kh.popytkaVkhoda('olya', T0 + MINUTA, okno)).toBe(2);
+    expect(await b.kh.popytkaVkhoda('nikto', T0 + MINUTA, okno)).toBe(1);
+    await b.kh.snyatPopytku('olya', T0 + 2 * MINUTA);
+    expect(await b.kh.popytkaVkhoda('olya', T0 + 14 * MINUTA, okno)).toBe(2);
+    // The window opened at T0 closes at T0 + 15 min: the next attempt opens a new one.
+    expect(await b.kh.popytkaVkhoda('olya', T0 + 15 * MINUTA, okno)).toBe(1);
+    await b.kh.ubratUstarevshee(T0 + 16 * MINUTA);
+    expect((await b.stroki('popytki')).map((p) => p.login)).toEqual(['olya']);
   });
 
   it('does not confirm an expired or an already confirmed code', async () => {

@@ -24,8 +24,11 @@ CREATE TABLE IF NOT EXISTS kody (
   polzovatel BIGINT REFERENCES polzovateli(id) ON DELETE CASCADE,
   sozdan BIGINT NOT NULL,
   istekaet BIGINT NOT NULL,
-  oprosheno BIGINT
+  oprosheno BIGINT,
+  sekret TEXT
 );
+-- A database of a site from before phones polled with a device code: its codes are short-lived anyway.
+ALTER TABLE kody ADD COLUMN IF NOT EXISTS sekret TEXT;
 CREATE TABLE IF NOT EXISTS telefony (
   id BIGINT GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
   polzovatel BIGINT NOT NULL REFERENCES polzovateli(id) ON DELETE CASCADE,
@@ -35,6 +38,11 @@ CREATE TABLE IF NOT EXISTS telefony (
   videli BIGINT
 );
 CREATE INDEX IF NOT EXISTS telefony_polzovatel ON telefony(polzovatel);
+CREATE TABLE IF NOT EXISTS popytki (
+  login TEXT PRIMARY KEY,
+  istekaet BIGINT NOT NULL,
+  skolko INTEGER NOT NULL
+);
 CREATE TABLE IF NOT EXISTS kopii (
   polzovatel BIGINT PRIMARY KEY REFERENCES polzovateli(id) ON DELETE CASCADE,
   dannye TEXT NOT NULL,
@@ -100,6 +108,26 @@ export async function khranilishchePostgres(pul: Pool): Promise<Khranilishche> {
       const s = await odna('SELECT id, login, imya, khesh FROM polzovateli WHERE login = $1', [login]);
       return s && { id: chislo(s.id), login: String(s.login), imya: String(s.imya), khesh: String(s.khesh) };
     },
+    async obnovitKhesh(polzovatel, khesh) {
+      await pul.query('UPDATE polzovateli SET khesh = $1 WHERE id = $2', [khesh, polzovatel]);
+    },
+    async popytkaVkhoda(login, seychas, okno) {
+      const s = await odna(
+        `INSERT INTO popytki (login, istekaet, skolko) VALUES ($1, $3, 1)
+         ON CONFLICT (login) DO UPDATE SET
+           skolko = CASE WHEN popytki.istekaet <= $2 THEN 1 ELSE popytki.skolko + 1 END,
+           istekaet = CASE WHEN popytki.istekaet <= $2 THEN EXCLUDED.istekaet ELSE popytki.istekaet END
+         RETURNING skolko`,
+        [login, seychas, seychas + okno],
+      );
+      return chislo(s?.skolko);
+    },
+    async snyatPopytku(login, seychas) {
+      await pul.query(
+        'UPDATE popytki SET skolko = GREATEST(skolko - 1, 0) WHERE login = $1 AND istekaet > $2',
+        [login, seychas],
+      );
+    },
     async dobavitSessiyu(khesh, s) {
       await pul.query('INSERT INTO sessii (khesh, polzovatel, csrf, istekaet) VALUES ($1, $2, $3, $4)', [
         khesh,
@@ -128,12 +156,12 @@ export async function khranilishchePostgres(pul: Pool): Promise<Khranilishche> {
     },
     async dobavitKod(k) {
       const itog = await pul.query(
-        `INSERT INTO kody (kod, ustroystvo, sostoyanie, polzovatel, sozdan, istekaet, oprosheno)
-         VALUES ($1, $2, 'zhdyot', NULL, $3, $4, NULL)
+        `INSERT INTO kody (kod, ustroystvo, sostoyanie, polzovatel, sozdan, istekaet, oprosheno, sekret)
+         VALUES ($1, $2, 'zhdyot', NULL, $3, $4, NULL, $5)
          ON CONFLICT (kod) DO UPDATE SET ustroystvo = EXCLUDED.ustroystvo, sostoyanie = 'zhdyot', polzovatel = NULL,
-           sozdan = EXCLUDED.sozdan, istekaet = EXCLUDED.istekaet, oprosheno = NULL
+           sozdan = EXCLUDED.sozdan, istekaet = EXCLUDED.istekaet, oprosheno = NULL, sekret = EXCLUDED.sekret
          WHERE kody.istekaet <= EXCLUDED.sozdan`,
-        [k.kod, k.ustroystvo, k.sozdan, k.istekaet],
+        [k.kod, k.ustroystvo, k.sozdan, k.istekaet, k.sekret],
       );
       return itog.rowCount === 1;
     },
@@ -161,13 +189,15 @@ export async function khranilishchePostgres(pul: Pool): Promise<Khranilishche> {
       );
       return itog.rowCount === 1;
     },
-    async obmenyat(kod, seychas, kheshKlyucha, pauza) {
+    async obmenyat(kod, sekret, seychas, kheshKlyucha, pauza) {
       return vTranzaktsii(pul, async (k): Promise<ItogObmena> => {
+        // Only a poll with the code's own secret locks and touches the row: any other is `net` at once.
         const s = (
           await k.query(
             `SELECT k.sostoyanie, k.polzovatel, k.ustroystvo, k.istekaet, k.oprosheno, p.imya
-             FROM kody k LEFT JOIN polzovateli p ON p.id = k.polzovatel WHERE k.kod = $1 FOR UPDATE OF k`,
-            [kod],
+             FROM kody k LEFT JOIN polzovateli p ON p.id = k.polzovatel
+             WHERE k.kod = $1 AND k.sekret = $2 FOR UPDATE OF k`,
+            [kod, sekret],
           )
         ).rows[0] as Stroka | undefined;
         if (!s) return { itog: 'net' };
@@ -224,6 +254,7 @@ export async function khranilishchePostgres(pul: Pool): Promise<Khranilishche> {
     async ubratUstarevshee(seychas) {
       await pul.query('DELETE FROM sessii WHERE istekaet <= $1', [seychas]);
       await pul.query('DELETE FROM kody WHERE istekaet <= $1', [seychas]);
+      await pul.query('DELETE FROM popytki WHERE istekaet <= $1', [seychas]);
     },
     async zakryt() {
       await pul.end();

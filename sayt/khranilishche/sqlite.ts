@@ -24,7 +24,8 @@ CREATE TABLE IF NOT EXISTS kody (
   polzovatel INTEGER REFERENCES polzovateli(id) ON DELETE CASCADE,
   sozdan INTEGER NOT NULL,
   istekaet INTEGER NOT NULL,
-  oprosheno INTEGER
+  oprosheno INTEGER,
+  sekret TEXT
 );
 CREATE TABLE IF NOT EXISTS telefony (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -35,6 +36,11 @@ CREATE TABLE IF NOT EXISTS telefony (
   videli INTEGER
 );
 CREATE INDEX IF NOT EXISTS telefony_polzovatel ON telefony(polzovatel);
+CREATE TABLE IF NOT EXISTS popytki (
+  login TEXT PRIMARY KEY,
+  istekaet INTEGER NOT NULL,
+  skolko INTEGER NOT NULL
+);
 CREATE TABLE IF NOT EXISTS kopii (
   polzovatel INTEGER PRIMARY KEY REFERENCES polzovateli(id) ON DELETE CASCADE,
   dannye TEXT NOT NULL,
@@ -43,7 +49,7 @@ CREATE TABLE IF NOT EXISTS kopii (
 );
 `;
 
-type StrokaKoda = Kod & { oprosheno: number | null; imya: string | null };
+type StrokaKoda = Kod & { oprosheno: number | null; imya: string | null; sekret: string | null };
 
 /** Creates the schema when missing and gives the storage over `baza`. */
 export function khranilishcheSqlite(baza: Database.Database): Khranilishche {
@@ -56,12 +62,26 @@ export function khranilishcheSqlite(baza: Database.Database): Khranilishche {
     baza.pragma('synchronous = NORMAL');
   }
   baza.exec(SKHEMA);
+  // A data file of a site from before phones polled with a device code: its codes are short-lived anyway.
+  const kolonki = baza.prepare(`SELECT name FROM pragma_table_info('kody')`).all() as { name: string }[];
+  if (!kolonki.some((k) => k.name === 'sekret')) baza.exec('ALTER TABLE kody ADD COLUMN sekret TEXT');
 
   const z = {
     dobavitPolzovatelya: baza.prepare(
       'INSERT INTO polzovateli (login, imya, khesh, sozdan) VALUES (?, ?, ?, ?) ON CONFLICT(login) DO NOTHING',
     ),
     polzovatelPoLoginu: baza.prepare('SELECT id, login, imya, khesh FROM polzovateli WHERE login = ?'),
+    obnovitKhesh: baza.prepare('UPDATE polzovateli SET khesh = ? WHERE id = ?'),
+    popytkaVkhoda: baza.prepare(
+      `INSERT INTO popytki (login, istekaet, skolko) VALUES (@login, @istekaet, 1)
+       ON CONFLICT(login) DO UPDATE SET
+         skolko = CASE WHEN popytki.istekaet <= @seychas THEN 1 ELSE popytki.skolko + 1 END,
+         istekaet = CASE WHEN popytki.istekaet <= @seychas THEN excluded.istekaet ELSE popytki.istekaet END
+       RETURNING skolko`,
+    ),
+    snyatPopytku: baza.prepare(
+      'UPDATE popytki SET skolko = MAX(skolko - 1, 0) WHERE login = ? AND istekaet > ?',
+    ),
     dobavitSessiyu: baza.prepare(
       'INSERT INTO sessii (khesh, polzovatel, csrf, istekaet) VALUES (?, ?, ?, ?)',
     ),
@@ -71,14 +91,14 @@ export function khranilishcheSqlite(baza: Database.Database): Khranilishche {
     ),
     udalitSessiyu: baza.prepare('DELETE FROM sessii WHERE khesh = ?'),
     dobavitKod: baza.prepare(
-      `INSERT INTO kody (kod, ustroystvo, sostoyanie, polzovatel, sozdan, istekaet, oprosheno)
-       VALUES (@kod, @ustroystvo, 'zhdyot', NULL, @sozdan, @istekaet, NULL)
+      `INSERT INTO kody (kod, ustroystvo, sostoyanie, polzovatel, sozdan, istekaet, oprosheno, sekret)
+       VALUES (@kod, @ustroystvo, 'zhdyot', NULL, @sozdan, @istekaet, NULL, @sekret)
        ON CONFLICT(kod) DO UPDATE SET ustroystvo = excluded.ustroystvo, sostoyanie = 'zhdyot', polzovatel = NULL,
-         sozdan = excluded.sozdan, istekaet = excluded.istekaet, oprosheno = NULL
+         sozdan = excluded.sozdan, istekaet = excluded.istekaet, oprosheno = NULL, sekret = excluded.sekret
        WHERE kody.istekaet <= excluded.sozdan`,
     ),
     kod: baza.prepare(
-      `SELECT k.kod, k.ustroystvo, k.sostoyanie, k.polzovatel, k.istekaet, k.oprosheno, p.imya
+      `SELECT k.kod, k.ustroystvo, k.sostoyanie, k.polzovatel, k.istekaet, k.oprosheno, k.sekret, p.imya
        FROM kody k LEFT JOIN polzovateli p ON p.id = k.polzovatel WHERE k.kod = ?`,
     ),
     podtverditKod: baza.prepare(
@@ -107,12 +127,14 @@ export function khranilishcheSqlite(baza: Database.Database): Khranilishche {
     kopiya: baza.prepare('SELECT dannye, versiya, kogda FROM kopii WHERE polzovatel = ?'),
     ubratSessii: baza.prepare('DELETE FROM sessii WHERE istekaet <= ?'),
     ubratKody: baza.prepare('DELETE FROM kody WHERE istekaet <= ?'),
+    ubratPopytki: baza.prepare('DELETE FROM popytki WHERE istekaet <= ?'),
   };
 
   const obmenyat = baza.transaction(
-    (kod: string, seychas: number, kheshKlyucha: string, pauza: number): ItogObmena => {
+    (kod: string, sekret: string, seychas: number, kheshKlyucha: string, pauza: number): ItogObmena => {
       const k = z.kod.get(kod) as StrokaKoda | undefined;
-      if (!k) return { itog: 'net' };
+      // Hashes of 256 random bits: comparing them as text tells a caller nothing worth the timing.
+      if (!k || k.sekret === null || k.sekret !== sekret) return { itog: 'net' };
       z.oprosheno.run(seychas, kod);
       if (k.sostoyanie === 'ispolzovan') return { itog: 'ispolzovan' };
       if (k.istekaet <= seychas) return { itog: 'ustarel' };
@@ -131,6 +153,15 @@ export function khranilishcheSqlite(baza: Database.Database): Khranilishche {
     },
     async polzovatelPoLoginu(login) {
       return z.polzovatelPoLoginu.get(login) as Polzovatel | undefined;
+    },
+    async obnovitKhesh(polzovatel, khesh) {
+      z.obnovitKhesh.run(khesh, polzovatel);
+    },
+    async popytkaVkhoda(login, seychas, okno) {
+      return (z.popytkaVkhoda.get({ login, seychas, istekaet: seychas + okno }) as { skolko: number }).skolko;
+    },
+    async snyatPopytku(login, seychas) {
+      z.snyatPopytku.run(login, seychas);
     },
     async dobavitSessiyu(khesh, s) {
       z.dobavitSessiyu.run(khesh, s.polzovatel, s.csrf, s.istekaet);
@@ -159,8 +190,8 @@ export function khranilishcheSqlite(baza: Database.Database): Khranilishche {
     async podtverditKod(kod, polzovatel, seychas) {
       return z.podtverditKod.run(polzovatel, kod, seychas).changes === 1;
     },
-    async obmenyat(kod, seychas, kheshKlyucha, pauza) {
-      return obmenyat(kod, seychas, kheshKlyucha, pauza);
+    async obmenyat(kod, sekret, seychas, kheshKlyucha, pauza) {
+      return obmenyat(kod, sekret, seychas, kheshKlyucha, pauza);
     },
     async otmetitTelefon(kheshKlyucha, seychas) {
       return z.otmetitTelefon.get(seychas, kheshKlyucha) as Telefon | undefined;
@@ -180,6 +211,7 @@ export function khranilishcheSqlite(baza: Database.Database): Khranilishche {
     async ubratUstarevshee(seychas) {
       z.ubratSessii.run(seychas);
       z.ubratKody.run(seychas);
+      z.ubratPopytki.run(seychas);
     },
     async zakryt() {
       baza.close();

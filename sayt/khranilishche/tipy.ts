@@ -51,23 +51,49 @@ export type Khranilishche = {
     sozdan: number;
   }): Promise<number | null>;
   polzovatelPoLoginu(login: string): Promise<Polzovatel | undefined>;
+  /** Puts a new password hash in place of the account's (the same password, hashed at today's cost). */
+  obnovitKhesh(polzovatel: number, khesh: string): Promise<void>;
+
+  /**
+   * Counts one login attempt for `login`, known or not, in its window: a window of `okno` ms opens at the first
+   * attempt after the last one closed. Gives the attempts of the window so far, this one included.
+   */
+  popytkaVkhoda(login: string, seychas: number, okno: number): Promise<number>;
+  /** The attempt just counted for `login` succeeded: it no longer counts against the login. */
+  snyatPopytku(login: string, seychas: number): Promise<void>;
 
   dobavitSessiyu(khesh: string, s: { polzovatel: number; csrf: string; istekaet: number }): Promise<void>;
   /** The session unless it is unknown or expired at `seychas`. */
   sessiya(khesh: string, seychas: number): Promise<Sessiya | undefined>;
   udalitSessiyu(khesh: string): Promise<void>;
 
-  /** False when a live code already holds that text (the caller draws another); an expired one is replaced. */
-  dobavitKod(k: { kod: string; ustroystvo: string; sozdan: number; istekaet: number }): Promise<boolean>;
+  /**
+   * False when a live code already holds that text (the caller draws another); an expired one is replaced.
+   * `sekret` is the hash of the device code the phone polls with.
+   */
+  dobavitKod(k: {
+    kod: string;
+    sekret: string;
+    ustroystvo: string;
+    sozdan: number;
+    istekaet: number;
+  }): Promise<boolean>;
   kod(kod: string): Promise<Kod | undefined>;
   /** True when a waiting, unexpired code became confirmed by `polzovatel`. */
   podtverditKod(kod: string, polzovatel: number, seychas: number): Promise<boolean>;
   /**
-   * One poll of the phone, in one transaction: notes the poll's moment, and when the code is confirmed
-   * and the poll is not too soon after the one before (`pauza` ms), uses the code up and stores the phone
-   * with the hash of its new key.
+   * One poll of the phone, in one transaction. A code unknown, or polled without the hash of its own device
+   * code `sekret`, is `net` and changes nothing. Otherwise notes the poll's moment, and when the code is
+   * confirmed and the poll is not too soon after the one before (`pauza` ms), uses the code up and stores the
+   * phone with the hash of its new key.
    */
-  obmenyat(kod: string, seychas: number, kheshKlyucha: string, pauza: number): Promise<ItogObmena>;
+  obmenyat(
+    kod: string,
+    sekret: string,
+    seychas: number,
+    kheshKlyucha: string,
+    pauza: number,
+  ): Promise<ItogObmena>;
 
   /** The phone holding this key hash, its last-seen moment set to `seychas`; undefined when there is none. */
   otmetitTelefon(kheshKlyucha: string, seychas: number): Promise<Telefon | undefined>;
@@ -80,7 +106,7 @@ export type Khranilishche = {
   polozhitKopiyu(polzovatel: number, dannye: string, seychas: number): Promise<number>;
   kopiya(polzovatel: number): Promise<Kopiya | undefined>;
 
-  /** Removes expired sessions and codes. */
+  /** Removes expired sessions, codes and windows of login attempts. */
   ubratUstarevshee(seychas: number): Promise<void>;
   zakryt(): Promise<void>;
 };

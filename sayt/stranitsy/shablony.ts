@@ -1,29 +1,58 @@
-// The site's pages, in Russian, drawn on the server. No script anywhere: forms and links only.
+// The site's pages, drawn on the server in the visitor's language. No script anywhere: forms and links only.
 import type { Telefon } from '../khranilishche/tipy';
 import { type Html, html } from './html';
+import { type KlyuchSayta, O_YAZYKE, tekst, tekstS, YAZYKI_SAYTA, type YazykSayta } from './slovar';
 
 /** Who is logged in, as the header and the forms need it: the name shown and the session's form token. */
 export type VhodNaStranitse = { imya: string; csrf: string };
 
-const VREMYA = new Intl.DateTimeFormat('ru-RU', {
-  day: 'numeric',
-  month: 'short',
-  year: 'numeric',
-  hour: '2-digit',
-  minute: '2-digit',
-});
+/**
+ * What every page needs to know of its request: the language it speaks and the address that shows it again,
+ * to which the language switch adds its `lang`.
+ */
+export type Kontekst = { y: YazykSayta; zdes: string };
 
-function vremya(moment: number): Html {
-  return html`<time datetime="${new Date(moment).toISOString()}">${VREMYA.format(moment)}</time>`;
+const VREMYA = Object.fromEntries(
+  YAZYKI_SAYTA.map((y) => [
+    y,
+    new Intl.DateTimeFormat(O_YAZYKE[y].lokal, {
+      day: 'numeric',
+      month: 'short',
+      year: 'numeric',
+      hour: '2-digit',
+      minute: '2-digit',
+    }),
+  ]),
+) as Record<YazykSayta, Intl.DateTimeFormat>;
+
+function vremya(y: YazykSayta, moment: number): Html {
+  return html`<time datetime="${new Date(moment).toISOString()}">${VREMYA[y].format(moment)}</time>`;
 }
 
 /** The query that carries a code from page to page; nothing but a clean code ever goes in. */
 export const sKodom = (put: string, kod: string | null) =>
   kod ? `${put}?code=${encodeURIComponent(kod)}` : put;
 
-export function stranitsa(zagolovok: string, telo: Html, vhod: VhodNaStranitse | null = null): string {
+const sYazykom = (adres: string, y: YazykSayta) => `${adres}${adres.includes('?') ? '&' : '?'}lang=${y}`;
+
+/** The switch: each language named in itself, the one shown marked as current. */
+function pereklyuchatel(k: Kontekst): Html {
+  return html`<nav class="yazyki" aria-label="${tekst(k.y, 'yazyk.vybor')}">
+${YAZYKI_SAYTA.map(
+  (y) =>
+    html`<a href="${sYazykom(k.zdes, y)}" lang="${y}" hreflang="${y}"${y === k.y ? html` aria-current="true"` : null}>${O_YAZYKE[y].imya}</a>`,
+)}
+</nav>`;
+}
+
+export function stranitsa(
+  k: Kontekst,
+  zagolovok: string,
+  telo: Html,
+  vhod: VhodNaStranitse | null = null,
+): string {
   return html`<!doctype html>
-<html lang="ru">
+<html lang="${k.y}">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
@@ -33,12 +62,13 @@ export function stranitsa(zagolovok: string, telo: Html, vhod: VhodNaStranitse |
 <body>
 <header class="shapka">
 <a class="znak" href="/">KORWEN</a>
+${pereklyuchatel(k)}
 ${
   vhod
     ? html`<form class="vyhod" method="post" action="/logout">
 <span>${vhod.imya}</span>
 <input type="hidden" name="csrf" value="${vhod.csrf}">
-<button type="submit" class="tikho">Выйти</button>
+<button type="submit" class="tikho">${tekst(k.y, 'shapka.vyyti')}</button>
 </form>`
     : null
 }
@@ -55,17 +85,18 @@ function oshibkaFormy(tekst: string | null): Html | null {
   return tekst ? html`<p class="oshibka" role="alert">${tekst}</p>` : null;
 }
 
-export function glavnaya(vhod: VhodNaStranitse | null): string {
+export function glavnaya(k: Kontekst, vhod: VhodNaStranitse | null): string {
+  const t = (klyuch: KlyuchSayta) => tekst(k.y, klyuch);
   return stranitsa(
-    'Студия',
-    html`<h1>Студия KORWEN</h1>
-<p>Здесь живут облачные копии Quelto — учёта часов и зарплаты. Копия лежит в твоей учётной записи,
-чтобы часы не пропали вместе с телефоном и переехали на новый.</p>
+    k,
+    t('glavnaya.zagolovok'),
+    html`<h1>${t('glavnaya.h1')}</h1>
+<p>${t('glavnaya.tekst')}</p>
 <nav class="knopki">
 ${
   vhod
-    ? html`<a class="knopka" href="/kabinet">Кабинет</a>`
-    : html`<a class="knopka" href="/login">Войти</a> <a class="knopka tikho" href="/register">Регистрация</a>`
+    ? html`<a class="knopka" href="/kabinet">${t('glavnaya.kabinet')}</a>`
+    : html`<a class="knopka" href="/login">${t('glavnaya.voyti')}</a> <a class="knopka tikho" href="/register">${t('glavnaya.registratsiya')}</a>`
 }
 </nav>`,
     vhod,
@@ -74,56 +105,56 @@ ${
 
 export type PolyaRegistratsii = { imya: string; login: string };
 
-export function registratsiya(p: {
-  csrf: string;
-  kod: string | null;
-  oshibka: string | null;
-  polya: PolyaRegistratsii;
-}): string {
+export function registratsiya(
+  k: Kontekst,
+  p: { csrf: string; kod: string | null; oshibka: string | null; polya: PolyaRegistratsii },
+): string {
+  const t = (klyuch: KlyuchSayta) => tekst(k.y, klyuch);
   return stranitsa(
-    'Регистрация',
-    html`<h1>Регистрация</h1>
+    k,
+    t('reg.zagolovok'),
+    html`<h1>${t('reg.zagolovok')}</h1>
 ${oshibkaFormy(p.oshibka)}
 <form method="post" action="/register" class="forma">
 <input type="hidden" name="csrf" value="${p.csrf}">
 ${p.kod ? html`<input type="hidden" name="code" value="${p.kod}">` : null}
-<label for="imya">Имя</label>
+<label for="imya">${t('reg.imya')}</label>
 <input id="imya" name="imya" autocomplete="name" required maxlength="60" value="${p.polya.imya}">
-<label for="login">Логин</label>
+<label for="login">${t('reg.login')}</label>
 <input id="login" name="login" autocomplete="username" required minlength="3" maxlength="64"
  autocapitalize="none" spellcheck="false" value="${p.polya.login}">
-<label for="parol">Пароль</label>
-<input id="parol" name="parol" type="password" autocomplete="new-password" required minlength="8" maxlength="256"
+<label for="parol">${t('reg.parol')}</label>
+<input id="parol" name="parol" type="password" autocomplete="new-password" required minlength="10" maxlength="256"
  aria-describedby="parol-podskazka">
-<p id="parol-podskazka" class="podskazka">Не короче восьми знаков.</p>
-<button type="submit">Зарегистрироваться</button>
+<p id="parol-podskazka" class="podskazka">${t('reg.parol-podskazka')}</p>
+<button type="submit">${t('reg.knopka')}</button>
 </form>
-<p>Уже есть запись? <a href="${sKodom('/login', p.kod)}">Войти</a></p>`,
+<p>${t('reg.uzhe-est')} <a href="${sKodom('/login', p.kod)}">${t('reg.voyti')}</a></p>`,
   );
 }
 
-export function vkhod(p: {
-  csrf: string;
-  kod: string | null;
-  oshibka: string | null;
-  login: string;
-}): string {
+export function vkhod(
+  k: Kontekst,
+  p: { csrf: string; kod: string | null; oshibka: string | null; login: string },
+): string {
+  const t = (klyuch: KlyuchSayta) => tekst(k.y, klyuch);
   return stranitsa(
-    'Вход',
-    html`<h1>Вход</h1>
-${p.kod ? html`<p>Войди, чтобы подключить телефон с кодом <span class="kod-v-stroke">${p.kod}</span>.</p>` : null}
+    k,
+    t('vkhod.zagolovok'),
+    html`<h1>${t('vkhod.zagolovok')}</h1>
+${p.kod ? html`<p>${t('vkhod.s-kodom')} <span class="kod-v-stroke">${p.kod}</span>.</p>` : null}
 ${oshibkaFormy(p.oshibka)}
 <form method="post" action="/login" class="forma">
 <input type="hidden" name="csrf" value="${p.csrf}">
 ${p.kod ? html`<input type="hidden" name="code" value="${p.kod}">` : null}
-<label for="login">Логин</label>
+<label for="login">${t('vkhod.login')}</label>
 <input id="login" name="login" autocomplete="username" required maxlength="64" autocapitalize="none"
  spellcheck="false" value="${p.login}">
-<label for="parol">Пароль</label>
+<label for="parol">${t('vkhod.parol')}</label>
 <input id="parol" name="parol" type="password" autocomplete="current-password" required maxlength="256">
-<button type="submit">Войти</button>
+<button type="submit">${t('vkhod.knopka')}</button>
 </form>
-<p>Нет записи? <a href="${sKodom('/register', p.kod)}">Зарегистрироваться</a></p>`,
+<p>${t('vkhod.net-zapisi')} <a href="${sKodom('/register', p.kod)}">${t('vkhod.zaregistrirovatsya')}</a></p>`,
   );
 }
 
@@ -134,87 +165,87 @@ export type KodNaStranitse =
   | { vid: 'uzhe'; kod: string }
   | { vid: 'net'; vvedeno: string };
 
-function blokKoda(k: KodNaStranitse | null, csrf: string): Html {
+function blokKoda(y: YazykSayta, k: KodNaStranitse | null, csrf: string): Html {
+  const t = (klyuch: KlyuchSayta) => tekst(y, klyuch);
   if (!k || k.vid === 'net')
     return html`<section aria-labelledby="podklyuchit">
-<h2 id="podklyuchit">Подключить телефон</h2>
-${
-  k
-    ? html`<p class="oshibka" role="alert">Такого кода нет или он уже остыл. Начни связь в приложении заново —
-появится новый код.</p>`
-    : html`<p>В приложении нажми «Связать с сайтом» и впиши сюда код с экрана телефона.</p>`
-}
+<h2 id="podklyuchit">${t('kab.podklyuchit')}</h2>
+${k ? html`<p class="oshibka" role="alert">${t('kab.kod-net')}</p>` : html`<p>${t('kab.kak')}</p>`}
 <form method="get" action="/kabinet" class="forma">
-<label for="code">Код с телефона</label>
+<label for="code">${t('kab.pole-koda')}</label>
 <input id="code" name="code" class="pole-koda" required maxlength="12" autocomplete="off" autocapitalize="characters"
  spellcheck="false" value="${k ? k.vvedeno : ''}">
-<button type="submit">Дальше</button>
+<button type="submit">${t('kab.dalshe')}</button>
 </form>
 </section>`;
-  if (k.vid === 'gotovo')
-    return html`<p class="gotovo" role="status">Телефон подключён. Вернись в приложение — через пару секунд оно
-получит ключ само.</p>`;
+  if (k.vid === 'gotovo') return html`<p class="gotovo" role="status">${t('kab.gotovo')}</p>`;
   if (k.vid === 'uzhe')
-    return html`<p class="gotovo" role="status">Код <span class="kod-v-stroke">${k.kod}</span> уже подтверждён.
-Вернись в приложение — оно подхватит связь.</p>`;
+    return html`<p class="gotovo" role="status">${t('kab.uzhe-1')} <span class="kod-v-stroke">${k.kod}</span> ${t('kab.uzhe-2')}</p>`;
   return html`<section aria-labelledby="podklyuchit" class="podtverzhdenie">
-<h2 id="podklyuchit">Подключить телефон</h2>
-<p class="podskazka">Код</p>
-<p class="kod" aria-label="Код ${k.kod.split('').join(' ')}">${k.kod}</p>
-<p class="podskazka">Телефон</p>
+<h2 id="podklyuchit">${t('kab.podklyuchit')}</h2>
+<p class="podskazka">${t('kab.kod')}</p>
+<p class="kod" aria-label="${tekstS(y, 'kab.kod-po-bukvam', { bukvy: k.kod.split('').join(' ') })}">${k.kod}</p>
+<p class="podskazka">${t('kab.telefon')}</p>
 <p class="ustroystvo">${k.ustroystvo}</p>
-<p>Это твой телефон? Подтверждай, только если этот же код сейчас на экране твоего телефона:
-телефон получит доступ к копии в твоей записи.</p>
+<p>${t('kab.tvoy-li')}</p>
 <form method="post" action="/kabinet/podtverdit">
 <input type="hidden" name="csrf" value="${csrf}">
 <input type="hidden" name="code" value="${k.kod}">
-<button type="submit">Подтвердить</button>
+<button type="submit">${t('kab.podtverdit')}</button>
 </form>
 </section>`;
 }
 
-function strokaTelefona(t: Telefon, csrf: string): Html {
+function strokaTelefona(y: YazykSayta, t: Telefon, csrf: string): Html {
   return html`<li class="telefon">
 <div>
 <p class="nazvanie">${t.nazvanie}</p>
-<p class="podskazka">Подключён ${vremya(t.svyazan)}</p>
-<p class="podskazka">${t.videli === null ? 'Ещё не выходил на связь' : html`На связи ${vremya(t.videli)}`}</p>
+<p class="podskazka">${tekst(y, 'kab.podklyuchyon')} ${vremya(y, t.svyazan)}</p>
+<p class="podskazka">${t.videli === null ? tekst(y, 'kab.ne-vyhodil') : html`${tekst(y, 'kab.na-svyazi')} ${vremya(y, t.videli)}`}</p>
 </div>
 <form method="post" action="/kabinet/otklyuchit">
 <input type="hidden" name="csrf" value="${csrf}">
 <input type="hidden" name="telefon" value="${t.id}">
-<button type="submit" class="opasno" aria-label="Отключить ${t.nazvanie}">Отключить</button>
+<button type="submit" class="opasno" aria-label="${tekstS(y, 'kab.otklyuchit-imya', { imya: t.nazvanie })}">${tekst(y, 'kab.otklyuchit')}</button>
 </form>
 </li>`;
 }
 
-export function kabinet(p: {
-  vhod: VhodNaStranitse;
-  kod: KodNaStranitse | null;
-  telefony: Telefon[];
-}): string {
+export function kabinet(
+  k: Kontekst,
+  p: { vhod: VhodNaStranitse; kod: KodNaStranitse | null; telefony: Telefon[] },
+): string {
+  const t = (klyuch: KlyuchSayta) => tekst(k.y, klyuch);
   return stranitsa(
-    'Кабинет',
-    html`<h1>Кабинет</h1>
-${blokKoda(p.kod, p.vhod.csrf)}
+    k,
+    t('kab.zagolovok'),
+    html`<h1>${t('kab.zagolovok')}</h1>
+${blokKoda(k.y, p.kod, p.vhod.csrf)}
 <section aria-labelledby="telefony">
-<h2 id="telefony">Подключённые телефоны</h2>
+<h2 id="telefony">${t('kab.telefony')}</h2>
 ${
   p.telefony.length
-    ? html`<ul class="telefony">${p.telefony.map((t) => strokaTelefona(t, p.vhod.csrf))}</ul>`
-    : html`<p>Пока ни одного.</p>`
+    ? html`<ul class="telefony">${p.telefony.map((tel) => strokaTelefona(k.y, tel, p.vhod.csrf))}</ul>`
+    : html`<p>${t('kab.ni-odnogo')}</p>`
 }
-<p class="podskazka">Отключённый телефон теряет ключ: копию он больше не отправит и не заберёт.</p>
+<p class="podskazka">${t('kab.otklyuchyonnyy')}</p>
 </section>`,
     p.vhod,
   );
 }
 
 /** A page that only says what happened, with a way back. */
-export function soobshchenie(zagolovok: string, tekst: string, vhod: VhodNaStranitse | null = null): string {
+export function soobshchenie(
+  k: Kontekst,
+  zagolovok: KlyuchSayta,
+  soobshchenie: KlyuchSayta,
+  vhod: VhodNaStranitse | null = null,
+): string {
+  const z = tekst(k.y, zagolovok);
   return stranitsa(
-    zagolovok,
-    html`<h1>${zagolovok}</h1><p>${tekst}</p><p><a href="/">На главную</a></p>`,
+    k,
+    z,
+    html`<h1>${z}</h1><p>${tekst(k.y, soobshchenie)}</p><p><a href="/">${tekst(k.y, 'na-glavnuyu')}</a></p>`,
     vhod,
   );
 }

@@ -17,7 +17,7 @@ export type OtkrytayaBaza = {
 
 export type Baza = { imya: string; otkryt: () => Promise<OtkrytayaBaza> };
 
-export const TABLITSY = ['polzovateli', 'sessii', 'kody', 'telefony', 'kopii'] as const;
+export const TABLITSY = ['polzovateli', 'sessii', 'kody', 'telefony', 'popytki', 'kopii'] as const;
 
 const sqlite: Baza = {
   imya: 'SQLite',

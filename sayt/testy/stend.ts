@@ -67,11 +67,13 @@ export type Posetitel = {
 
 export const tokenIz = (stranitsa: string) => /name="csrf" value="([^"]+)"/.exec(stranitsa)?.[1] ?? '';
 
-export function posetitel(app: FastifyInstance): Posetitel {
+/** A visitor with a browser of its own, from `adres` (the loopback address unless told). */
+export function posetitel(app: FastifyInstance, adres?: string): Posetitel {
   const kuki = new Map<string, string>();
   const zapros = async (o: InjectOptions) => {
     const otvet = await app.inject({
       ...o,
+      ...(adres ? { remoteAddress: adres } : {}),
       headers: { ...o.headers, cookie: [...kuki].map(([k, v]) => `${k}=${v}`).join('; ') },
     });
     for (const k of otvet.cookies) {
@@ -112,11 +114,20 @@ export async function podtverdit(holder: Posetitel, kod: string): Promise<LightM
   return holder.post('/kabinet/podtverdit', { csrf, code: kod });
 }
 
+/** A code the way the app asks for one: the code and the device code the phone polls with. */
+export async function noviyKod(
+  app: FastifyInstance,
+  device: unknown = 'Pixel 8',
+): Promise<{ code: string; device_code: string }> {
+  const { code, device_code } = (await vyzov(app, 'POST', '/code', { device })).json();
+  return { code, device_code };
+}
+
 /** A phone linked to the holder's account the way the app does it; gives the phone's key. */
 export async function svyazat(s: Stend, holder: Posetitel, device = 'Pixel 8'): Promise<string> {
-  const { code } = (await vyzov(s.app, 'POST', '/code', { device })).json();
-  await podtverdit(holder, code);
-  const otvet = (await vyzov(s.app, 'POST', '/exchange', { code })).json();
+  const kod = await noviyKod(s.app, device);
+  await podtverdit(holder, kod.code);
+  const otvet = (await vyzov(s.app, 'POST', '/exchange', kod)).json();
   if (!otvet.ok) throw new Error(`exchange failed: ${JSON.stringify(otvet)}`);
   return otvet.token;
 }

@@ -23,11 +23,14 @@ function telefon(izmeneniya: Partial<Dannye> = {}): Dannye {
 
 describe('svyortokDlyaOblaka', () => {
   it('sends everything but the link, receipts as marks only, with the moment it was made', () => {
+    // The third expense, from an older bundle, has no `chek` member at all: it has no picture either.
+    const { chek: _, ...bezCheka } = obrazetsRashoda('r3');
     const d = telefon({ izmeneno: 7 });
+    d.rashody.push(bezCheka as Dannye['rashody'][number]);
     const do_ = glubokayaKopiya(d);
     const kopiya = svyortokDlyaOblaka(d, 1000);
     expect('svyaz' in kopiya).toBe(false);
-    expect(kopiya.rashody.map((r) => r.chek)).toEqual(['est', '']);
+    expect(kopiya.rashody.map((r) => r.chek)).toEqual(['est', '', '']);
     expect(kopiya.izmeneno).toBe(1000);
     // The note of the copy before this one goes with it, and the rest as stored.
     expect(kopiya).toMatchObject({

@@ -1,12 +1,15 @@
 // Linking the phone to an account on the studio site, and unlinking it. The phone asks the site for a short code,
 // shows it, opens the site's link page and asks every 3 s, for at most 10 minutes, whether the code was
 // confirmed there; the site then gives this phone a key of its own. The site's password is never asked for.
+// A site that gives a device code with the short one (RFC 8628) gets it back with every poll: whoever reads the
+// code off the screen cannot collect the key with it. The device code lives only in the wait below, never in
+// the bundle, a copy or the page.
 import { html, render } from 'lit-html';
 import { listOtkryt, otkrytList, teloLista, zakrytList } from '../app/list';
 import { skazat } from '../app/skazat';
 import { sprosit } from '../app/vopros';
 import { etoZapis } from '../calc/chtenie';
-import { t } from '../i18n/t';
+import { t, YAZYK } from '../i18n/t';
 import { otkrytSnaruzhi } from '../spravka/adresa';
 import { D, sohranit } from '../store/dannye';
 import type { Moment } from '../store/tipy';
@@ -25,6 +28,8 @@ import './oblako.css';
 /** The running wait for one code: its deadline, its poll timer, and what calls off its requests. */
 type Ozhidanie = {
   kod: string;
+  /** The device code the site gave with `kod`, sent with each poll; null from a site that gave none. */
+  sekret: string | null;
   srok: Moment;
   taymer: ReturnType<typeof setInterval>;
   otmena: AbortController;
@@ -59,9 +64,12 @@ export function proveritKlyuch(otvet: OtvetSayta): boolean {
   return false;
 }
 
-/** The site's link page with the code filled in: the code as a URI query component (RFC 3986). */
+/**
+ * The site's link page with the code filled in, the code as a URI query component (RFC 3986), and the app's
+ * language, so the site speaks it too.
+ */
 export function adresStranitsySvyazi(kod: string): string {
-  return `${USTROYSTVO_OBLAKA.adresSvyazi}?code=${encodeURIComponent(kod)}`;
+  return `${USTROYSTVO_OBLAKA.adresSvyazi}?code=${encodeURIComponent(kod)}&lang=${encodeURIComponent(YAZYK)}`;
 }
 
 // A key is sent as a header value, so one the browser could not send (empty, with a line break) is no key.
@@ -94,8 +102,9 @@ export async function nachatSvyaz(): Promise<void> {
     skazat(t('obl.ne-vyshlo'));
     return;
   }
+  const sekret = otvet.device_code;
   pokazatKod(kod);
-  zhdatPodtverzhdeniya(kod);
+  zhdatPodtverzhdeniya(kod, typeof sekret === 'string' && sekret !== '' ? sekret : null);
 }
 
 /** The status line of the code sheet, while the sheet shows `kod`. */
@@ -131,10 +140,11 @@ export function pokazatKod(kod: string): void {
  * wait at the next tick; past the deadline the sheet says the code has cooled and nothing more is sent. The first
  * confirmation links the phone; requests still under way then, or after the wait ended, change nothing.
  */
-export function zhdatPodtverzhdeniya(kod: string): void {
+export function zhdatPodtverzhdeniya(kod: string, sekret: string | null = null): void {
   ostanovitOzhidanie();
   const ozhidanie: Ozhidanie = {
     kod,
+    sekret,
     srok: Date.now() + OZHIDANIE_SVYAZI,
     taymer: setInterval(() => tik(ozhidanie), SHAG_OPROSA),
     otmena: new AbortController(),
@@ -156,7 +166,11 @@ function tik(ozhidanie: Ozhidanie): void {
     return;
   }
   // Not awaited: a slow answer does not hold back the next tick.
-  kSaytu('/exchange', { code: ozhidanie.kod }, undefined, ozhidanie.otmena.signal).then(
+  const telo =
+    ozhidanie.sekret === null
+      ? { code: ozhidanie.kod }
+      : { code: ozhidanie.kod, device_code: ozhidanie.sekret };
+  kSaytu('/exchange', telo, undefined, ozhidanie.otmena.signal).then(
     (otvet) => {
       if (opros === ozhidanie && otvet.ok === true) podtverzhdeno(ozhidanie, otvet);
     },
