@@ -16,6 +16,7 @@ import {
   proytiZnakomstvo,
   type Stend,
   snachala,
+  sohranyonnyySvyortok,
   svodkaHranimogo,
   zagolovokShapki,
 } from './stend';
@@ -275,8 +276,10 @@ describe('a stored text cut short', () => {
     expect(await readFile(await fayl.path(), 'utf8')).toBe(obrezannyy);
     expect(await prochitatTekst(stranitsa, 'quelto-povrezhdeno')).toBe(obrezannyy);
     await expect.poll(() => svodkaHranimogo(stranitsa)).toMatchObject({ kartochek: 1, zapisey: 0 });
-    // The fresh bundle is one to set up: the onboarding stands under the notice.
+    // The fresh bundle is one to set up: the onboarding stands under the notice. What it set up is stored a
+    // moment after its last tap.
     await proytiZnakomstvo(stranitsa);
+    await sohranyonnyySvyortok(stranitsa, (d) => d.nastroeno === true);
 
     await stranitsa.reload();
     await glavnyyEkran(stranitsa);

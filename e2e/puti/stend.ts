@@ -120,8 +120,6 @@ export async function proytiZnakomstvo(stranitsa: Page): Promise<void> {
     await okno.getByRole('button', { name: knopka, exact: true }).tap();
   }
   await stranitsa.locator('.znakomstvo').waitFor({ state: 'hidden' });
-  // What the onboarding set up is stored a moment after its last tap; a journey that reloads next needs it there.
-  await sohranyonnyySvyortok(stranitsa, (d) => d.nastroeno === true);
 }
 
 // --- The phone's store, reached from the test as the application keeps it (IndexedDB "quelto", "dannye") ---
