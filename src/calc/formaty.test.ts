@@ -6,6 +6,7 @@ import {
   chislo,
   dengi,
   dengiBezValyuty,
+  dengiTochno,
   dengiVychet,
   estDlinnoeSlovo,
   minutyIzVremeni,
@@ -115,6 +116,20 @@ describe('dengiBezValyuty', () => {
     [-0.5, '0'],
     [999, '999'],
   ])('%d → %s', (summa, tekst) => expect(dengiBezValyuty(summa)).toBe(tekst));
+});
+
+describe('dengiTochno', () => {
+  it.each([
+    [300.5, 'kr', `300,50${_}kr`],
+    [12.5, 'EUR', `12,50${_}EUR`],
+    [1234.567, 'kr', `1${_}234,57${_}kr`],
+    [1.005, 'kr', `1,01${_}kr`],
+    [-12.05, '', `-12,05${_}kr`],
+    [0.004, 'kr', `0${_}kr`],
+    [250, 'kr', `250${_}kr`],
+    [1234567, 'kr', `1${_}234${_}567${_}kr`],
+    [Number.NaN, 'kr', `0${_}kr`],
+  ])('%d %s → %s', (summa, valyuta, tekst) => expect(dengiTochno(summa, valyuta)).toBe(tekst));
 });
 
 describe('chislo', () => {

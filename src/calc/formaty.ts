@@ -75,6 +75,22 @@ export function dengi(summa: number, valyuta?: string | null): string {
 }
 
 /**
+ * One amount to the øre or cent when it has them, as a rate or an expense is shown: 300.5 → "300,50 kr",
+ * 12.5 EUR → "12,50 EUR", 1234.567 → "1 234,57 kr"; a whole amount as `dengi` writes it, 250 → "250 kr".
+ * Hundredths are rounded with halves up. Totals of a period stay whole (`dengi`).
+ */
+export function dengiTochno(summa: number, valyuta?: string | null): string {
+  const x = chisloIli0(summa);
+  // toPrecision(15) drops the binary noise of the multiplication, so 1.005 is a half and goes up to 1,01.
+  const sotye = Math.round(Number((x * 100).toPrecision(15))) + 0;
+  if (!Number.isSafeInteger(sotye) || sotye % 100 === 0) return dengi(x, valyuta);
+  const metka = typeof valyuta === 'string' && valyuta !== '' ? valyuta : 'kr';
+  const modul = Math.abs(sotye);
+  const tselye = tselyeSGruppami(Math.floor(modul / 100), NBSP);
+  return `${sotye < 0 ? '-' : ''}${tselye},${dvuznak(modul % 100)}${NBSP}${metka}`;
+}
+
+/**
  * An amount taken off, as a payslip line shows it: "−631 kr" with a true minus sign. A negative amount (a tax
  * line below 0 gives money back) reads "+250 kr", never "−-250 kr".
  */
