@@ -564,6 +564,42 @@ describe('the day and the week', () => {
   });
 });
 
+describe('the week against the norm', () => {
+  const a = () => kartochka('a', { pererabotka: null });
+  const kNorme = (ekran: HTMLElement) =>
+    Array.from(ekran.querySelectorAll(':scope > .razbor .razbor-pod-chasami'), tekst);
+
+  it.each([
+    // Ascension Day on Thursday 29 May 2025 takes a fifth off: a norm of 30 hours.
+    [
+      'over a holiday week’s norm',
+      '2025-05-27',
+      ['2025-05-26', '2025-05-27', '2025-05-28', '2025-05-30'],
+      '+10:00',
+    ],
+    ['under an ordinary week’s norm', '2025-03-05', ['2025-03-03', '2025-03-04', '2025-03-05'], '\u22127:30'],
+    // New Year's Day on Thursday 1 January 2026, in the week that starts on 29 December.
+    ['across the year end', '2026-01-02', ['2025-12-29', '2025-12-30', '2025-12-31', '2026-01-02'], '+10:00'],
+  ])('shows the hours %s under the week’s hours', async (_imya, den, dni, balans) => {
+    const ekran = await otkryt(
+      [a()],
+      dni.map((d) => zapis(d, 'a', '07:00', '17:00')),
+      den,
+    );
+    expect(bloki(ekran).map((b) => b.golova)).toEqual([`За неделю ${dni.length * 10}:00 ч`]);
+    expect(kNorme(ekran)).toEqual([`к норме ${balans}`]);
+  });
+
+  it('holds the hours against the norm set, in the language shown', async () => {
+    const ekran = await otkryt([a()], [zapis('2025-05-26', 'a', '07:00', '17:00')], '2025-05-26', {
+      norma: 40,
+      yazyk: 'no',
+    });
+    // 40 hours a week less Ascension Day: 32, and 10 worked.
+    expect(kNorme(ekran)).toEqual(['mot normen \u221222:00']);
+  });
+});
+
 describe('bad bundles', () => {
   it('shows a record whose card was deleted with its times and 0 money, counted nowhere, and opens it', async () => {
     const sirota = zapis('2025-08-14', 'udalena', '06:00', '09:00', { kommentar: 'старая' });

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import {
   chasyDesyat,
   chasyIMinuty,
+  chasySoZnakom,
   chislo,
   dengi,
   dengiBezValyuty,
@@ -55,6 +56,17 @@ describe('chasyIMinuty', () => {
   it.each([[Number.NaN], [Number.POSITIVE_INFINITY], ['7' as unknown as number]])('%j → 0:00', (v) =>
     expect(chasyIMinuty(v)).toBe('0:00'),
   );
+});
+
+describe('chasySoZnakom', () => {
+  it.each([
+    [10, '+10:00'],
+    [-4, '\u22124:00'],
+    [0.25, '+0:15'],
+    [-0.004, '0:00'],
+    [0, '0:00'],
+    [Number.NaN, '0:00'],
+  ])('%d → %s', (chasy, tekst) => expect(chasySoZnakom(chasy)).toBe(tekst));
 });
 
 describe('chasyDesyat', () => {

@@ -50,6 +50,16 @@ export function chasyIMinuty(chasy: number): string {
   return `${znak}${tsifry(Math.floor(modul / 60))}:${dvuznak(modul % 60)}`;
 }
 
+/**
+ * Hours over or under a mark, as H:MM with their sign: 10 → "+10:00", −4 → "−4:00" (a true minus sign), and
+ * "0:00" without a sign for what rounds to no minute either way.
+ */
+export function chasySoZnakom(chasy: number): string {
+  const tekst = chasyIMinuty(Math.abs(chisloIli0(chasy)));
+  if (tekst === '0:00') return tekst;
+  return `${chasy < 0 ? '\u2212' : '+'}${tekst}`;
+}
+
 /** Hours with at most one decimal and a decimal comma: 7.25 → "7,3", 8 → "8", 0.04 → "0". */
 export function chasyDesyat(chasy: number): string {
   // Counted in whole tenths so that the text needs no float formatting.

@@ -1,7 +1,9 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { ustanovitDannye } from '../store/dannye';
 import { sdvig, vyhodnoy } from './daty';
-import { kNorme, normaNedeli, normaZaPeriod, rabochieDni } from './norma';
+import { chasyKartochek, kNorme, normaNedeli, normaZaPeriod, rabochieDni } from './norma';
+import { obrazetsDannyh, obrazetsKartochki, obrazetsZapisi } from './obraztsy';
 import { prazdnichnyy } from './prazdniki';
 
 // Day by day, the plain way: the count under test adds whole weeks and looks holidays up instead.
@@ -59,6 +61,26 @@ describe('the balance against the norm', () => {
     expect(kNorme(8, 37.5, '2025-03-09', '2025-03-03')).toBe(8);
     expect(kNorme(8, 37.5, 'x', '2025-03-03')).toBe(8);
     expect(kNorme(Number.NaN, 37.5, '2025-03-03', '2025-03-03')).toBe(-7.5);
+  });
+});
+
+describe('the hours held against the norm', () => {
+  it('are those of every card in the stretch; a record whose card is gone counts nothing', () => {
+    ustanovitDannye(
+      obrazetsDannyh(
+        [obrazetsKartochki('k'), obrazetsKartochki('e', { valyuta: 'EUR', pereryv: 0 })],
+        [
+          obrazetsZapisi('2025-05-25', '08:00', '16:00'),
+          obrazetsZapisi('2025-05-26', '07:00', '17:00', { pereryv: 30 }),
+          obrazetsZapisi('2025-05-27', '08:00', '12:00', { kartochka: 'e', pereryv: 0 }),
+          obrazetsZapisi('2025-05-28', '', '', { chasyRuchnoy: 6.5 }),
+          obrazetsZapisi('2025-05-29', '08:00', '16:00', { kartochka: 'ubrana' }),
+          obrazetsZapisi('2025-06-02', '08:00', '16:00'),
+        ],
+      ),
+    );
+    expect(chasyKartochek('2025-05-26', '2025-06-01')).toBe(9.5 + 4 + 6.5);
+    expect(kNorme(chasyKartochek('2025-05-26', '2025-06-01'), 37.5, '2025-05-26', '2025-06-01')).toBe(-10);
   });
 });
 

@@ -1,10 +1,12 @@
 // The weekly norm of hours against the hours worked: the norm of any stretch of days, counted over its weekdays
 // that are not Norwegian public holidays, and the balance of the hours against it. Nothing is rounded here.
 import type { Den } from '../store/tipy';
+import { chasyPoKartochke, kartochkaZapisi, type PoiskKartochki } from './chasy';
 import { chisloIli0, konechno } from './chtenie';
 import { nomerDnya } from './daty';
 import { chislo } from './formaty';
 import { prazdnikiGoda } from './prazdniki';
+import { zapisiMezhdu } from './vyborka';
 
 /** The norm of a week when none that makes sense is set. */
 export const NORMA_PO_UMOLCHANIYU = 37.5;
@@ -71,4 +73,17 @@ export function normaZaPeriod(norma: unknown, ot: Den, do_: Den): number {
  */
 export function kNorme(chasy: number, norma: unknown, ot: Den, do_: Den): number {
   return konechno(chisloIli0(chasy) - normaZaPeriod(norma, ot, do_));
+}
+
+/**
+ * The hours the norm is held against: those of every record dated `ot`–`do_` on a pay card that exists, whichever
+ * card it is (the hours the screens' week and month blocks show). A record whose card is gone counts nothing.
+ */
+export function chasyKartochek(ot: Den, do_: Den, poisk?: PoiskKartochki): number {
+  let chasy = 0;
+  for (const z of zapisiMezhdu(ot, do_)) {
+    const k = kartochkaZapisi(z, poisk);
+    if (k) chasy += chasyPoKartochke(z, k);
+  }
+  return konechno(chasy);
 }

@@ -9,7 +9,7 @@ import { pokazat } from '../app/navigatsiya';
 import { oblast, oblastEkrana, oblastZnakomstva, obnovitDostup } from '../app/oblasti';
 import { znachok } from '../app/znachki';
 import { znakProdukta } from '../app/znakProdukta';
-import { etoZapis, tekstIliPusto } from '../calc/chtenie';
+import { etoZapis, tekstIliPusto, zapisiSpiska } from '../calc/chtenie';
 import { chislo } from '../calc/formaty';
 import { chipyYazykov } from '../ekrany/chipyYazykov';
 import {
@@ -21,8 +21,8 @@ import {
 } from '../ekrany/nalogi';
 import { type Klyuch, kogdaYazykGotov, t, tN, ustanovitYazyk } from '../i18n/t';
 import { sleduyushchiyKadr } from '../platforma/stranitsa';
-import { D, kartochkaPoUmolchaniyu, polozhitKartochku, sohranitPosleKadra } from '../store/dannye';
-import type { Pererabotka, Yazyk } from '../store/tipy';
+import { D, kartochkaPoUmolchaniyu, novyId, polozhitKartochku, sohranitPosleKadra } from '../store/dannye';
+import type { Kartochka, Nadbavka, Pererabotka, Yazyk } from '../store/tipy';
 import {
   type ChernovikZnakomstva,
   NORMA_ZNAKOMSTVA,
@@ -45,6 +45,43 @@ export function chernovik(): ChernovikZnakomstva | null {
 
 // --- Collecting the fields of the step on show ---
 
+/** The supplement a new card's step offers: 100 % on top of the rate on Norwegian public holidays. */
+const PROTSENT_PRAZDNIKOV = 100;
+
+/** The card's public-holiday supplement, the first one by that rule; none when the card has none. */
+function nadbavkaPrazdnikov(k: Kartochka): Nadbavka | undefined {
+  return zapisiSpiska<Nadbavka>(k.nadbavki).find((n) => n.pravilo === 'prazdniki');
+}
+
+/**
+ * The holiday choice read back into the card: ticked, its supplement gets the typed percentage (and is made,
+ * named in the language in use, when the card had none); unticked, it goes. The card's other supplements stay.
+ */
+function sobratPrazdniki(k: Kartochka, vkl: HTMLInputElement, protsent: string | undefined): void {
+  const bylo = nadbavkaPrazdnikov(k);
+  const nadbavki = zapisiSpiska<Nadbavka>(k.nadbavki);
+  if (!vkl.checked) {
+    if (bylo) k.nadbavki = nadbavki.filter((n) => n !== bylo);
+    return;
+  }
+  const znachenie = protsent !== undefined ? chislo(protsent) : (bylo?.znachenie ?? PROTSENT_PRAZDNIKOV);
+  if (bylo) {
+    bylo.znachenie = znachenie;
+    return;
+  }
+  k.nadbavki = [
+    ...nadbavki,
+    {
+      id: novyId(),
+      nazvanie: t('kart.prazdnichnaya'),
+      vid: 'protsent',
+      znachenie,
+      pravilo: 'prazdniki',
+      poUmolchaniyu: false,
+    },
+  ];
+}
+
 /** Reads the fields drawn in the overlay into the working copy; a field of another step is not there to read. */
 function sobrat(ch: ChernovikZnakomstva): void {
   const koren = oblastZnakomstva();
@@ -60,6 +97,8 @@ function sobrat(ch: ChernovikZnakomstva): void {
     if (tekstIliPusto(k.nazvanie) === '') k.nazvanie = ch.firma;
   }
   sobratOsnovuKartochki(k, koren, polya);
+  const prazdniki = polya.get('||prazdniki');
+  if (prazdniki instanceof HTMLInputElement) sobratPrazdniki(k, prazdniki, tekst('prazdnikiProtsent'));
   const vkl = polya.get('||vkl');
   if (vkl instanceof HTMLInputElement) {
     k.pererabotka = {
@@ -136,7 +175,8 @@ function teloShaga(ch: ChernovikZnakomstva): TemplateResult {
         </div>
         <p class="zn-metka">${t('nal.zagolovok')}</p>
         <p class="podskazka zn-pod-metkoy">${t('nal.podskazka')}</p>
-        ${razmetkaNalogov(k, 'zn')}`;
+        ${razmetkaNalogov(k, 'zn')}
+        ${vyborPrazdnikov(k)}`;
     case 'pererabotka':
       return html`${zagolovok('zn.pererabotka-zagolovok', 'zn.pererabotka-tekst')}
         ${pole('kart.pereryv', 'pereryv', chisloDlyaPolya(k.pereryv), {
@@ -171,6 +211,26 @@ function teloShaga(ch: ChernovikZnakomstva): TemplateResult {
           )}
         </section>`;
   }
+}
+
+/** The public-holiday supplement as a choice, off unless the card has one, with its percentage beside it. */
+function vyborPrazdnikov(k: Kartochka): TemplateResult {
+  const n = nadbavkaPrazdnikov(k);
+  return html`<section class="blok zn-prazdniki">
+    <label class="galochka">
+      <input type="checkbox" data-pole="prazdniki" .checked=${live(n !== undefined)} />
+      <span>${t('kart.prazdnichnaya')}</span>
+    </label>
+    ${pole(
+      'kart.prazdnichnaya-protsent',
+      'prazdnikiProtsent',
+      chisloDlyaPolya(n?.znachenie ?? PROTSENT_PRAZDNIKOV),
+      {
+        klaviatura: 'decimal',
+        klass: 'zn-poslednee',
+      },
+    )}
+  </section>`;
 }
 
 function glavnayaKnopka(shag: number): Klyuch {
