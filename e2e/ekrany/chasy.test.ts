@@ -97,6 +97,14 @@ describe('the header and the week line', () => {
     expect(tekst(ekran.querySelector('.chasy-pusto'))).toBe('Нажми на кнопку, чтобы добавить часы');
   });
 
+  it('writes a day and month out the Norwegian way, "14. august", in the header and the week caption', async () => {
+    const ekran = await otkryt([kartochka('a')], [], '2025-08-14', { yazyk: 'no' });
+    expect(tekst(oblast().zagolovok)).toBe('14. august');
+    expect(tekst(ekran.querySelector('.chasy-nedelya-podpis'))).toBe('uke 33 · 11.–17. august');
+    // The short date of the day line stays short.
+    expect(tekst(ekran.querySelector('.chasy-den-data'))).toBe('14 aug');
+  });
+
   it('pages by a whole week with the arrows, same weekday, without history entries', async () => {
     const ekran = await otkryt([kartochka('a')], [], '2025-08-14');
     expect(tekst(ekran.querySelector('.chasy-nedelya-podpis'))).toBe('нед. 33 · 11–17 августа');

@@ -28,6 +28,16 @@ export function normaNedeli(v: unknown): number {
   return normaVozmozhna(n) ? n : NORMA_PO_UMOLCHANIYU;
 }
 
+/**
+ * The norm a worker typed: `chislo` of the text; the usual 37.5 for an empty or unreadable text (or 0); undefined
+ * for a number outside 1–168 hours, which is no norm and is not taken. "40,5" → 40.5, "" → 37.5, "−3" → undefined.
+ */
+export function normaIzVvoda(tekst: string): number | undefined {
+  const n = chislo(tekst);
+  if (n === 0) return NORMA_PO_UMOLCHANIYU;
+  return normaVozmozhna(n) ? n : undefined;
+}
+
 // Weekdays among the first `n` days from a Monday: 5 a week, and up to 5 of the week begun.
 function budniS(n: number): number {
   const nedel = Math.floor(n / 7);

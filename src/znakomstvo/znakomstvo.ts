@@ -7,10 +7,12 @@ import { zakrytList } from '../app/list';
 import { zakrytMenyu } from '../app/menyu';
 import { pokazat } from '../app/navigatsiya';
 import { oblast, oblastEkrana, oblastZnakomstva, obnovitDostup } from '../app/oblasti';
+import { skazat } from '../app/skazat';
 import { znachok } from '../app/znachki';
 import { znakProdukta } from '../app/znakProdukta';
 import { etoZapis, tekstIliPusto, zapisiSpiska } from '../calc/chtenie';
 import { chislo } from '../calc/formaty';
+import { normaIzVvoda } from '../calc/norma';
 import { chipyYazykov } from '../ekrany/chipyYazykov';
 import {
   chisloDlyaPolya,
@@ -23,13 +25,7 @@ import { type Klyuch, kogdaYazykGotov, t, tN, ustanovitYazyk } from '../i18n/t';
 import { sleduyushchiyKadr } from '../platforma/stranitsa';
 import { D, kartochkaPoUmolchaniyu, novyId, polozhitKartochku, sohranitPosleKadra } from '../store/dannye';
 import type { Kartochka, Nadbavka, Pererabotka, Yazyk } from '../store/tipy';
-import {
-  type ChernovikZnakomstva,
-  NORMA_ZNAKOMSTVA,
-  novyyChernovik,
-  SHAGI_ZNAKOMSTVA,
-  strokiSvodki,
-} from './chernovik';
+import { type ChernovikZnakomstva, novyyChernovik, SHAGI_ZNAKOMSTVA, strokiSvodki } from './chernovik';
 import './znakomstvo.css';
 
 export { nuzhnoZnakomstvo } from './nuzhno';
@@ -111,7 +107,12 @@ function sobrat(ch: ChernovikZnakomstva): void {
   const otpusknye = tekst('otpusknye');
   if (otpusknye !== undefined) k.otpusknye = chislo(otpusknye);
   const norma = tekst('norma');
-  if (norma !== undefined) ch.norma = chislo(norma) || NORMA_ZNAKOMSTVA;
+  if (norma !== undefined) {
+    const n = normaIzVvoda(norma);
+    // A norm outside 1–168 hours is not taken: the one before stays, and the worker is told.
+    if (n !== undefined) ch.norma = n;
+    else skazat(t('nas.norma-vne'));
+  }
 }
 
 // --- Drawing ---
