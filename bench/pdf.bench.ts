@@ -7,12 +7,11 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib';
 import { chromium, type Page } from 'playwright-core';
-import { build } from 'vite';
 import { TELEFON } from '../e2e/puti/stend';
 import { BEZ_CHROMIUM, FLAGI_CHROMIUM, naytiChromium } from '../scripts/chromium.mjs';
 import { razdavat } from '../scripts/razdacha.mjs';
-import { POCHTA_PO_UMOLCHANIYU, SAYT_PO_UMOLCHANIYU } from '../vite.config';
 import type { Progon } from './pdf/stranitsa';
+import { sobratPapku } from './stranitsa/sborka';
 import { pechat } from './zamer';
 
 const STRANITSA = fileURLToPath(new URL('./pdf', import.meta.url));
@@ -24,22 +23,6 @@ const RAZGON = 3;
 /** The goals at 1x: the time to make the month's PDF, and the file's size. */
 const TSEL_MS = 300;
 const TSEL_KB = 150;
-
-async function sobrat(): Promise<void> {
-  process.env.NODE_ENV = 'production';
-  await build({
-    configFile: false,
-    mode: 'production',
-    root: STRANITSA,
-    base: './',
-    logLevel: 'error',
-    define: {
-      __SAYT__: JSON.stringify(process.env.SAYT || SAYT_PO_UMOLCHANIYU),
-      __POCHTA__: JSON.stringify(process.env.POCHTA || POCHTA_PO_UMOLCHANIYU),
-    },
-    build: { outDir: VYHOD, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 4000 },
-  });
-}
 
 function progony(stranitsa: Page): Promise<Progon[]> {
   return stranitsa.evaluate(
@@ -77,7 +60,7 @@ function chtoGruzitsya(): void {
 export default async function (): Promise<void> {
   const put = naytiChromium();
   if (!put) throw new Error(BEZ_CHROMIUM);
-  await sobrat();
+  await sobratPapku(STRANITSA, VYHOD, 4000);
   const { server, adres } = (await razdavat(VYHOD)) as { server: Server; adres: string };
   const brauzer = await chromium.launch({ executablePath: put, args: FLAGI_CHROMIUM });
   try {

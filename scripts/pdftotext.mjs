@@ -1,29 +1,13 @@
 // Reads a PDF back as text with Poppler's pdftotext, as a worker's viewer would extract it: the tests of the month's
 // PDF check what it says, not how it is drawn. Run alone, it says whether pdftotext is there.
 import { execFileSync } from 'node:child_process';
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { naytiProgrammu } from './chromium.mjs';
 
 export const BEZ_PDFTOTEXT =
   'No pdftotext found: install Poppler (Debian: apt-get install poppler-utils) or set PDFTOTEXT to its executable.';
 
 export function naytiPdftotext() {
-  const svoy = process.env.PDFTOTEXT;
-  if (svoy) return ispolnyaemyy(svoy) ? svoy : null;
-  for (const papka of (process.env.PATH || '').split(delimiter)) {
-    const put = join(papka, 'pdftotext');
-    if (ispolnyaemyy(put)) return put;
-  }
-  return null;
-}
-
-function ispolnyaemyy(put) {
-  try {
-    accessSync(put, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
+  return naytiProgrammu(['pdftotext'], process.env.PDFTOTEXT);
 }
 
 /**
