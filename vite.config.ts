@@ -15,5 +15,7 @@ export default defineConfig({
     __POCHTA__: JSON.stringify(process.env.POCHTA || POCHTA_PO_UMOLCHANIYU),
   },
   plugins: [cspPlagin(SAYT), offlaynPlagin()],
-  build: { outDir: 'dist', target: 'es2022' },
+  // The month's PDF maker (pdf-lib with fontkit, about 1.1 MB) is a part of its own, loaded the first time the
+  // statement sheet opens: it is large on purpose and never part of the first load.
+  build: { outDir: 'dist', target: 'es2022', chunkSizeWarningLimit: 1200 },
 });

@@ -2,6 +2,7 @@
 // and the studio site in Node over SQLite and a throwaway PostgreSQL.
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
+import { KOMANDY_PDF } from './e2e/komandy/pdf.ts';
 import { KOMANDY_SERVERA } from './e2e/komandy/serverTesta.ts';
 import { FLAGI_CHROMIUM, naytiChromium } from './scripts/chromium.mjs';
 import { POCHTA_PO_UMOLCHANIYU, SAYT_PO_UMOLCHANIYU } from './vite.config.ts';
@@ -37,8 +38,9 @@ export default defineConfig({
             headless: true,
             viewport: { width: 390, height: 844 },
             screenshotFailures: false,
-            // A loopback HTTP server the page can start and read, for the update check and the HTTP client.
-            commands: KOMANDY_SERVERA,
+            // A loopback HTTP server the page can start and read, for the update check and the HTTP client; and
+            // pdftotext, to read the month's PDF back.
+            commands: { ...KOMANDY_SERVERA, ...KOMANDY_PDF },
             provider: playwright({
               launchOptions: {
                 executablePath: naytiChromium() ?? undefined,

@@ -1,14 +1,18 @@
-// Finds the Chromium the browser tests drive: CHROME_PATH first, then PATH.
+// Finds the Chromium the browser tests drive: CHROME_PATH first, then PATH; and any other program the same way.
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
 const IMENA = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
 export function naytiChromium() {
-  const svoy = process.env.CHROME_PATH;
+  return naytiProgrammu(IMENA, process.env.CHROME_PATH);
+}
+
+/** The program `svoy` names when it is given (null when it cannot be run), else the first of `imena` on PATH. */
+export function naytiProgrammu(imena, svoy) {
   if (svoy) return ispolnyaemyy(svoy) ? svoy : null;
   for (const papka of (process.env.PATH || '').split(delimiter)) {
-    for (const imya of IMENA) {
+    for (const imya of imena) {
       const put = join(papka, imya);
       if (ispolnyaemyy(put)) return put;
     }

@@ -97,6 +97,14 @@ describe('the header and the week line', () => {
     expect(tekst(ekran.querySelector('.chasy-pusto'))).toBe('Нажми на кнопку, чтобы добавить часы');
   });
 
+  it('writes a day and month out the Norwegian way, "14. august", in the header and the week caption', async () => {
+    const ekran = await otkryt([kartochka('a')], [], '2025-08-14', { yazyk: 'no' });
+    expect(tekst(oblast().zagolovok)).toBe('14. august');
+    expect(tekst(ekran.querySelector('.chasy-nedelya-podpis'))).toBe('uke 33 · 11.–17. august');
+    // The short date of the day line stays short.
+    expect(tekst(ekran.querySelector('.chasy-den-data'))).toBe('14 aug');
+  });
+
   it('pages by a whole week with the arrows, same weekday, without history entries', async () => {
     const ekran = await otkryt([kartochka('a')], [], '2025-08-14');
     expect(tekst(ekran.querySelector('.chasy-nedelya-podpis'))).toBe('нед. 33 · 11–17 августа');
@@ -561,6 +569,42 @@ describe('the day and the week', () => {
     oblast().fonLista.click();
     ekran.querySelector<HTMLButtonElement>('.chasy-nedelya-podpis')!.click();
     expect(oblast().list.classList.contains('otkryt')).toBe(true);
+  });
+});
+
+describe('the week against the norm', () => {
+  const a = () => kartochka('a', { pererabotka: null });
+  const kNorme = (ekran: HTMLElement) =>
+    Array.from(ekran.querySelectorAll(':scope > .razbor .razbor-pod-chasami'), tekst);
+
+  it.each([
+    // Ascension Day on Thursday 29 May 2025 takes a fifth off: a norm of 30 hours.
+    [
+      'over a holiday week’s norm',
+      '2025-05-27',
+      ['2025-05-26', '2025-05-27', '2025-05-28', '2025-05-30'],
+      '+10:00',
+    ],
+    ['under an ordinary week’s norm', '2025-03-05', ['2025-03-03', '2025-03-04', '2025-03-05'], '\u22127:30'],
+    // New Year's Day on Thursday 1 January 2026, in the week that starts on 29 December.
+    ['across the year end', '2026-01-02', ['2025-12-29', '2025-12-30', '2025-12-31', '2026-01-02'], '+10:00'],
+  ])('shows the hours %s under the week’s hours', async (_imya, den, dni, balans) => {
+    const ekran = await otkryt(
+      [a()],
+      dni.map((d) => zapis(d, 'a', '07:00', '17:00')),
+      den,
+    );
+    expect(bloki(ekran).map((b) => b.golova)).toEqual([`За неделю ${dni.length * 10}:00 ч`]);
+    expect(kNorme(ekran)).toEqual([`к норме ${balans}`]);
+  });
+
+  it('holds the hours against the norm set, in the language shown', async () => {
+    const ekran = await otkryt([a()], [zapis('2025-05-26', 'a', '07:00', '17:00')], '2025-05-26', {
+      norma: 40,
+      yazyk: 'no',
+    });
+    // 40 hours a week less Ascension Day: 32, and 10 worked.
+    expect(kNorme(ekran)).toEqual(['mot normen \u221222:00']);
   });
 });
 

@@ -289,7 +289,8 @@ describe('card tiles', () => {
     ]);
     expect(plitki.map((p) => normalno(p.querySelector('.glav-kartochka-stavka')?.textContent))).toEqual([
       '250 kr/ч · Налог 25.5%',
-      '19 EUR/ч · Налог 25%',
+      // A rate keeps its cents.
+      '18,50 EUR/ч · Налог 25%',
     ]);
     expect(normalno(plitki[0]?.querySelector('.glav-kartochka-dobavit')?.textContent)).toBe(
       '+ Добавить смену',

@@ -124,7 +124,8 @@ describe('typed values survive every redraw', () => {
 
     expect(pole('nazvanie').value).toBe('Lager');
     expect(pole('kod').value).toBe('101');
-    expect(pole('stavka').value).toBe('312.5');
+    // As typed, its decimal comma kept.
+    expect(pole('stavka').value).toBe('312,5');
     expect(pole('valyuta').value).toBe('kr');
     expect(pole('pereryv').value).toBe('45');
     expect(polyaRyadov('nalogi', 'nazvanie').map((p) => p.value)).toEqual(['ПДФО', 'Військовий збір']);
@@ -176,7 +177,7 @@ describe('typed values survive every redraw', () => {
       'Overtid 100%',
       'Helg',
     ]);
-    expect(polyaRyadov('tarify', 'protsent')[2]!.value).toBe('50.5');
+    expect(polyaRyadov('tarify', 'protsent')[2]!.value).toBe('50,5');
     expect(polyaRyadov('vychety', 'summa')[0]!.value).toBe('450');
     expect(polyaRyadov('nalogi', 'nazvanie')[1]!.value).toBe('Trygd');
     // The total follows the typing at the redraw.
@@ -417,7 +418,7 @@ describe('opening and leaving', () => {
     expect(pole('vkl').checked).toBe(true);
     expect([pole('posleDen').value, pole('posleNedelya').value, pole('doplata').value]).toEqual([
       '8',
-      '37.5',
+      '37,5',
       '40',
     ]);
     await sohranitTap();

@@ -59,7 +59,7 @@ describe('the rows', () => {
     expect(znakiOsnovnoy()).toEqual([null, 'Основная', null]);
     expect(detali()).toEqual([
       `250${NBSP}kr/ч · Налог 25% · +40% переработка > 8 ч`,
-      `1${NBSP}235${NBSP}EUR/ч · Налог 23% · нет`,
+      `1${NBSP}234,50${NBSP}EUR/ч · Налог 23% · нет`,
       `250${NBSP}kr/ч · Налог 25% · +50% переработка > 7.5 ч`,
     ]);
     expect(oblastEkrana().firstElementChild?.textContent).toBe(t('kart.podskazka'));

@@ -146,6 +146,29 @@ describe('name, workplace and norm', () => {
     expect(pole('norma').value).toBe(tekst);
   });
 
+  it.each(['-3', '500', '0,5'])(
+    'takes no norm of %j: the field shows the one kept again, with a notice',
+    async (tekst) => {
+      await userEvent.fill(pole('norma'), tekst);
+      await userEvent.click(pole('imya'));
+      expect(pole('norma').value).toBe('40');
+      expect(zamechanie()).toBe('Норма — от 1 до 168 часов в неделю, оставили прежнюю');
+      expect((await sohranyonnoe())!.norma).toBe(40);
+      expect(D.norma).toBe(40);
+    },
+  );
+
+  it('shows a norm with a decimal comma, and as it was typed after a redraw', async () => {
+    D.norma = 37.25;
+    pokazat('nastroyki');
+    expect(pole('norma').value).toBe('37,25');
+    await userEvent.fill(pole('norma'), '38,50');
+    await userEvent.click(pole('imya'));
+    pokazat('nastroyki');
+    expect(pole('norma').value).toBe('38,50');
+    expect((await sohranyonnoe())!.norma).toBe(38.5);
+  });
+
   it('stores name and workplace trimmed when the field is left or the entry confirmed', async () => {
     await userEvent.fill(pole('imya'), '  Kari Nordmann  ');
     await userEvent.keyboard('{Enter}');
@@ -376,7 +399,8 @@ describe('a copy in', () => {
       try {
         JSON.parse(tekst);
       } catch (e) {
-        ozhidaemoe = (e as Error).message;
+        // The reader's own description comes in the browser's language, after a sentence in the app's.
+        ozhidaemoe = `Текст не читается как копия: ${(e as Error).message}`;
       }
       await vstavit(tekst);
       expect(zamechanie()).toBe(ozhidaemoe);
@@ -386,6 +410,25 @@ describe('a copy in', () => {
       expect(D.imya).toBe('Ola Nordmann');
     },
   );
+
+  it.each([
+    ['Українська', 'не схоже на згорток Quelto', 'Текст не читається як копія:'],
+    ['Norsk', 'dette ligner ikke en Quelto-datapakke', 'Teksten kan ikke leses som en kopi:'],
+  ])('tells why a copy is refused in %s', async (yazyk, neSvertok, neJson) => {
+    chip(yazyk).click();
+    await userEvent.click(knopka('zagruzit'));
+    const vzyatTekst = async (tekst: string) => {
+      await userEvent.fill(vListe('textarea') as HTMLTextAreaElement, tekst);
+      await userEvent.click(vListe('[data-deystvie="vzyat"]'));
+    };
+    await vzyatTekst('{"kartochki":[]}');
+    expect(zamechanie()).toBe(neSvertok);
+    await vzyatTekst('{"versiya":1,');
+    expect(zamechanie()?.startsWith(`${neJson} `)).toBe(true);
+    // Then the JSON reader's own words.
+    expect(zamechanie()!.length).toBeGreaterThan(neJson.length + 5);
+    expect(listOtkryt()).toBe(true);
+  });
 
   it('from a file picked as JSON, a byte-order mark before it', async () => {
     bezOknaVybora();

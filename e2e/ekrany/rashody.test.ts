@@ -205,15 +205,16 @@ describe('a new expense', () => {
     expect(pole('ras-valyuta').value).toBe('kr');
   });
 
-  it('a kind chip reads the whole form back first: an empty amount becomes 0 and is shown so, nothing typed is lost', async () => {
+  it('a kind chip reads the whole form back first: an empty amount stays empty, nothing typed is lost', async () => {
     await zapustit();
     pokazat('rashod');
     await userEvent.fill(pole('ras-opisanie'), '  Такси\nв аэропорт ');
     await userEvent.fill(pole('ras-valyuta'), '  NOK ');
     await userEvent.fill(pole('ras-data'), '2025-03-01');
     await userEvent.click(chipVida('firma'));
+    // Not "0": the worker has typed no amount yet, and a 0 in the field would have to be deleted first.
     expect([pole('ras-summa').value, pole('ras-valyuta').value, pole('ras-data').value]).toEqual([
-      '0',
+      '',
       'NOK',
       '2025-03-01',
     ]);
@@ -229,6 +230,18 @@ describe('a new expense', () => {
       lichno: false,
       opisanie: '  Такси\nв аэропорт ',
     });
+  });
+
+  it('keeps an amount with its comma and øre through a redraw, and lists it with them', async () => {
+    await zapustit();
+    pokazat('rashod');
+    await userEvent.fill(pole('ras-summa'), '12,50');
+    await userEvent.fill(pole('ras-valyuta'), 'EUR');
+    await userEvent.click(chipVida('firma'));
+    expect(pole('ras-summa').value).toBe('12,50');
+    await userEvent.click(knopka('sohranit'));
+    expect(D.rashody[0]!.summa).toBe(12.5);
+    expect(stroki()[0]![2]).toBe('12,50 EUR');
   });
 
   it('an empty date picker keeps the former date', async () => {
@@ -254,7 +267,8 @@ describe('the list', () => {
     expect(normalno(el('.ras-firma').textContent)).toBe('Fjord AS');
     expect(stroki()).toEqual([
       ['Такси <b>', '10 мар · Своими деньгами · чек', '250 NOK'],
-      ['Новый расход', '3 мар · Картой фирмы', '1 235 kr'],
+      // One expense keeps its øre.
+      ['Новый расход', '3 мар · Картой фирмы', '1 234,60 kr'],
     ]);
     await userEvent.click(el('.ras-stroka'));
     expect([tekushchiy.imya, tekushchiy.param, oblast().zagolovok.textContent]).toEqual([
@@ -413,9 +427,9 @@ describe('the receipt', () => {
     await dozhdatsya(() => rabota() === 'Сжимаю снимок…');
     expect(rabota()).toBe('Сжимаю снимок…');
     expect((knopka('sohranit') as HTMLButtonElement).disabled).toBe(true);
-    // The amount read back when the file came: empty, so 0. Typing goes on while the photo is worked on, and
-    // its arrival leaves a half-typed amount as it stands.
-    expect(pole('ras-summa').value).toBe('0');
+    // The amount read back when the file came: empty, and so it stays. Typing goes on while the photo is worked
+    // on, and its arrival leaves a half-typed amount as it stands.
+    expect(pole('ras-summa').value).toBe('');
     await userEvent.fill(pole('ras-valyuta'), 'NOK ');
     await userEvent.fill(pole('ras-summa'), '4,');
     expect(rabota()).toBe('Сжимаю снимок…');

@@ -425,4 +425,20 @@ describe('a shift left running', () => {
     await sohranit();
     expect(D.zapisi.map((z) => [z.data, z.nachalo, z.konets])).toEqual([['2025-03-10', '08:00', '16:00']]);
   });
+
+  it('after 30 hours shows no figures from the filled-in end until the worker types one', async () => {
+    await bezhitUzhe(30);
+    await userEvent.click(panel().querySelector('.sek-stop') as HTMLElement);
+    const chasy = () =>
+      (document.querySelector('[data-zhivoe="chasy"]')?.textContent ?? '').replace(/\s+/g, ' ');
+    // 08:00 to 14:00 less the break would be 5:30 hours and their pay.
+    await vi.waitFor(() => expect(document.querySelector('[data-zhivoe="itog"]')).not.toBeNull());
+    expect(document.querySelector('.zapis-itog')).toBeNull();
+    expect(chasy()).toBe('—ч');
+    expect(document.querySelector<HTMLElement>('[data-zhivoe="sverh"]')!.hidden).toBe(true);
+    await userEvent.keyboard('1600');
+    await vi.waitFor(() => expect(document.querySelector('.zapis-itog')).not.toBeNull());
+    expect(chasy()).toBe('7:30ч');
+    expect(document.querySelector('.zapis-itog-chasy')?.textContent?.replace(/\s+/g, ' ')).toBe('7:30 ч');
+  });
 });

@@ -17,6 +17,8 @@ const normalno = (s: string | null | undefined) =>
   (s ?? '').replaceAll('\u00a0', ' ').replace(/\s+/g, ' ').trim();
 const ekran = () => oblastEkrana();
 const tekst = (selektor: string) => normalno(ekran().querySelector(selektor)?.textContent);
+const teksty = (selektor: string) =>
+  Array.from(ekran().querySelectorAll(selektor), (el) => normalno(el.textContent));
 /** The lines of a figure shown once per currency, under `selektor`, in the order they stand. */
 const stroki = (selektor: string) =>
   Array.from(ekran().querySelectorAll(`${selektor} .po-valyute`), (el) => normalno(el.textContent));
@@ -115,8 +117,9 @@ describe('a month of a NOK card and a EUR card', () => {
       return Array.from(ryad?.querySelectorAll('.po-valyute') ?? [], (el) => normalno(el.textContent));
     };
     expect(stroka('Брутто')).toEqual(['2 400 NOK', '300 EUR']);
-    expect(stroka('Налог')).toEqual(['−600 NOK', '−0 EUR']);
-    expect(stroka('Вычеты')).toEqual(['−50 EUR', '−0 NOK']);
+    // The euros have no tax and the kroner no deductions: neither line shows a "−0" of the other currency.
+    expect(tekst('.zp-raschyot .zp-nalog .zp-summa')).toBe('−600 NOK');
+    expect(tekst('.zp-raschyot .zp-vychety .zp-summa')).toBe('−50 EUR');
     expect(stroka('На руки')).toEqual(['1 800 NOK', '250 EUR']);
     // Hours are added across currencies: 8 + 4 + 8.
     expect(tekst('.zp-chasy .zp-stroka .zp-summa')).toBe('20 ч');
@@ -138,6 +141,45 @@ describe('a month of a NOK card and a EUR card', () => {
       Array.from(den?.querySelectorAll('.razbor-stroka .po-valyute') ?? [], (el) => normalno(el.textContent)),
     ).toEqual(['8:00 ч · 2 400 NOK', '4:00 ч · 100 EUR']);
     expect(itogo(nedelya)).toEqual(['2 400 NOK', '300 EUR']);
+  });
+});
+
+describe('a currency with nothing in it', () => {
+  // March 2025: euros on the EUR card, and hours on a kroner card since deleted, which bring no money.
+  const SMESHANNYY = () => [
+    smena('2025-03-03', 'e'),
+    smena('2025-03-04', 'ubrana'),
+    smena('2025-04-01', 'e'),
+  ];
+
+  it('is left out of the payout, the payslip rows, the year totals and every line of the month’s payslip', async () => {
+    await otkryt([EUR], SMESHANNYY());
+    pokazat('zarplata');
+    expect(Array.from(ekran().querySelectorAll('.zp-vyplata-summa'), (p) => normalno(p.textContent))).toEqual(
+      ['200 EUR'],
+    );
+    expect(tekst('.zp-vyplata-niz')).toBe('16 ч · Брутто 200 EUR');
+    expect(tekst('.zp-list-netto')).toBe('200 EUR');
+    expect(Array.from(ekran().querySelectorAll('.zp-itog-summa'), (el) => normalno(el.textContent))).toEqual([
+      '200 EUR',
+      '200 EUR',
+    ]);
+    expect(ekran().querySelector('.po-valyutam')).toBeNull();
+    mesyatsZarplaty('2025-03-01');
+    for (const ryad of ekran().querySelectorAll('.zp-raschyot .zp-stroka'))
+      expect(normalno(ryad.textContent)).not.toMatch(/\bkr\b/);
+    expect(tekst('.zp-raschyot .zp-netto .zp-summa')).toBe('200 EUR');
+    // The day of the deleted card alone has nothing but its 0.
+    expect(teksty('.zp-den .zp-summa')).toEqual(['200 EUR', '0 kr']);
+  });
+
+  it('is still shown at 0 when it is the only currency of the period', async () => {
+    await otkryt([EUR], [smena('2025-03-04', 'ubrana')]);
+    pokazat('zarplata');
+    expect(tekst('.zp-vyplata-summa')).toBe('0 kr');
+    mesyatsZarplaty('2025-03-01');
+    expect(tekst('.zp-raschyot .zp-netto .zp-summa')).toBe('0 kr');
+    expect(tekst('.zp-raschyot .zp-nalog .zp-summa')).toBe('−0 kr');
   });
 });
 

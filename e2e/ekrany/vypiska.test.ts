@@ -1,7 +1,7 @@
 // The statement sheet in real Chromium: the month at a glance, the table handed out as a download with its
 // name and bytes, the letter to the clipboard, and a share sheet closed without a choice saying nothing.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { userEvent } from 'vitest/browser';
+import { commands, userEvent } from 'vitest/browser';
 import { listOtkryt } from '../../src/app/list';
 import { oblast } from '../../src/app/oblasti';
 import { vsplyvashka } from '../../src/app/skazat';
@@ -39,14 +39,14 @@ function podmenit(imya: 'share' | 'canShare' | 'clipboard', znachenie: unknown):
   podmeny.push(imya);
 }
 
-function vybor(imya: 'tablitsa' | 'pismo'): HTMLElement {
+function vybor(imya: 'tablitsa' | 'pismo' | 'pdf'): HTMLElement {
   const knopka = oblast().teloLista.querySelector<HTMLElement>(`[data-vybor="${imya}"]`);
   if (!knopka) throw new Error(`no choice ${imya}`);
   return knopka;
 }
 
 /** The choice's title and its dim line. */
-function chastiVybora(imya: 'tablitsa' | 'pismo'): string[] {
+function chastiVybora(imya: 'tablitsa' | 'pismo' | 'pdf'): string[] {
   return ['.zhirno', '.opis'].map((s) => normalno(vybor(imya).querySelector(s)?.textContent));
 }
 
@@ -99,7 +99,8 @@ describe('the statement sheet', () => {
       'Письмо словами',
       'Тот же месяц человеческим текстом — прочитать, не открывая ничего.',
     ]);
-    for (const knopka of [vybor('tablitsa'), vybor('pismo')]) {
+    expect(chastiVybora('pdf')).toEqual(['PDF', 'Тот же месяц листами A4 — распечатать, подписать, отдать.']);
+    for (const knopka of [vybor('tablitsa'), vybor('pismo'), vybor('pdf')]) {
       expect(knopka.getBoundingClientRect().height).toBeGreaterThanOrEqual(44);
     }
   });
@@ -172,6 +173,17 @@ describe('the table', () => {
     expect(tekst.split('\r\n')[1]?.split(';').slice(4, 8)).toEqual(['08:00', '16:00', '0', '8,00']);
   });
 
+  it('writes 0 in the break column of hours typed by hand, whatever break the record still holds', async () => {
+    mesyats({ zapisi: [obrazetsZapisi('2025-03-04', '08:00', '16:30', { pereryv: 30, chasyRuchnoy: 7.5 })] });
+    const skachano = lovitSkachivaniya();
+    listVypiski(OT, DO);
+    await userEvent.click(vybor('tablitsa'));
+    await expect.poll(() => skachano.length).toBe(1);
+    const tekst = new TextDecoder('utf-8').decode(await (await fetch(skachano[0]!.adres)).arrayBuffer());
+    // The 7.5 hours took no break off: an accountant reading 30 would take it off a second time.
+    expect(tekst.split('\r\n')[1]?.split(';').slice(6, 8)).toEqual(['0', '7,50']);
+  });
+
   it('goes to the share sheet as a file where the browser shares files, and a closed sheet says nothing', async () => {
     mesyats();
     const skachano = lovitSkachivaniya();
@@ -199,6 +211,67 @@ describe('the table', () => {
     listVypiski(OT, DO);
     await userEvent.click(vybor('tablitsa'));
     await expect.poll(() => zamechanie()).toBe('Выписка не ушла: Permission denied');
+  });
+});
+
+/** The text pdftotext reads from the bytes, columns kept in place and no-break spaces as spaces. */
+async function tekstPdf(bayty: Uint8Array): Promise<string> {
+  let dvoichno = '';
+  for (const b of bayty) dvoichno += String.fromCharCode(b);
+  return (await commands.prochitatPdf(btoa(dvoichno), true)).replaceAll('\u00a0', ' ');
+}
+
+describe('the PDF', () => {
+  it('is handed out as a download named like the table, and reads back with the worker, the month, a row per shift and each net', async () => {
+    mesyats({
+      imya: 'Олена Коваль',
+      firma: 'Lager AS',
+      kartochki: [
+        obrazetsKartochki('k', { nazvanie: 'Склад' }),
+        obrazetsKartochki('e', { nazvanie: 'Bergen', valyuta: 'EUR', stavka: 20, nalogi: [] }),
+      ],
+      zapisi: [
+        obrazetsZapisi('2025-03-03', '07:00', '17:00', { pereryv: 30 }),
+        obrazetsZapisi('2025-03-04', '08:00', '12:00', { kartochka: 'e', pereryv: 0 }),
+        obrazetsZapisi('2025-03-05', '08:00', '16:00', { kartochka: 'e', pereryv: 0 }),
+      ],
+    });
+    const skachano = lovitSkachivaniya();
+    listVypiski(OT, DO);
+    await userEvent.click(vybor('pdf'));
+    expect(listOtkryt()).toBe(false);
+    await expect.poll(() => skachano.length, { timeout: 15000 }).toBe(1);
+    const [{ imya, adres }] = skachano as [{ imya: string; adres: string }];
+    expect(imya).toBe('Quelto-Олена-Коваль-2025-03.pdf');
+    const otvet = await fetch(adres);
+    expect(otvet.headers.get('content-type')).toBe('application/pdf');
+    const tekst = await tekstPdf(new Uint8Array(await otvet.arrayBuffer()));
+    expect(tekst).toContain('Выписка за месяц: Март 2025');
+    expect(tekst).toContain('Имя: Олена Коваль');
+    expect(tekst).toContain('Место работы: Lager AS');
+    expect(tekst.split('\n').filter((l) => /^\s*2025-03-\d\d\s/.test(l))).toHaveLength(3);
+    // The nets as the payslip shows them: 2525 − 631.25 kr, and 240 EUR without tax.
+    expect(tekst).toMatch(/На руки\s+1 894 kr/);
+    expect(tekst).toMatch(/На руки\s+240 EUR/);
+    expect(tekst).toContain('Страница 1 из 1');
+    expect(zamechanie()).toBeNull();
+  });
+
+  it('goes to the share sheet as a PDF file where the browser shares files', async () => {
+    mesyats({ imya: 'Åse Ødegård' });
+    const share = vi.fn((_: ShareData) => Promise.resolve());
+    podmenit('share', share);
+    podmenit('canShare', (d: ShareData) => Array.isArray(d.files));
+    listVypiski(OT, DO);
+    await userEvent.click(vybor('pdf'));
+    await expect.poll(() => share.mock.calls.length, { timeout: 15000 }).toBe(1);
+    const dannye = share.mock.calls[0]![0];
+    expect(dannye.files?.map((f) => [f.name, f.type])).toEqual([
+      ['Quelto-Åse-Ødegård-2025-03.pdf', 'application/pdf'],
+    ]);
+    const tekst = await tekstPdf(new Uint8Array(await dannye.files![0]!.arrayBuffer()));
+    expect(tekst).toContain('Åse Ødegård');
+    expect(tekst).toMatch(/2025-03-03\s+Понедельник\s+Основная\s+07:00–17:00\s+30\s+9:30/);
   });
 });
 

@@ -160,7 +160,7 @@ describe('after a replace', () => {
       ]);
       // What there was before the return is the safety copy now, so the return can be undone in turn.
       expect(normalno(knopka('vernut')?.textContent)).toBe(
-        'Hent tilbake dataene slik de var før 13 mars, 23:30',
+        'Hent tilbake dataene slik de var før 13. mars, 23:30',
       );
     },
   );

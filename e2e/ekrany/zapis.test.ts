@@ -326,6 +326,21 @@ describe('time mode and hours mode', () => {
   });
 });
 
+describe('numbers as the worker wrote them', () => {
+  it('keeps typed hours with their comma through a redraw, and shows a rate with its øre, the estimate whole', async () => {
+    await otkryt([karta('a', { stavka: 300.5, nalogi: [], pererabotka: null })], [], { kartochka: 'a' });
+    expect(tekst(el('.zapis-kartochka')).replace(/\u00a0/g, ' ')).toBe('Карта a · 300,50 kr/ч');
+    await userEvent.click(knopkaSTekstom('Часами'));
+    await userEvent.fill(el<HTMLInputElement>('.zapis-chasy-vvod'), '7,50');
+    // A tariff chip reads the form back and draws it again.
+    await userEvent.click(el('[data-tarif="auto"]'));
+    expect(el<HTMLInputElement>('.zapis-chasy-vvod').value).toBe('7,50');
+    expect(pravkaZapisi.chasyRuchnoy).toBe(7.5);
+    // 7.5 hours at 300.50: 2 253.75, a total, shown whole.
+    expect(tekst(el('.zapis-netto .zapis-itog-summa')).replace(/\u00a0/g, ' ')).toBe('2 254 kr');
+  });
+});
+
 describe('template chips', () => {
   const smeny = [
     { id: 's1', nazvanie: 'Ночная', nachalo: '22:00', konets: '06:00' },

@@ -1,6 +1,7 @@
 // The salary year view in real Chromium: the running month, the payout, year chips, payslips and totals, with the
 // clock held on chosen days.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cdp, page } from 'vitest/browser';
 import { razreshitDorisovku } from '../../src/app/dorisovka';
 import { EKRANY } from '../../src/app/ekrany';
 import { pokazat, tekushchiy } from '../../src/app/navigatsiya';
@@ -8,6 +9,7 @@ import { oblastEkrana } from '../../src/app/oblasti';
 import { sostoyanie } from '../../src/app/sostoyanie';
 import { obrazetsKartochki, obrazetsZapisi } from '../../src/calc/obraztsy';
 import { ekranZarplata } from '../../src/ekrany/zarplata';
+import { ustanovitYazyk } from '../../src/i18n/t';
 import { pustyeDannye } from '../../src/store/dannye';
 import type { Dannye, Kartochka, Zapis } from '../../src/store/tipy';
 import {
@@ -297,9 +299,10 @@ describe('the lower payslip rows a frame after the first', () => {
   const otpusknye = () => tekst('.zp-otpusknye .zp-list-mesyats');
 
   it.each([
-    ['under the running month', '2025-11-20', 'Октябрь 2025', 6, 10],
-    ['without a running month', '2025-12-20', 'Ноябрь 2025', 9, 11],
-    ['of a year with few payslips', '2025-04-20', 'Март 2025', 3, 3],
+    // Under the year's chart: two rows in view under the running month's card, five without it.
+    ['under the running month', '2025-11-20', 'Октябрь 2025', 2, 10],
+    ['without a running month', '2025-12-20', 'Ноябрь 2025', 5, 11],
+    ['of a year with few payslips', '2025-04-20', 'Март 2025', 2, 3],
   ])(
     'draws the rows in view %s with the screen, the rest and the holiday row after them two frames later',
     async (_, den, pervyy, vidno, vsego) => {
@@ -339,5 +342,162 @@ describe('the lower payslip rows a frame after the first', () => {
     await kadr();
     expect(tekushchiy.imya).toBe('hjem');
     expect(est('.zp-gody')).toBe(false);
+  });
+});
+
+describe('the year as a chart', () => {
+  /** Monday 15 June 2025: January, February and March closed, June running; March has two shifts. */
+  const GOD = () => [
+    smena('2025-01-06'),
+    smena('2025-02-03'),
+    smena('2025-03-03'),
+    smena('2025-03-04'),
+    smena('2025-06-02'),
+  ];
+  const risunok = () => oblastEkrana().querySelector<SVGSVGElement>('.zp-grafik svg')!;
+  const stolbtsy = () => Array.from(risunok().querySelectorAll<SVGRectElement>('rect'));
+  const podpisi = () => stolbtsy().map((r) => normalno(r.querySelector('title')?.textContent));
+
+  afterEach(async () => {
+    ustanovitYazyk('ru');
+    document.documentElement.style.fontSize = '';
+    await cdp().send('Emulation.setEmulatedMedia', { features: [] });
+    await page.viewport(390, 844);
+  });
+
+  it('draws each month’s net as a bar titled with the month and its figure, the running month marked', async () => {
+    await otkryt('2025-06-15', GOD());
+    expect(risunok().getAttribute('role')).toBe('img');
+    expect(risunok().getAttribute('aria-label')).toBe('На руки по месяцам, 2025');
+    expect(podpisi()).toEqual([
+      'Январь 2025: 1 500 kr',
+      'Февраль 2025: 1 500 kr',
+      'Март 2025: 3 000 kr',
+      'Июнь 2025 · Месяц идёт: 1 500 kr',
+    ]);
+    const [yanvar, , mart, iyun] = stolbtsy().map((r) => r.getBoundingClientRect());
+    expect(mart!.height).toBeCloseTo(2 * yanvar!.height, 0);
+    // Left to right in month order, on one baseline.
+    expect(yanvar!.left).toBeLessThan(mart!.left);
+    expect(mart!.left).toBeLessThan(iyun!.left);
+    expect(mart!.bottom).toBeCloseTo(yanvar!.bottom, 0);
+    const idyot = stolbtsy().filter((r) => r.classList.contains('idyot'));
+    expect(idyot).toHaveLength(1);
+    expect(getComputedStyle(idyot[0]!).strokeDasharray).not.toBe('none');
+    expect(teksty('.zp-grafik-mesyatsy span')).toEqual([
+      'Я',
+      'Ф',
+      'М',
+      'А',
+      'М',
+      'И',
+      'И',
+      'А',
+      'С',
+      'О',
+      'Н',
+      'Д',
+    ]);
+  });
+
+  it('gives each currency its own band, one under the other, with a key', async () => {
+    const eur = obrazetsKartochki('e', { valyuta: 'EUR', stavka: 20, nalogi: [] });
+    await otkryt(
+      '2025-06-15',
+      [...GOD(), smena('2025-03-05', { kartochka: 'e' })],
+      [obrazetsKartochki('k'), eur],
+    );
+    expect(risunok().querySelectorAll('g')).toHaveLength(2);
+    expect(teksty('.zp-grafik-metka')).toEqual(['kr', 'EUR']);
+    expect(podpisi()).toContain('Март 2025: 160 EUR');
+    const [kr, euro] = Array.from(risunok().querySelectorAll('g'), (g) => g.getBoundingClientRect());
+    expect(euro!.top).toBeGreaterThanOrEqual(kr!.bottom - 1);
+  });
+
+  it('leaves out a currency that has nothing, and a month with nothing in a band', async () => {
+    // The shifts on "k" belong to a card since deleted: hours in "kr", and no money.
+    const eur = obrazetsKartochki('e', { valyuta: 'EUR', stavka: 20, nalogi: [] });
+    await otkryt('2025-06-15', [...GOD(), smena('2025-03-05', { kartochka: 'e' })], [eur]);
+    expect(risunok().querySelectorAll('g')).toHaveLength(1);
+    expect(est('.zp-grafik-klyuch')).toBe(false);
+    expect(podpisi()).toEqual(['Март 2025: 160 EUR']);
+  });
+
+  it.each([
+    [
+      'uk',
+      'На руки по місяцях, 2025',
+      'Березень 2025: 3 000 kr',
+      'Червень 2025 · Місяць триває: 1 500 kr',
+      'С',
+    ],
+    ['no', 'Utbetalt per måned, 2025', 'mars 2025: 3 000 kr', 'juni 2025 · Måneden pågår: 1 500 kr', 'J'],
+  ])(
+    'speaks %s: its name, the bars’ titles and the months’ letters',
+    async (yazyk, imya, mart, iyun, yanvar) => {
+      await otkryt('2025-06-15', GOD(), undefined, { yazyk });
+      expect(risunok().getAttribute('aria-label')).toBe(imya);
+      expect(podpisi()).toContain(mart);
+      expect(podpisi()).toContain(iyun);
+      expect(teksty('.zp-grafik-mesyatsy span')[0]).toBe(yanvar);
+    },
+  );
+
+  it('takes the theme’s colours, light and dark', async () => {
+    await otkryt('2025-06-15', GOD());
+    const tsvet = () => getComputedStyle(stolbtsy()[0]!).fill;
+    expect(tsvet()).toBe('rgb(75, 87, 232)');
+    await cdp().send('Emulation.setEmulatedMedia', {
+      features: [{ name: 'prefers-color-scheme', value: 'dark' }],
+    });
+    expect(tsvet()).toBe('rgb(138, 145, 255)');
+    expect(getComputedStyle(oblastEkrana().querySelector('.zp-grafik-os')!).stroke).not.toBe(tsvet());
+  });
+
+  it('fits a 320 px screen at twice the text size, its months’ letters side by side', async () => {
+    await otkryt('2025-06-15', GOD());
+    await page.viewport(320, 640);
+    document.documentElement.style.fontSize = '200%';
+    pokazat('zarplata');
+    const karta = oblastEkrana().querySelector('.zp-grafik')!.getBoundingClientRect();
+    expect(karta.right).toBeLessThanOrEqual(320);
+    const r = risunok().getBoundingClientRect();
+    expect(r.left).toBeGreaterThanOrEqual(karta.left);
+    expect(r.right).toBeLessThanOrEqual(karta.right);
+    const bukvy = Array.from(oblastEkrana().querySelectorAll('.zp-grafik-mesyatsy span'), (b) =>
+      b.getBoundingClientRect(),
+    );
+    expect(new Set(bukvy.map((b) => Math.round(b.top))).size).toBe(1);
+    for (const b of bukvy) expect(b.right).toBeLessThanOrEqual(r.right + 1);
+    const norma = oblastEkrana().querySelector('.zp-grafik-norma')!;
+    expect(norma.scrollWidth).toBeLessThanOrEqual(norma.clientWidth + 1);
+  });
+
+  it('is not drawn for a year without records', async () => {
+    await otkryt('2025-06-15', []);
+    expect(est('.zp-grafik')).toBe(false);
+  });
+});
+
+describe('the year’s hours against the norm', () => {
+  const norma = () => teksty('.zp-grafik-norma span, .zp-grafik-norma b');
+
+  it('counts the running year to today: its week and month to today, a shift planned later left out', async () => {
+    // Friday 10 January 2025: seven working days since New Year's Day, a norm of 52:30.
+    await otkryt('2025-01-10', [smena('2025-01-02'), smena('2025-01-03'), smena('2025-01-13')]);
+    expect(norma()).toEqual(['Часы к норме с начала года', '\u221236:30']);
+  });
+
+  it('counts the whole of a year gone by', async () => {
+    await otkryt('2025-06-15', [smena('2024-03-05')], undefined, { norma: 40 });
+    sostoyanie.god = '2024';
+    pokazat('zarplata');
+    // 2024 has 252 working days: 2 016 hours at 40 a week, 8 of them worked.
+    expect(norma()).toEqual(['Часы к норме за год', '\u22122008:00']);
+  });
+
+  it('is told in the language shown', async () => {
+    await otkryt('2025-01-10', [smena('2025-01-02')], undefined, { yazyk: 'no' });
+    expect(norma()).toEqual(['Timer mot normen hittil i år', '\u221244:30']);
   });
 });

@@ -235,6 +235,58 @@ describe('finishing', () => {
   });
 });
 
+describe('the public-holiday supplement', () => {
+  const galka = () => el<HTMLInputElement>('input[data-pole="prazdniki"]');
+
+  it('is offered on the card step, off, with its percentage; ticked, it goes into the card at the end', async () => {
+    await dalshe(2);
+    expect(zagolovok()).toBe('Карточка оплаты');
+    expect(galka().checked).toBe(false);
+    expect(normalno(galka().closest('label')?.textContent)).toBe('Надбавка в праздники');
+    expect(pole('prazdnikiProtsent').value).toBe('100');
+    await userEvent.click(galka());
+    await userEvent.fill(pole('prazdnikiProtsent'), '50');
+    await dalshe();
+    await userEvent.click(knopka('nazad'));
+    expect([galka().checked, pole('prazdnikiProtsent').value]).toEqual([true, '50']);
+    await dalshe(4);
+    expect(overley().hidden).toBe(true);
+    const k = (await sohranyonnoe())!.kartochki[0]!;
+    expect(k.nadbavki).toEqual([
+      {
+        id: expect.any(String),
+        nazvanie: 'Надбавка в праздники',
+        vid: 'protsent',
+        znachenie: 50,
+        pravilo: 'prazdniki',
+        poUmolchaniyu: false,
+      },
+    ]);
+  });
+
+  it('left off, adds nothing; taken off when going through again, it goes and the other supplements stay', async () => {
+    await dalshe(6);
+    expect((await sohranyonnoe())!.kartochki[0]!.nadbavki).toEqual([]);
+
+    const ruchnaya = { id: 'r', nazvanie: 'Kveld', vid: 'kr', znachenie: 30, poUmolchaniyu: false } as const;
+    const prazdnik = {
+      ...ruchnaya,
+      id: 'p',
+      nazvanie: 'Helligdag',
+      vid: 'protsent',
+      znachenie: 100,
+      pravilo: 'prazdniki',
+    } as const;
+    D.kartochki[0]!.nadbavki = [ruchnaya, prazdnik];
+    pokazatZnakomstvo();
+    await dalshe(2);
+    expect([galka().checked, pole('prazdnikiProtsent').value]).toEqual([true, '100']);
+    await userEvent.click(galka());
+    await dalshe(4);
+    expect((await sohranyonnoe())!.kartochki[0]!.nadbavki).toEqual([ruchnaya]);
+  });
+});
+
 describe('going through again', () => {
   it('starts from the current values and changes only the default card, which keeps its id and its shifts', async () => {
     const drugaya = obrazetsKartochki('b', { nazvanie: 'Havn', stavka: 200 });

@@ -167,7 +167,7 @@ describe('a copy as a file, and back', () => {
 });
 
 describe('a copy as pasted text', () => {
-  it('refuses a broken copy with the JSON reader message and changes nothing, then takes a good one in', async () => {
+  it('refuses a broken copy with the JSON reader message after a sentence of ours, changes nothing, then takes a good one in', async () => {
     const do_ = await prochitatTekst(stranitsa);
     await ekran().getByRole('button', { name: 'Загрузить из файла' }).tap();
     const polye = list().getByRole('textbox', { name: 'Или вставь свёрток текстом:' });
@@ -183,7 +183,7 @@ describe('a copy as pasted text', () => {
       return '';
     }, slomannyy);
     expect(soobshchenie).not.toBe('');
-    await uvedomlenie().getByText(soobshchenie, { exact: true }).waitFor();
+    await uvedomlenie().getByText(`Текст не читается как копия: ${soobshchenie}`, { exact: true }).waitFor();
     expect(await polye.inputValue()).toBe(slomannyy);
     expect(await prochitatTekst(stranitsa)).toBe(do_);
 

@@ -3,7 +3,8 @@
 // calculation run in Node on the bundle the page stored.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chasyDesyat, chasyIMinuty, dengi } from '../../src/calc/formaty';
+import { chasyDesyat, chasyIMinuty, chasySoZnakom, dengi } from '../../src/calc/formaty';
+import { kNorme } from '../../src/calc/norma';
 import { type RazborZapisi, razobratChasy } from '../../src/calc/razbor';
 import { razlozhitDetali, type Svod, svodZaPeriod } from '../../src/calc/svod';
 import { ustanovitDannye } from '../../src/store/dannye';
@@ -404,6 +405,8 @@ describe('a new worker on the phone', () => {
     expect(await tekstBloka(nedelyaNaEkrane)).toBe(
       [
         `За неделю ${chasyIMinuty(nedelya.chasy)} ч`,
+        // A week without a public holiday: the norm of 37.5 hours.
+        `к норме ${chasySoZnakom(kNorme(nedelya.chasy, 37.5, '2025-03-10', '2025-03-16'))}`,
         `Обычные часы ${chasyIMinuty(nedelya.obychnye)} ч · ${dengi(nedelya.obychnye * STAVKA, 'kr')}`,
         `Переработка +${DOPLATA}% ${chasyIMinuty(nedelya.sverh)} ч · ${dengi(vNedele.sverhSpisok[0]!.dengi, 'kr')}`,
         `Надбавки ${dengi(nedelya.nadbavki, 'kr')}`,

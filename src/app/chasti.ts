@@ -36,8 +36,11 @@ function chast(imya: string, zagruzka: Zagruzka): Promise<unknown> {
   return odinRaz(`chast:${imya}`, zagruzka);
 }
 
-/** A part could not be loaded: offline before the app was kept, or a new version replaced this one's files. */
-function neZagruzilos(): void {
+/**
+ * Tells the worker a part could not be loaded: offline before the app was kept, or a new version replaced this
+ * one's files. Also for a part loaded only when asked for (the month's PDF).
+ */
+export function neZagruzilos(): void {
   skazat(t('chasti.ne-zagruzilos'), {
     tekst: t('chasti.perezagruzit'),
     delo: perezagruzitStranitsu,

@@ -1,6 +1,6 @@
 // Calendar days as YYYY-MM-DD text: shifting, weeks, ISO week numbers, months and their names.
 // All arithmetic runs on a count of calendar days, never on clock time, so summer time cannot move a date.
-import { type Klyuch, t } from '../i18n/t';
+import { type Klyuch, podstavit, t } from '../i18n/t';
 import type { Den } from '../store/tipy';
 import { tekstIliPusto } from './chtenie';
 
@@ -74,7 +74,7 @@ function razobrat(den: unknown): Chasti | undefined {
 }
 
 /** Days since 1970-01-01 (day 0), or undefined when the text is not a day. */
-function nomerDnya(den: unknown): number | undefined {
+export function nomerDnya(den: unknown): number | undefined {
   const c = razobrat(den);
   return c ? dniOtEpohi(c.god, c.mesyats, c.den) : undefined;
 }
@@ -176,6 +176,19 @@ export function nazvanieMesyatsa(den: Den): string {
 /** The month's name as used after a day number ("марта"). */
 export function nazvanieMesyatsaRod(den: Den): string {
   return imyaIzSpiska('obshch.mesyatsy-rod', den);
+}
+
+/**
+ * A day of the month before a month's name in its form after a number, as the language writes a date out:
+ * (4, "января") → "4 января"; Norwegian (4, "januar") → "4. januar".
+ */
+export function denIMesyats(chislo: number, mesyatsRod: string): string {
+  return podstavit(t('obshch.data'), { den: chislo, mesyats: mesyatsRod });
+}
+
+/** Two days of one month and its name: (11, 17, "августа") → "11–17 августа"; Norwegian "11.–17. august". */
+export function dniIMesyats(ot: number, do_: number, mesyatsRod: string): string {
+  return podstavit(t('obshch.dni-mesyatsa'), { ot, do: do_, mesyats: mesyatsRod });
 }
 
 /** The one-letter day names, Monday first. */

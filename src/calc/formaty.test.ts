@@ -3,9 +3,11 @@ import { describe, expect, it } from 'vitest';
 import {
   chasyDesyat,
   chasyIMinuty,
+  chasySoZnakom,
   chislo,
   dengi,
   dengiBezValyuty,
+  dengiTochno,
   dengiVychet,
   estDlinnoeSlovo,
   minutyIzVremeni,
@@ -54,6 +56,17 @@ describe('chasyIMinuty', () => {
   it.each([[Number.NaN], [Number.POSITIVE_INFINITY], ['7' as unknown as number]])('%j → 0:00', (v) =>
     expect(chasyIMinuty(v)).toBe('0:00'),
   );
+});
+
+describe('chasySoZnakom', () => {
+  it.each([
+    [10, '+10:00'],
+    [-4, '\u22124:00'],
+    [0.25, '+0:15'],
+    [-0.004, '0:00'],
+    [0, '0:00'],
+    [Number.NaN, '0:00'],
+  ])('%d → %s', (chasy, tekst) => expect(chasySoZnakom(chasy)).toBe(tekst));
 });
 
 describe('chasyDesyat', () => {
@@ -115,6 +128,20 @@ describe('dengiBezValyuty', () => {
     [-0.5, '0'],
     [999, '999'],
   ])('%d → %s', (summa, tekst) => expect(dengiBezValyuty(summa)).toBe(tekst));
+});
+
+describe('dengiTochno', () => {
+  it.each([
+    [300.5, 'kr', `300,50${_}kr`],
+    [12.5, 'EUR', `12,50${_}EUR`],
+    [1234.567, 'kr', `1${_}234,57${_}kr`],
+    [1.005, 'kr', `1,01${_}kr`],
+    [-12.05, '', `-12,05${_}kr`],
+    [0.004, 'kr', `0${_}kr`],
+    [250, 'kr', `250${_}kr`],
+    [1234567, 'kr', `1${_}234${_}567${_}kr`],
+    [Number.NaN, 'kr', `0${_}kr`],
+  ])('%d %s → %s', (summa, valyuta, tekst) => expect(dengiTochno(summa, valyuta)).toBe(tekst));
 });
 
 describe('chislo', () => {

@@ -50,6 +50,16 @@ export function chasyIMinuty(chasy: number): string {
   return `${znak}${tsifry(Math.floor(modul / 60))}:${dvuznak(modul % 60)}`;
 }
 
+/**
+ * Hours over or under a mark, as H:MM with their sign: 10 → "+10:00", −4 → "−4:00" (a true minus sign), and
+ * "0:00" without a sign for what rounds to no minute either way.
+ */
+export function chasySoZnakom(chasy: number): string {
+  const tekst = chasyIMinuty(Math.abs(chisloIli0(chasy)));
+  if (tekst === '0:00') return tekst;
+  return `${chasy < 0 ? '\u2212' : '+'}${tekst}`;
+}
+
 /** Hours with at most one decimal and a decimal comma: 7.25 → "7,3", 8 → "8", 0.04 → "0". */
 export function chasyDesyat(chasy: number): string {
   // Counted in whole tenths so that the text needs no float formatting.
@@ -72,6 +82,22 @@ function tselyeSGruppami(summa: number, razdelitel: string): string {
 export function dengi(summa: number, valyuta?: string | null): string {
   const metka = typeof valyuta === 'string' && valyuta !== '' ? valyuta : 'kr';
   return `${tselyeSGruppami(summa, NBSP)}${NBSP}${metka}`;
+}
+
+/**
+ * One amount to the øre or cent when it has them, as a rate or an expense is shown: 300.5 → "300,50 kr",
+ * 12.5 EUR → "12,50 EUR", 1234.567 → "1 234,57 kr"; a whole amount as `dengi` writes it, 250 → "250 kr".
+ * Hundredths are rounded with halves up. Totals of a period stay whole (`dengi`).
+ */
+export function dengiTochno(summa: number, valyuta?: string | null): string {
+  const x = chisloIli0(summa);
+  // toPrecision(15) drops the binary noise of the multiplication, so 1.005 is a half and goes up to 1,01.
+  const sotye = Math.round(Number((x * 100).toPrecision(15))) + 0;
+  if (!Number.isSafeInteger(sotye) || sotye % 100 === 0) return dengi(x, valyuta);
+  const metka = typeof valyuta === 'string' && valyuta !== '' ? valyuta : 'kr';
+  const modul = Math.abs(sotye);
+  const tselye = tselyeSGruppami(Math.floor(modul / 100), NBSP);
+  return `${sotye < 0 ? '-' : ''}${tselye},${dvuznak(modul % 100)}${NBSP}${metka}`;
 }
 
 /**

@@ -23,6 +23,16 @@ export function summyPola(svody: readonly Svod[], pole: PoleDeneg): Summa[] {
   return svody.map((s) => ({ summa: s[pole], valyuta: s.valyuta }));
 }
 
+/**
+ * The amounts worth a line: those that do not show as 0 in whole units. A euro month beside hours on a card gone
+ * would else show "0 kr" beside its euros, and a tax line "−0 EUR" for euros without tax. When every amount is 0
+ * the first stays, so the only currency of a period still shows its 0 and a figure never vanishes.
+ */
+export function bezNulevyh<T extends { summa: number }>(stroki: readonly T[]): T[] {
+  const vidny = stroki.filter((s) => Math.round(s.summa) + 0 !== 0);
+  return vidny.length > 0 ? vidny : stroki.slice(0, 1);
+}
+
 /** Largest first; equal amounts keep their order (the order their currencies first appeared). */
 export function krupnyePervymi<T extends { summa: number }>(stroki: readonly T[]): T[] {
   return stroki.slice().sort((a, b) => b.summa - a.summa);

@@ -10,17 +10,18 @@ import { sostoyanie } from '../app/sostoyanie';
 import { znachok } from '../app/znachki';
 import { vvedenyRukami } from '../calc/chasy';
 import { dniNedeli, indeksDnyaNedeli, nachaloNedeli, sdvig, segodnyaISO } from '../calc/daty';
-import { chasyDesyat, dengi, minutyIzVremeni, nachaloTeksta } from '../calc/formaty';
+import { chasyDesyat, chasySoZnakom, dengi, minutyIzVremeni, nachaloTeksta } from '../calc/formaty';
+import { kNorme } from '../calc/norma';
 import { klyuchZapisi, type RazborZapisi } from '../calc/razbor';
 import { type Detali, razlozhitDetali, razlozhitDetaliPoValyutam } from '../calc/svod';
 import { t } from '../i18n/t';
 import { sleduyushchiyKadr } from '../platforma/stranitsa';
-import { podpisKartochki } from '../store/dannye';
+import { D, podpisKartochki } from '../store/dannye';
 import type { Den, Kartochka, Zapis } from '../store/tipy';
 import { etoDen, otkrytKalendar } from './kalendar';
 import { type Nedelya, nedeliPodryad, plitkiNedeli } from './plitki';
 import { imenaPrazdnikov, korotkayaData, podpisNedeli, polnayaData } from './podpisiDat';
-import { chasyEd, razmetkaRazbora, strokiRazbora } from './razmetkaRazbora';
+import { chasyEd, chasyRazbora, razmetkaRazbora, strokiRazbora } from './razmetkaRazbora';
 import './chasy.css';
 
 /** Direction of the last week change (−1 back, +1 forward, 0 none); the next drawing slides in from it once. */
@@ -215,16 +216,29 @@ function narisovat(sBokami: boolean): void {
         // Under the blocks of two cards or more and the day's totals, the week's are below the fold of any phone
         // (two plain blocks end at about 820 px, the day's totals at about 1100): they come a frame later.
         gruppy.length > 1
-          ? potom(() => svodNedeliRazmetka(svodNedeli, razboryNedeli), dorisovat)
-          : svodNedeliRazmetka(svodNedeli, razboryNedeli)
+          ? potom(() => svodNedeliRazmetka(svodNedeli, razboryNedeli, ponedelnik), dorisovat)
+          : svodNedeliRazmetka(svodNedeli, razboryNedeli, ponedelnik)
       }`,
     oblastEkrana(),
   );
 }
 
-/** The week's totals block, with a line per card where the week has more than one. */
-function svodNedeliRazmetka(svod: Detali[], razbory: RazborZapisi[]): TemplateResult | typeof nothing {
-  return razmetkaRazbora(svod, t('chasy.za-nedelyu'), strokiPoKartochkam(nedelyaPoKartochkam(razbory)));
+/**
+ * The week's totals block: its hours against the week's norm under them ("к норме +10:00"; the norm has a fifth
+ * less for each weekday that is a public holiday), and a line per card where the week has more than one.
+ */
+function svodNedeliRazmetka(
+  svod: Detali[],
+  razbory: RazborZapisi[],
+  ponedelnik: Den,
+): TemplateResult | typeof nothing {
+  const balans = kNorme(chasyRazbora(svod), D.norma, ponedelnik, sdvig(ponedelnik, 6));
+  return razmetkaRazbora(
+    svod,
+    t('chasy.za-nedelyu'),
+    strokiPoKartochkam(nedelyaPoKartochkam(razbory)),
+    `${t('chasy.k-norme')} ${chasySoZnakom(balans)}`,
+  );
 }
 
 /**

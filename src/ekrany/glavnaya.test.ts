@@ -45,6 +45,8 @@ describe('normaNedeli', () => {
     [null, 37.5],
     ['много', 37.5],
     [Number.NaN, 37.5],
+    // A norm kept from before the settings refused one outside 1–168 hours.
+    [-3, 37.5],
   ])('%j → %d', (norma, itog) => {
     expect(normaNedeli(norma)).toBe(itog);
   });

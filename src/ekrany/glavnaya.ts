@@ -19,7 +19,8 @@ import {
   nomerNedeli,
   segodnyaISO,
 } from '../calc/daty';
-import { chasyDesyat, chislo, dengi, nachaloTeksta } from '../calc/formaty';
+import { chasyDesyat, chislo, dengiTochno, nachaloTeksta } from '../calc/formaty';
+import { normaNedeli } from '../calc/norma';
 import { type Summa, summyPola, svodyIliPustoy } from '../calc/poValyutam';
 import { kVozvratu } from '../calc/rashody';
 import { dolyaNalogov, type Razbor } from '../calc/razbor';
@@ -32,7 +33,6 @@ import { koleso, nedeliPodryad, plitkiNedeli } from './plitki';
 import './glavnaya.css';
 
 const NORMA_DNYA = 8;
-const NORMA_NEDELI = 37.5;
 
 /** The greeting for an hour of the day: the night one only from 23:00, the morning one from midnight. */
 export function klyuchPrivetstviya(chas: number): Klyuch {
@@ -49,11 +49,8 @@ export function normaDnya(k: Kartochka | undefined): number {
   return posle !== 0 ? posle : NORMA_DNYA;
 }
 
-/** The weekly norm of the bundle; 0 or anything unreadable means the usual 37.5. */
-export function normaNedeli(norma: unknown): number {
-  const n = chislo(norma);
-  return n !== 0 ? n : NORMA_NEDELI;
-}
+/** The weekly norm of the bundle; 0, anything unreadable or outside 1–168 hours means the usual 37.5. */
+export { normaNedeli };
 
 /** The card's total tax as a plain number with a point, without the float noise of adding percentages. */
 export function protsentNalogov(k: Kartochka): string {
@@ -159,7 +156,7 @@ function plitkaKartochki(k: Kartochka, segodnya: Den): TemplateResult {
   return html`<div class="glav-kartochka" @click=${otkrytRedaktor}>
     <button type="button" class="glav-kartochka-telo">
       <span class="glav-kartochka-imya">${imya}</span>
-      <span class="glav-kartochka-stavka tusklo malo">${dengi(chislo(k.stavka), valyuta)}/${t('kart.chas')} · ${t('kart.nalog-korotko')} ${protsentNalogov(k)}%</span>
+      <span class="glav-kartochka-stavka tusklo malo">${dengiTochno(chislo(k.stavka), valyuta)}/${t('kart.chas')} · ${t('kart.nalog-korotko')} ${protsentNalogov(k)}%</span>
       <span class="glav-kartochka-dobavit zelyonyy">+ ${t('kart.dobavit-smenu')}</span>
     </button>
     <button type="button" class="knopka-znachok glav-tri-tochki" aria-haspopup="dialog"

@@ -29,7 +29,7 @@ describe('strokaKartochki', () => {
     expect(strokaKartochki(k)).toBe(`250${NBSP}kr/ч · Налог 25% · нет`);
   });
 
-  it('counts only lines in effect, without float noise, and rounds the rate as money', () => {
+  it('counts only lines in effect, without float noise, and keeps the rate’s øre', () => {
     const k: Kartochka = {
       ...zagotovkaKartochki(''),
       stavka: 199.5,
@@ -41,6 +41,6 @@ describe('strokaKartochki', () => {
       ],
       pererabotka: { vkl: true, posleDen: 7.5, posleNedelya: 37.5, doplata: 100 },
     };
-    expect(strokaKartochki(k)).toBe(`200${NBSP}kr/ч · Налог 0.3% · +100% переработка > 7.5 ч`);
+    expect(strokaKartochki(k)).toBe(`199,50${NBSP}kr/ч · Налог 0.3% · +100% переработка > 7.5 ч`);
   });
 });

@@ -5,7 +5,7 @@ import { pokazat } from '../app/navigatsiya';
 import { oblastEkrana } from '../app/oblasti';
 import { znachok } from '../app/znachki';
 import { etoZapis, tekstIliPusto, zapisiSpiska } from '../calc/chtenie';
-import { chislo, dengi, nachaloTeksta } from '../calc/formaty';
+import { chislo, dengiTochno, nachaloTeksta } from '../calc/formaty';
 import { dolyaNalogov } from '../calc/razbor';
 import { t } from '../i18n/t';
 import { D, kartochkaPoUmolchaniyu, podpisKartochki } from '../store/dannye';
@@ -17,7 +17,7 @@ import { chisloDlyaItoga } from './nalogi';
  * "250 kr/ч · Налог 25% · +40% переработка > 8 ч"; with overtime off the last part is "нет".
  */
 export function strokaKartochki(k: Kartochka): string {
-  const stavka = `${dengi(chislo(k.stavka), tekstIliPusto(k.valyuta))}/${t('kart.chas')}`;
+  const stavka = `${dengiTochno(chislo(k.stavka), tekstIliPusto(k.valyuta))}/${t('kart.chas')}`;
   const nalog = `${t('kart.nalog-korotko')} ${chisloDlyaItoga(dolyaNalogov(k))}%`;
   const p = k.pererabotka;
   const pererabotka =

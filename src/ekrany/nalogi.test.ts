@@ -26,7 +26,8 @@ describe('number display', () => {
 
   it.each([
     [250, '250'],
-    [7.25, '7.25'],
+    // The decimal comma of the three languages; what the worker typed is kept (chislaPoley.test.ts).
+    [7.25, '7,25'],
     ['12', '12'],
     ['abc', '0'],
     [null, '0'],

@@ -10,6 +10,7 @@ import { chislo, nachaloTeksta } from '../calc/formaty';
 import { type Klyuch, t } from '../i18n/t';
 import { novyId } from '../store/dannye';
 import type { Kartochka, StrokaNaloga } from '../store/tipy';
+import { chisloDlyaPolya } from './chislaPoley';
 
 export type ObrazetsNalogov = {
   klyuch: Klyuch;
@@ -30,10 +31,8 @@ export const OBRAZTSY_NALOGOV: readonly ObrazetsNalogov[] = [
   { klyuch: 'nal.obr-net', nalogi: [] },
 ] satisfies readonly ObrazetsNalogov[];
 
-/** A number as a field shows it: the shortest form with a point; anything unreadable is 0. */
-export function chisloDlyaPolya(v: unknown): string {
-  return String(chislo(v));
-}
+// The editors of cards and the onboarding take the number fields' form from here, with the tax lines.
+export { chisloDlyaPolya };
 
 /**
  * A computed figure for display: float noise is cut off, so 0.1 + 0.2 shows "0.3" and 18 + 5 shows "23".

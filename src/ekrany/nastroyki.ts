@@ -10,7 +10,7 @@ import { oblastEkrana } from '../app/oblasti';
 import { skazat } from '../app/skazat';
 import { sprosit } from '../app/vopros';
 import { tekstIliPusto } from '../calc/chtenie';
-import { chislo } from '../calc/formaty';
+import { normaIzVvoda } from '../calc/norma';
 import { podstavit, t, ustanovitYazyk } from '../i18n/t';
 import { razmetkaSvyazi, rukiSvyazi } from '../oblako/razdel';
 import { TIPY_KOPII, vybratFayl } from '../platforma/fayly';
@@ -18,6 +18,7 @@ import { estBufer, vBufer } from '../platforma/podelitsya';
 import { ADRES_REGISTRATSII, otkrytSnaruzhi } from '../spravka/adresa';
 import { proveritObnovleniya } from '../spravka/obnovleniya';
 import { D, estPovrezhdyonnoe, sohranitPosleKadra, vPamyati, vygruzitJson } from '../store/dannye';
+import { NE_SVYORTOK } from '../store/dopolnenie';
 import type { Yazyk } from '../store/tipy';
 import { kogdaZapas } from '../store/zapas';
 import { imyaKopii } from '../vygruzka/imena';
@@ -30,23 +31,16 @@ import { dataIVremya } from './podpisiDat';
 import { steretDannye, vernutDannye, vzyatKopiyu } from './zamena';
 import './nastroyki.css';
 
-/** The weekly norm when the field gives 0 (empty or unreadable). */
-export const NORMA_PO_UMOLCHANIYU = 37.5;
-
-/** The norm as typed: `chislo` of the text, 37.5 when that gives 0. "40,5" → 40.5, "" → 37.5. */
-export function normaIzTeksta(tekst: string): number {
-  return chislo(tekst) || NORMA_PO_UMOLCHANIYU;
-}
-
 /** The settings field named `pole`, while the settings screen is the one drawn. */
 function pole(imya: 'imya' | 'firma' | 'norma'): HTMLInputElement | null {
   return oblastEkrana().querySelector<HTMLInputElement>(`.nas-polya input[data-pole="${imya}"]`);
 }
 
 /**
- * Reads the three fields into the bundle: name and workplace trimmed, the norm by `chislo` (37.5 for 0). A field
- * not on screen changes nothing. Saves only when something changed. Called on leaving a field, before a language
- * chip redraws the screen and before the onboarding starts again.
+ * Reads the three fields into the bundle: name and workplace trimmed, the norm by `normaIzVvoda` (37.5 for an
+ * empty field; one outside 1–168 hours is not taken). A field not on screen changes nothing. Saves only when
+ * something changed. Called on leaving a field, before a language chip redraws the screen and before the
+ * onboarding starts again.
  */
 export function sobratPolya(): void {
   const imya = pole('imya');
@@ -60,7 +54,15 @@ export function sobratPolya(): void {
   };
   if (imya) zadat('imya', imya.value.trim());
   if (firma) zadat('firma', firma.value.trim());
-  if (norma) zadat('norma', normaIzTeksta(norma.value));
+  if (norma) {
+    const n = normaIzVvoda(norma.value);
+    if (n !== undefined) zadat('norma', n);
+    else {
+      // No norm at all ("−3", "500"): the field shows the one kept, and says why.
+      norma.value = chisloDlyaPolya(D.norma);
+      skazat(t('nas.norma-vne'));
+    }
+  }
   if (izmeneno) void sohranitPosleKadra();
 }
 
@@ -132,6 +134,16 @@ function listVygruzki(): void {
 // --- Data copy in ---
 
 /**
+ * Why a copy text was not taken, in the language shown: JSON that is no bundle says so ("не похоже на свёрток
+ * Quelto" in Russian), and a text that is not JSON leads with a sentence of ours before the JSON reader's own
+ * description, which comes in the browser's language.
+ */
+function pochemuNeKopiya(oshibka: unknown): string {
+  const soobshchenie = tekstNeudachi(oshibka);
+  return soobshchenie === NE_SVYORTOK ? t('nas.ne-svertok') : `${t('nas.ne-json')} ${soobshchenie}`;
+}
+
+/**
  * Takes a copy text in; once taken the settings are shown again in the copy's language, and OK is said with Undo
  * once the copy is kept (a refused save is told by the store instead). A text that is no copy is told with the
  * reason, and the sheet stays open with it.
@@ -143,7 +155,7 @@ function vzyat(tekst: string): void {
       pokazat('nastroyki');
     });
   } catch (oshibka) {
-    skazat(tekstNeudachi(oshibka));
+    skazat(pochemuNeKopiya(oshibka));
   }
 }
 

@@ -19,10 +19,10 @@ describe('korotkayaData and polnayaData', () => {
     ['uk', '2025-08-14', '14 сер', '14 серпня'],
     ['uk', '2025-05-31', '31 тра', '31 травня'],
     ['uk', '2025-06-01', '1 чер', '1 червня'],
-    ['no', '2025-08-14', '14 aug', '14 august'],
-    ['no', '2025-02-28', '28 feb', '28 februar'],
-    ['no', '2025-03-01', '1 mar', '1 mars'],
-    ['no', '2025-05-09', '9 mai', '9 mai'],
+    ['no', '2025-08-14', '14 aug', '14. august'],
+    ['no', '2025-02-28', '28 feb', '28. februar'],
+    ['no', '2025-03-01', '1 mar', '1. mars'],
+    ['no', '2025-05-09', '9 mai', '9. mai'],
   ])('%s %s → "%s" / "%s"', (yazyk, den, korotko, polno) => {
     ustanovitYazyk(yazyk);
     expect(korotkayaData(den)).toBe(korotko);
@@ -65,7 +65,7 @@ describe('podpisNedeli', () => {
     ['ru', '2021-01-03', 'нед. 53 · 28 дек – 3 янв'],
     ['ru', '2024-02-29', 'нед. 9 · 26 фев – 3 мар'],
     ['uk', '2025-07-28', 'тиж. 31 · 28 лип – 3 сер'],
-    ['no', '2025-08-17', 'uke 33 · 11–17 august'],
+    ['no', '2025-08-17', 'uke 33 · 11.–17. august'],
     ['no', '2025-04-30', 'uke 18 · 28 apr – 4 mai'],
   ])('%s %s → "%s"', (yazyk, den, podpis) => {
     ustanovitYazyk(yazyk);
@@ -83,7 +83,7 @@ describe('dataIVremya', () => {
     ['ru', new Date(2025, 0, 1, 0, 5), '1 января, 00:05'],
     ['ru', new Date(2024, 11, 31, 23, 59), '31 декабря 2024, 23:59'],
     ['uk', new Date(2025, 7, 14, 9, 5), '14 серпня, 09:05'],
-    ['no', new Date(2026, 4, 9, 7, 0), '9 mai 2026, 07:00'],
+    ['no', new Date(2026, 4, 9, 7, 0), '9. mai 2026, 07:00'],
   ])('%s %s → "%s" (seen in 2025)', (yazyk, data, podpis) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2025, 5, 1, 12, 0));

@@ -1,7 +1,15 @@
 // The date captions used across the application: "14 авг" for lists and headers that are short of room,
 // "14 августа" for the hours screen's header, the caption of a Monday-to-Sunday week, and the names of the
 // public holidays a day is.
-import { dniNedeli, dvuznak, kISO, nazvanieMesyatsaRod, nomerNedeli } from '../calc/daty';
+import {
+  denIMesyats,
+  dniIMesyats,
+  dniNedeli,
+  dvuznak,
+  kISO,
+  nazvanieMesyatsaRod,
+  nomerNedeli,
+} from '../calc/daty';
 import { type Prazdnik, prazdnikiDnya } from '../calc/prazdniki';
 import { type Klyuch, t } from '../i18n/t';
 import type { Den } from '../store/tipy';
@@ -53,15 +61,15 @@ export function korotkayaData(den: Den): string {
   return c ? `${c.chislo} ${Array.from(c.mesyats).slice(0, 3).join('')}` : '';
 }
 
-/** Full date: "2025-08-14" → "14 августа", Norwegian "14 august". The empty text when the text is not a day. */
+/** Full date: "2025-08-14" → "14 августа", Norwegian "14. august". The empty text when the text is not a day. */
 export function polnayaData(den: Den): string {
   const c = chasti(den);
-  return c ? `${c.chislo} ${c.mesyats}` : '';
+  return c ? denIMesyats(c.chislo, c.mesyats) : '';
 }
 
 /**
  * The week of a day: "нед." with its ISO number, then Monday to Sunday. Within one month the day numbers
- * share the month name ("нед. 33 · 11–17 августа"); across a month end both ends carry their own short
+ * share the month name ("нед. 33 · 11–17 августа", Norwegian "uke 33 · 11.–17. august"); across a month end both ends carry their own short
  * date ("нед. 31 · 28 июл – 3 авг"). The empty text when the text is not a day.
  */
 export function podpisNedeli(den: Den): string {
@@ -75,7 +83,7 @@ export function podpisNedeli(den: Den): string {
   if (!pn || !vs) return '';
   const diapazon =
     ponedelnik.slice(0, 7) === voskresenye.slice(0, 7)
-      ? `${pn.chislo}–${vs.chislo} ${vs.mesyats}`
+      ? dniIMesyats(pn.chislo, vs.chislo, vs.mesyats)
       : `${korotkayaData(ponedelnik)} – ${korotkayaData(voskresenye)}`;
   return `${t('obshch.nedelya-kratko')} ${nomerNedeli(den)} · ${diapazon}`;
 }

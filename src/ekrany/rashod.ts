@@ -16,6 +16,7 @@ import { t } from '../i18n/t';
 import { snyatSnimok, vybratSnimok } from '../platforma/snimki';
 import { kartochkaPoUmolchaniyu, novyId, polozhitRashod, rashod, ubratRashod } from '../store/dannye';
 import type { Rashod } from '../store/tipy';
+import { chisloDlyaPolya } from './chislaPoley';
 import { klassPolya, otmetitDoVvoda, otmetitPosleVvoda } from './dlinnoeSlovo';
 import { etoDen } from './kalendar';
 import './rashody.css';
@@ -102,8 +103,9 @@ function pole<T extends HTMLElement>(koren: HTMLElement, klass: string): T | nul
 }
 
 /**
- * Reads the form back into the working copy. An empty or unreadable date keeps the date; an empty amount is 0;
- * an empty currency is "kr"; the description stays as typed. Kind and receipt change only by their controls.
+ * Reads the form back into the working copy. An empty or unreadable date keeps the date; an empty amount stays
+ * empty, so a redraw does not turn it into "0" (Save stores 0); an empty currency is "kr"; the description stays as
+ * typed. Kind and receipt change only by their controls.
  */
 export function sobrat(): void {
   const koren = forma();
@@ -112,7 +114,8 @@ export function sobrat(): void {
   const data = pole<HTMLInputElement>(koren, 'ras-data');
   if (data && etoDen(data.value)) r.data = data.value;
   const summa = pole<HTMLInputElement>(koren, 'ras-summa');
-  if (summa) r.summa = chislo(summa.value);
+  // An amount not typed yet stays empty on the form; it is stored as 0.
+  if (summa) r.summa = summa.value.trim() === '' ? '' : chislo(summa.value);
   const valyuta = pole<HTMLInputElement>(koren, 'ras-valyuta');
   if (valyuta) r.valyuta = valyuta.value.trim() || 'kr';
   const opisanie = pole<HTMLTextAreaElement>(koren, 'ras-opisanie');
@@ -257,7 +260,7 @@ export function narisovatRashod(sushchestvuet: boolean): void {
           <label class="pole">
             <span>${t('ras.summa')}</span>
             <input class="ras-summa" type="text" inputmode="decimal" autocomplete="off"
-              .value=${live(kakNabrano?.summa ?? (r.summa === '' ? '' : String(chislo(r.summa))))} />
+              .value=${live(kakNabrano?.summa ?? (r.summa === '' ? '' : chisloDlyaPolya(r.summa)))} />
           </label>
           <label class="pole">
             <span>${t('kart.valyuta')}</span>

@@ -7,7 +7,7 @@ import { dengiPoValyutam } from '../app/poValyutam';
 import { sostoyanie } from '../app/sostoyanie';
 import { znachok } from '../app/znachki';
 import { tekstIliPusto, zapisiSpiska } from '../calc/chtenie';
-import { chislo, dengi, nachaloTeksta } from '../calc/formaty';
+import { chislo, dengiTochno, nachaloTeksta } from '../calc/formaty';
 import { kVozvratu, lichnyy } from '../calc/rashody';
 import { t } from '../i18n/t';
 import { sleduyushchiyKadr } from '../platforma/stranitsa';
@@ -46,7 +46,7 @@ function stroka(r: Rashod): TemplateResult {
   return html`<button type="button" class="ryad ras-stroka" @click=${() => pokazat('rashod', r.id)}><span
       class="ras-stroka-tekst"><span class="ras-stroka-imya">${opisanie !== '' ? opisanie : t('ras.novy')}</span><span
       class="ras-stroka-podpis">${podpisRashoda(r)}</span></span><span
-      class="ras-stroka-summa">${dengi(chislo(r.summa), tekstIliPusto(r.valyuta))}</span></button>`;
+      class="ras-stroka-summa">${dengiTochno(chislo(r.summa), tekstIliPusto(r.valyuta))}</span></button>`;
 }
 
 /**

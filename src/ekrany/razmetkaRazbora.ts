@@ -71,15 +71,21 @@ export function strokiRazbora(detali: DetaliPoValyutam): TemplateResult {
   )}${strokaRazbora(t('zp.nadbavki'), nadbavki)}`;
 }
 
+/** All hours of a breakdown block's summary, of every currency: the figure its title line shows. */
+export function chasyRazbora(detali: DetaliPoValyutam): number {
+  return vsegoChasov(spisok(detali));
+}
+
 /**
- * The breakdown block of a summary under a title: the hours in bold, the lines of `strokiRazbora`, then the
- * gross as the main line and `dop` after it. Nothing at all when the summary has no hours, so an empty day or
- * week leaves no empty panel behind.
+ * The breakdown block of a summary under a title: the hours in bold (with `podChasami`, a dim line under them,
+ * when given), the lines of `strokiRazbora`, then the gross as the main line and `dop` after it. Nothing at all
+ * when the summary has no hours, so an empty day or week leaves no empty panel behind.
  */
 export function razmetkaRazbora(
   detali: DetaliPoValyutam,
   zagolovok: string,
   dop?: TemplateResult | typeof nothing,
+  podChasami?: string,
 ): TemplateResult | typeof nothing {
   const d = spisok(detali);
   const chasy = vsegoChasov(d);
@@ -89,6 +95,7 @@ export function razmetkaRazbora(
       <span class="zhirno">${zagolovok}</span>
       <b class="razbor-chasy">${chasyEd(chasy)}</b>
     </div>
+    ${podChasami ? html`<p class="razbor-pod-chasami tusklo">${podChasami}</p>` : nothing}
     ${strokiRazbora(d)}
     <div class="ryad razbor-itogo">
       <span>${t('chasy.itogo')}</span>

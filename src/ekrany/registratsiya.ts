@@ -4,7 +4,7 @@ import { otkrytList, zakrytList } from '../app/list';
 import { pokazat } from '../app/navigatsiya';
 import { znachok } from '../app/znachki';
 import { zapisiSpiska } from '../calc/chtenie';
-import { chislo, dengi, nachaloTeksta } from '../calc/formaty';
+import { chislo, dengiTochno, nachaloTeksta } from '../calc/formaty';
 import { t } from '../i18n/t';
 import { D, imyaKartochki } from '../store/dannye';
 import type { Kartochka } from '../store/tipy';
@@ -15,7 +15,7 @@ import './zapis.css';
 /** "101 · 250 kr/ч": the employer code when there is one, then the rate. */
 function stavkaKartochki(k: Kartochka): string {
   const kod = typeof k.kod === 'string' && k.kod !== '' ? `${k.kod} · ` : '';
-  return `${kod}${dengi(chislo(k.stavka), k.valyuta)}/${t('kart.chas')}`;
+  return `${kod}${dengiTochno(chislo(k.stavka), k.valyuta)}/${t('kart.chas')}`;
 }
 
 /**

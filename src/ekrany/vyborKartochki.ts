@@ -4,7 +4,7 @@ import { otkrytList, zakrytList } from '../app/list';
 import { pokazat } from '../app/navigatsiya';
 import { znachok } from '../app/znachki';
 import { zapisiSpiska } from '../calc/chtenie';
-import { chislo, dengi, nachaloTeksta } from '../calc/formaty';
+import { chislo, dengiTochno, nachaloTeksta } from '../calc/formaty';
 import { dolyaNalogov } from '../calc/razbor';
 import { t } from '../i18n/t';
 import { D, imyaKartochki } from '../store/dannye';
@@ -19,7 +19,7 @@ export function opisanieKartochki(k: Kartochka): string {
   const dolya = chislo(dolyaNalogov(k));
   const okrugleno = Math.round(dolya * 100) / 100 + 0;
   const nalog = Number.isFinite(okrugleno) ? okrugleno : dolya;
-  return `${kod}${dengi(chislo(k.stavka), k.valyuta)}/${t('kart.chas')} · ${t('kart.nalog-korotko')} ${nalog}%`;
+  return `${kod}${dengiTochno(chislo(k.stavka), k.valyuta)}/${t('kart.chas')} · ${t('kart.nalog-korotko')} ${nalog}%`;
 }
 
 /** Opens the card choice sheet; tapping a card closes it and hands the card's id to `deystvie`. */

@@ -12,7 +12,15 @@ import { sprosit } from '../app/vopros';
 import { znachok } from '../app/znachki';
 import { chasyZapisi, vvedenyRukami } from '../calc/chasy';
 import { etoZapis, tekstIliPusto, zapisiSpiska } from '../calc/chtenie';
-import { chasyDesyat, chasyIMinuty, chislo, dengi, dengiVychet, nachaloTeksta } from '../calc/formaty';
+import {
+  chasyDesyat,
+  chasyIMinuty,
+  chislo,
+  dengi,
+  dengiTochno,
+  dengiVychet,
+  nachaloTeksta,
+} from '../calc/formaty';
 import { nachalnyyRazbor, prikidkaZapisi, type RazborZapisi } from '../calc/razbor';
 import { t, tN } from '../i18n/t';
 import { bezAnimatsiy } from '../platforma/stranitsa';
@@ -29,6 +37,7 @@ import {
 import { glubokayaKopiya } from '../store/kopiya';
 import type { Kartochka, Nadbavka, ShablonSmeny, Tarif, Zapis } from '../store/tipy';
 import { zagotovkaZapisi } from '../store/zagotovki';
+import { chisloDlyaPolya } from './chislaPoley';
 import { klassPolya, otmetitDoVvoda, otmetitPosleVvoda } from './dlinnoeSlovo';
 import { etoDen, otkrytKalendarDlya, vybrannyyDen } from './kalendar';
 import { korotkayaData } from './podpisiDat';
@@ -171,7 +180,7 @@ function estKartochki(): boolean {
 }
 
 function chislovoePole(x: Zapis['chasyRuchnoy']): string {
-  return typeof x === 'number' ? String(x).replace('.', ',') : '';
+  return typeof x === 'number' ? chisloDlyaPolya(x) : '';
 }
 
 /** A plain figure for percentages: at most two decimals, "40", "37.5". */
@@ -225,11 +234,21 @@ function pulsirovat(el: HTMLElement): void {
 
 /**
  * The live estimate: replaces only the large hours figure (with a short pulse when it changed), the amber
- * overtime line and the estimate block, so the box being typed in keeps its caret and the keypad stays up.
+ * overtime line and the estimate block, so the box being typed in keeps its caret and the keypad stays up. A shift
+ * that ran more than a day shows no figures until its end is typed: those of the end the stopwatch filled in
+ * would be a few hours' pay for a shift of thirty.
  */
 export function obnovitPrikidku(z: Zapis): void {
   const chasti = naytiZhivye();
   if (!chasti) return;
+  if (bolsheSutok(dolgaya) && !dolgaya.konetsVveden) {
+    render(html`—<span class="zapis-ed">${ed()}</span>`, chasti.chasy);
+    pokazannyeChasy.delete(chasti.chasy);
+    chasti.sverh.hidden = true;
+    render(nothing, chasti.sverh);
+    if (chasti.itog) render(nothing, chasti.itog);
+    return;
+  }
   const r = prikidkaZapisi(z) ?? nachalnyyRazbor(z, undefined, chasyZapisi(z));
   const tekst = chasyIMinuty(r.chasy);
   const bylo = pokazannyeChasy.get(chasti.chasy);
@@ -464,7 +483,7 @@ function blokVremeni(z: Zapis, k: Kartochka | undefined): TemplateResult {
     <label class="zapis-pereryv" tabindex="-1">
       <span>${t('zap.pereryv')}</span>
       <input class="zapis-pereryv-vvod" type="text" inputmode="numeric" pattern="[0-9]*" autocomplete="off"
-        .value=${live(String(chislo(z.pereryv)))} @input=${posleVvoda} />
+        .value=${live(chisloDlyaPolya(z.pereryv))} @input=${posleVvoda} />
     </label>`;
 }
 
@@ -483,7 +502,7 @@ function poleKartochki(k: Kartochka | undefined): TemplateResult {
       ${znachok('kartochka', 20)}
       <span class="zapis-kartochka-tekst">${
         k
-          ? `${nachaloTeksta(podpisKartochki(k))} · ${dengi(chislo(k.stavka), k.valyuta)}/${ed()}`
+          ? `${nachaloTeksta(podpisKartochki(k))} · ${dengiTochno(chislo(k.stavka), k.valyuta)}/${ed()}`
           : t('zap.vybrat-kartochku')
       }</span>
       ${znachok('strelka', 18)}

@@ -10,14 +10,16 @@ import { sostoyanie } from '../app/sostoyanie';
 import { znachok } from '../app/znachki';
 import { etoZapis, tekstIliPusto } from '../calc/chtenie';
 import { konetsMesyatsa, nachaloNedeli, nazvanieMesyatsa, sdvig, segodnyaISO } from '../calc/daty';
-import { dengiBezValyuty, nachaloTeksta } from '../calc/formaty';
-import { krupnyePervymi, summyPola, svodyIliPustoy } from '../calc/poValyutam';
+import { chasySoZnakom, dengiBezValyuty, nachaloTeksta } from '../calc/formaty';
+import { chasyKartochek, kNorme } from '../calc/norma';
+import { bezNulevyh, krupnyePervymi, summyPola, svodyIliPustoy } from '../calc/poValyutam';
 import { type RazborZapisi, razobratChasy } from '../calc/razbor';
 import { obyedinitSvody, type Svod, slozhitPoValyutam, svodyIzRazborov, svodyPoValyutam } from '../calc/svod';
 import { zapisiMezhdu } from '../calc/vyborka';
 import { t } from '../i18n/t';
 import { D } from '../store/dannye';
 import type { Den, Zapis } from '../store/tipy';
+import { grafikGoda } from './grafikGoda';
 import { ekranZarplataMesyats } from './zarplataMesyats';
 import { chasyEd, pererisovatZarplatu } from './zarplataVid';
 import './zarplata.css';
@@ -217,12 +219,16 @@ export type MesyatsGoda = {
   svod: Svod;
   /** One summary per currency, in the order the currencies first appear in the month. */
   svody: Svod[];
+  /** The month's last day is before today: it is a payslip. */
+  zakryt: boolean;
 };
 
 export type VidGoda = {
   god: string;
   /** Whether the year has any month with records at all. */
   estMesyatsy: boolean;
+  /** Every month with records, closed or not, newest first: the year's chart. */
+  mesyatsy: MesyatsGoda[];
   /** The month shown as running, if any. */
   idyot: MesyatsGoda | undefined;
   /** Ended months, newest first; the first is the latest payslip. */
@@ -243,25 +249,26 @@ export function vidGoda(god: string, segodnya: Den, klyuchi: readonly string[] =
       nachalo: `${klyuch}-01`,
       svod: obyedinitSvody(poValyutam[i]!),
       svody: poValyutam[i]!,
+      zakryt: konetsMesyatsa(`${klyuch}-01`) < segodnya,
     }),
   );
-  const zakryt = (m: MesyatsGoda) => konetsMesyatsa(m.nachalo) < segodnya;
-  const listy = mesyatsy.filter(zakryt);
+  const listy = mesyatsy.filter((m) => m.zakryt);
   return {
     god,
     estMesyatsy: mesyatsy.length > 0,
-    idyot: mesyatsy.find((m) => !zakryt(m)),
+    mesyatsy,
+    idyot: mesyatsy.find((m) => !m.zakryt),
     listy,
     itogi: slozhitPoValyutam(listy.flatMap((m) => m.svody)),
   };
 }
 
 /**
- * The payslip rows drawn with the screen's first frame: at 390 × 844 with the default text size up to six are in
- * view under the running month's card and eight and the top of a ninth without it (one currency, no workplace
- * line). The rest, and the holiday row after them, follow a frame later.
+ * The payslip rows drawn with the screen's first frame: at 390 × 844 with the default text size, under the year's
+ * chart, two are in view under the running month's card and four and the top of a fifth without it (one
+ * currency, no workplace line). The rest, and the holiday row after them, follow a frame later.
  */
-const PERVYE_LISTY = { podIdushchim: 6, bez: 9 };
+const PERVYE_LISTY = { podIdushchim: 2, bez: 5 };
 
 /** Opens the month breakdown on that month; the year stays as it is for the way back. */
 function otkrytMesyats(nachalo: Den): void {
@@ -302,7 +309,7 @@ function kartochkaVyplaty(m: MesyatsGoda): TemplateResult {
   const svody = svodyIliPustoy(m.svody);
   return html`<section class="blok aktsent zp-vyplata">
     <p class="zp-vyplata-mesyats">${t('zp.vyplata')} ${nazvanieMesyatsa(m.nachalo).toLowerCase()}</p>
-    ${krupnyePervymi(summyPola(svody, 'netto')).map(
+    ${krupnyePervymi(bezNulevyh(summyPola(svody, 'netto'))).map(
       (s) => html`<p class="zp-vyplata-summa">
         <span class="zp-vyplata-tsifra">${dengiBezValyuty(s.summa)}</span>
         <span class="zp-vyplata-valyuta">${s.valyuta}</span>
@@ -310,6 +317,21 @@ function kartochkaVyplaty(m: MesyatsGoda): TemplateResult {
     )}
     <p class="zp-vyplata-niz">${chasyEd(m.svod.chasy)} · ${t('zp.brutto')} ${dengiPoValyutam(summyPola(svody, 'brutto'))}</p>
   </section>`;
+}
+
+/**
+ * The year's hours against the norm up to today: from 1 January to today in the running year (its week and month
+ * counted to today), the whole of a year gone by; nothing for a year still to come.
+ */
+function kNormeGoda(god: string, segodnya: Den): TemplateResult | typeof nothing {
+  const ot = `${god}-01-01`;
+  const konets = `${god}-12-31`;
+  if (segodnya < ot) return nothing;
+  const do_ = segodnya < konets ? segodnya : konets;
+  const balans = kNorme(chasyKartochek(ot, do_), D.norma, ot, do_);
+  return html`<p class="zp-grafik-norma">
+    <span>${t(do_ === konets ? 'zp.k-norme-god' : 'zp.k-norme-segodnya')}</span><b>${chasySoZnakom(balans)}</b>
+  </p>`;
 }
 
 function chipyGodov(gody: string[], vybran: string): TemplateResult {
@@ -370,7 +392,8 @@ function risovatGod(): void {
     typeof sostoyanie.god === 'string' && GOD.test(sostoyanie.god) ? sostoyanie.god : tekushchiyGod();
   sostoyanie.god = god;
   const poGodam = mesyatsyPoGodam();
-  const v = vidGoda(god, segodnyaISO(), poGodam.get(god) ?? []);
+  const segodnya = segodnyaISO();
+  const v = vidGoda(god, segodnya, poGodam.get(god) ?? []);
   const firma = nachaloTeksta(tekstIliPusto(D.firma));
   const posledniy = v.listy[0];
   render(
@@ -379,6 +402,11 @@ function risovatGod(): void {
       ${posledniy ? kartochkaVyplaty(posledniy) : nothing}
       <h2 class="blok-zagolovok zp-zagolovok">${t('zp.listy')}</h2>
       ${chipyGodov(godyIz(poGodam), god)}
+      ${grafikGoda(
+        god,
+        v.mesyatsy.map((m) => ({ nachalo: m.nachalo, svody: m.svody, idyot: !m.zakryt })),
+        kNormeGoda(god, segodnya),
+      )}
       ${
         v.listy.length > 0
           ? listy(v)

@@ -360,6 +360,22 @@ export const NO: Readonly<Record<Klyuch, string>> = {
   'obshch.nedelya-kratko': 'uke',
   'obshch.nedelya-bukva': 'U',
 
+  // The month as a PDF, the year's chart, the hours against the norm, the written-out date, the norm and copy notices
+  'obshch.data': '{den}. {mesyats}',
+  'obshch.dni-mesyatsa': '{ot}.–{do}. {mesyats}',
+  'vyp.pdf': 'PDF',
+  'vyp.pdf-opis': 'Samme måned på A4-ark – til å skrive ut, signere og levere.',
+  'vyp.stranitsa': 'Side {n} av {vsego}',
+  'chasy.k-norme': 'mot normen',
+  'zp.grafik': 'Utbetalt per måned, {god}',
+  'zp.k-norme-god': 'Timer mot normen for året',
+  'zp.k-norme-segodnya': 'Timer mot normen hittil i år',
+  'nas.norma-vne': 'Normen må være 1–168 timer i uka, den forrige står',
+  'nas.ne-svertok': 'dette ligner ikke en Quelto-datapakke',
+  'nas.ne-json': 'Teksten kan ikke leses som en kopi:',
+  'kart.prazdnichnaya': 'Helligdagstillegg',
+  'kart.prazdnichnaya-protsent': 'Helligdagstillegg, %',
+
   // Expenses: the receipt photo being worked on, and its picture's description
   'ras.chek-szhimaem': 'Krymper bildet …',
   'ras.chek-snimok': 'Bilde av kvitteringen',

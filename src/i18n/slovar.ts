@@ -1,10 +1,11 @@
 // Every text of the interface by key in Russian, the default and the fallback: its keys are the dictionary's keys,
 // which the Ukrainian (./uk) and Norwegian (./no) tables must hold too. Each table is a part of its own, loaded
-// when its language is needed (./t). Texts are plain text, never markup; the only placeholders are {n} and {sayt}.
+// when its language is needed (./t). Texts are plain text, never markup; placeholders are {name} (see below).
 
 // Placeholders: {n} in `kart.okruglenie-min` is the rounding step (5, 10, 15 or 30); {sayt} in
 // `obl.zachem` and `spr.tolko-telefon` is the studio site's host name, which the caller fills in
-// (see `tN` and `tSayt` in ./t) because the dictionary must not depend on the build's site setting.
+// (see `tN` and `tSayt` in ./t) because the dictionary must not depend on the build's site setting. Keys added
+// since name their placeholders beside them or in their block's comment ({kogda}, {den} {mesyats}, {god}...).
 export const RU = {
   app: 'Quelto',
 
@@ -361,6 +362,22 @@ export const RU = {
   'obshch.mesyatsy-rod': 'января,февраля,марта,апреля,мая,июня,июля,августа,сентября,октября,ноября,декабря',
   'obshch.nedelya-kratko': 'нед.',
   'obshch.nedelya-bukva': 'Н',
+
+  // The month as a PDF, the year's chart, the hours against the norm, the written-out date, the norm and copy notices
+  'obshch.data': '{den} {mesyats}',
+  'obshch.dni-mesyatsa': '{ot}–{do} {mesyats}',
+  'vyp.pdf': 'PDF',
+  'vyp.pdf-opis': 'Тот же месяц листами A4 — распечатать, подписать, отдать.',
+  'vyp.stranitsa': 'Страница {n} из {vsego}',
+  'chasy.k-norme': 'к норме',
+  'zp.grafik': 'На руки по месяцам, {god}',
+  'zp.k-norme-god': 'Часы к норме за год',
+  'zp.k-norme-segodnya': 'Часы к норме с начала года',
+  'nas.norma-vne': 'Норма — от 1 до 168 часов в неделю, оставили прежнюю',
+  'nas.ne-svertok': 'не похоже на свёрток Quelto',
+  'nas.ne-json': 'Текст не читается как копия:',
+  'kart.prazdnichnaya': 'Надбавка в праздники',
+  'kart.prazdnichnaya-protsent': 'Надбавка в праздники, %',
 
   // Expenses: the receipt photo being worked on, and its picture's description
   'ras.chek-szhimaem': 'Сжимаю снимок…',

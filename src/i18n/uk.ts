@@ -362,6 +362,22 @@ export const UK: Readonly<Record<Klyuch, string>> = {
   'obshch.nedelya-kratko': 'тиж.',
   'obshch.nedelya-bukva': 'Т',
 
+  // The month as a PDF, the year's chart, the hours against the norm, the written-out date, the norm and copy notices
+  'obshch.data': '{den} {mesyats}',
+  'obshch.dni-mesyatsa': '{ot}–{do} {mesyats}',
+  'vyp.pdf': 'PDF',
+  'vyp.pdf-opis': 'Той самий місяць аркушами A4 — роздрукувати, підписати, віддати.',
+  'vyp.stranitsa': 'Сторінка {n} з {vsego}',
+  'chasy.k-norme': 'до норми',
+  'zp.grafik': 'На руки по місяцях, {god}',
+  'zp.k-norme-god': 'Години до норми за рік',
+  'zp.k-norme-segodnya': 'Години до норми з початку року',
+  'nas.norma-vne': 'Норма — від 1 до 168 годин на тиждень, лишили попередню',
+  'nas.ne-svertok': 'не схоже на згорток Quelto',
+  'nas.ne-json': 'Текст не читається як копія:',
+  'kart.prazdnichnaya': 'Надбавка у свята',
+  'kart.prazdnichnaya-protsent': 'Надбавка у свята, %',
+
   // Expenses: the receipt photo being worked on, and its picture's description
   'ras.chek-szhimaem': 'Стискаю знімок…',
   'ras.chek-snimok': 'Знімок чека',

@@ -18,13 +18,20 @@ function mozhnoPodelitsya(n: Navigator, dannye: ShareData): boolean {
   }
 }
 
+/** What a file holds: a text, written as UTF-8, or bytes as they are (a PDF). */
+export type Soderzhimoe = string | Uint8Array<ArrayBuffer>;
+
 /**
- * Hands one file to the share sheet, written as UTF-8, titled with its name; resolves when the sheet has closed.
+ * Hands one file to the share sheet, a text written as UTF-8, titled with its name; resolves when the sheet has closed.
  * Resolves false, having done nothing, when the browser cannot share files. A sheet closed without a choice
  * rejects (an AbortError), as does any other failure. The share is started before the first await, because
  * browsers allow it only while the tap that asked for it is fresh.
  */
-export async function podelitsyaFaylom(imya: string, soderzhimoe: string, tip: string): Promise<boolean> {
+export async function podelitsyaFaylom(
+  imya: string,
+  soderzhimoe: Soderzhimoe,
+  tip: string,
+): Promise<boolean> {
   const n = navigatorSShare();
   if (!n || typeof File !== 'function') return false;
   const fayl = new File([soderzhimoe], imya, { type: tip });
@@ -47,11 +54,13 @@ export async function podelitsyaTekstom(tekst: string, zagolovok: string): Promi
 }
 
 /**
- * Offers the text as a downloaded file under `imya`, encoded as UTF-8 and labelled so (";charset=utf-8"). The
- * temporary address is released after a second; revoking it at once can cut the download short in some browsers.
+ * Offers the content as a downloaded file under `imya`: a text encoded as UTF-8 and labelled so (";charset=utf-8"),
+ * bytes as they are. The temporary address is released after a second; revoking it at once can cut the download
+ * short in some browsers.
  */
-export function skachat(imya: string, soderzhimoe: string, tip: string): void {
-  const adres = URL.createObjectURL(new Blob([soderzhimoe], { type: `${tip};charset=utf-8` }));
+export function skachat(imya: string, soderzhimoe: Soderzhimoe, tip: string): void {
+  const vid = typeof soderzhimoe === 'string' ? `${tip};charset=utf-8` : tip;
+  const adres = URL.createObjectURL(new Blob([soderzhimoe], { type: vid }));
   const ssylka = document.createElement('a');
   ssylka.href = adres;
   ssylka.download = imya;

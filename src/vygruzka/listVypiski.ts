@@ -1,6 +1,7 @@
-// The statement sheet of the month breakdown: the month at a glance and the choice between the table and the
-// letter, each handed out at once.
+// The statement sheet of the month breakdown: the month at a glance and the choice between the table, the letter
+// and the PDF, each handed out at once.
 import { html, nothing, svg, type TemplateResult } from 'lit-html';
+import { neZagruzilos } from '../app/chasti';
 import { otkrytList, zakrytList } from '../app/list';
 import { dengiPoValyutam } from '../app/poValyutam';
 import { nazvanieMesyatsa } from '../calc/daty';
@@ -18,6 +19,42 @@ import './vypiska.css';
 // Drawn like the shell's icons (24 grid, current colour), for the two forms of the statement.
 const TABLITSA = svg`<rect x="3.5" y="4.5" width="17" height="15" rx="2.2"/><path d="M3.5 9.5h17"/><path d="M3.5 14.5h17"/><path d="M9.5 9.5v10"/>`;
 const PISMO = svg`<rect x="3.5" y="5.5" width="17" height="13" rx="2.2"/><path d="m4 6.5 8 6 8-6"/>`;
+const LIST = svg`<path d="M6.5 3.5h7.5l4.5 4.5v12.5h-12z"/><path d="M13.5 3.5v5h5"/><path d="M9 13h6"/><path d="M9 16.5h6"/>`;
+
+type ModulPdf = typeof import('./vypiskaPdf');
+
+/** The PDF maker with its fonts, once asked for; null until then, and again after a load that failed. */
+let pdf: Promise<ModulPdf> | null = null;
+
+/**
+ * Loads the PDF maker: pdf-lib, the fonts and the layout are large and only this sheet needs them, so they come
+ * the first time it opens, never with the first screen. A load that failed is tried again at the next call.
+ */
+function zagruzitPdf(): Promise<ModulPdf> {
+  if (!pdf) {
+    const idyot = import('./vypiskaPdf').then(async (m) => {
+      await m.zagruzitShrifty();
+      return m;
+    });
+    pdf = idyot;
+    idyot.catch(() => {
+      if (pdf === idyot) pdf = null;
+    });
+  }
+  return pdf;
+}
+
+/** The month as a PDF, handed out like the table; a maker that cannot be loaded is told as any part is. */
+async function otdatPdf(ot: Den, do_: Den): Promise<void> {
+  let m: ModulPdf;
+  try {
+    m = await zagruzitPdf();
+  } catch {
+    neZagruzilos();
+    return;
+  }
+  await otdatFayl(imyaVypiski(ot, 'pdf'), await m.vypiskaPdf(ot, do_), 'application/pdf');
+}
 
 function ikonka(risunok: ReturnType<typeof svg>): TemplateResult {
   return html`<svg class="znachok" viewBox="0 0 24 24" width="24" height="24" fill="none" stroke="currentColor"
@@ -53,6 +90,8 @@ function vybor(
 
 /** Opens the statement sheet of the month from `ot` to `do_` (its first and last day). */
 export function listVypiski(ot: Den, do_: Den): void {
+  // Loading starts while the worker reads the sheet, so a tap on the PDF finds it there.
+  zagruzitPdf().catch(() => {});
   const svody = svodyPoValyutam(ot, do_, true);
   const vsego = obyedinitSvody(svody);
   const firma = typeof D.firma === 'string' ? nachaloTeksta(D.firma) : '';
@@ -72,6 +111,7 @@ export function listVypiski(ot: Den, do_: Den): void {
           otdatFayl(imyaVypiski(ot, 'csv'), vypiskaCSV(ot, do_), 'text/csv'),
         )}
         ${vybor('pismo', PISMO, t('vyp.pismo'), t('vyp.pismo-opis'), () => otdatTekst(vypiskaTekst(ot, do_)))}
+        ${vybor('pdf', LIST, t('vyp.pdf'), t('vyp.pdf-opis'), () => otdatPdf(ot, do_))}
       </div>`,
   );
 }

@@ -1,13 +1,20 @@
 // Handing a file or a text out of the application, and what the worker is told when that fails.
 import { skazat } from '../app/skazat';
 import { t } from '../i18n/t';
-import { estBufer, podelitsyaFaylom, podelitsyaTekstom, skachat, vBufer } from '../platforma/podelitsya';
+import {
+  estBufer,
+  podelitsyaFaylom,
+  podelitsyaTekstom,
+  type Soderzhimoe,
+  skachat,
+  vBufer,
+} from '../platforma/podelitsya';
 
 /**
- * Hands the text out as a file: to the share sheet where the browser shares files, else as a download of
- * `tip` in UTF-8. Completes when the sheet has closed; a failure, a dismissed sheet included, passes on.
+ * Hands a text (in UTF-8) or bytes out as a file: to the share sheet where the browser shares files, else as a
+ * download of `tip`. Completes when the sheet has closed; a failure, a dismissed sheet included, passes on.
  */
-export async function otdatFayl(imya: string, soderzhimoe: string, tip: string): Promise<void> {
+export async function otdatFayl(imya: string, soderzhimoe: Soderzhimoe, tip: string): Promise<void> {
   if (await podelitsyaFaylom(imya, soderzhimoe, tip)) return;
   skachat(imya, soderzhimoe, tip);
 }

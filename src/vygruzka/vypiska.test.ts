@@ -2,11 +2,20 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 
 import { SAYT, VERSIYA } from '../app/konstanty';
 import { obrazetsDannyh, obrazetsKartochki, obrazetsZapisi as zap } from '../calc/obraztsy';
+import { svodyPoValyutam } from '../calc/svod';
 import { ustanovitYazyk } from '../i18n/t';
 import { D, ustanovitDannye } from '../store/dannye';
 import type { Dannye, Kartochka, Rashod, Zapis } from '../store/tipy';
 import { pustyeDannye } from '../store/zagotovki';
-import { chisloTablitsey, kletka, nazvanieDnya, strokiVypiski, vypiskaCSV, vypiskaTekst } from './vypiska';
+import {
+  chisloTablitsey,
+  kletka,
+  nazvanieDnya,
+  sostavVypiski,
+  strokiVypiski,
+  vypiskaCSV,
+  vypiskaTekst,
+} from './vypiska';
 
 const OT = '2025-03-01';
 const DO = '2025-03-31';
@@ -322,6 +331,8 @@ describe('the table', () => {
     ['a paid break', { pereryv: 30 }, { pereryvOplachivaem: true }, '30', '4,00'],
     ['a negative break, which the hours read as none', { pereryv: -60 }, {}, '0', '4,00'],
     ['a break stored as text', { pereryv: '30' }, {}, '30', '3,50'],
+    // Hours typed by hand took no break off: the stored one, left from the times, would be taken off twice.
+    ['hours typed by hand over a stored break', { pereryv: 30, chasyRuchnoy: 7.5 }, {}, '0', '7,50'],
   ])('shows the break for %s', (_, zapis, kartochka, pereryv, chasy) => {
     const z = { ...zap('2025-03-03', '08:00', '12:00'), ...zapis } as Zapis;
     dannye([{ ...obrazetsKartochki('k'), ...kartochka } as Kartochka], [z]);
@@ -392,8 +403,9 @@ describe('the table', () => {
     expect(vypiskaTekst(OT, DO).split('\n').slice(-7)).toEqual([
       'Расходы за месяц:',
       `   2025-03-31 · Новый расход · Своими деньгами - 31${NB}kr`,
-      `   2025-03-20 · Taxi; natt · Своими деньгами - 350${NB}kr · чек приложен`,
-      `   2025-03-05 · Новый расход · Картой фирмы - 13${NB}EUR`,
+      // One expense keeps its øre or cents: the letter's lines are not totals.
+      `   2025-03-20 · Taxi; natt · Своими деньгами - 349,90${NB}kr · чек приложен`,
+      `   2025-03-05 · Новый расход · Картой фирмы - 12,50${NB}EUR`,
       `   2025-03-01 · Новый расход · Картой фирмы - 1${NB}kr`,
       '',
       `Quelto ${VERSIYA} · KORWEN · ${SAYT}`,
@@ -444,6 +456,15 @@ describe('two currencies', () => {
       { rashody: [rashod({ summa: 10 })] },
     );
   };
+
+  it('holds, worked out once, the rows and the summaries of the month as the payslip takes them', () => {
+    dvaKarty();
+    const s = sostavVypiski(OT, DO);
+    expect(s.stroki).toEqual(strokiVypiski(OT, DO));
+    expect(s.svody).toEqual(svodyPoValyutam(OT, DO, true));
+    expect(s.chasy).toEqual({ chasy: 17.5, obychnye: 16, sverh: 1.5 });
+    expect(s.rashody.map((r) => r.summa)).toEqual([10]);
+  });
 
   it('adds the hours of both in the grand total and gives one money block each, then the note', () => {
     dvaKarty();
@@ -534,7 +555,7 @@ describe('in another language', () => {
     expect(vypiskaTekst(OT, DO).split('\n').slice(0, 3)).toEqual([
       'Månedsutskrift: mars 2025',
       '',
-      '3 mars, mandag',
+      '3. mars, mandag',
     ]);
   });
 });

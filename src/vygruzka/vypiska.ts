@@ -1,16 +1,17 @@
 // The month statement for the accountant: a semicolon table for a spreadsheet and a plain-text letter, both
-// built from the same breakdown and summaries as the payslip on the screen, so the three never disagree.
+// built from the same breakdown and summaries as the payslip on the screen, so the three never disagree. The PDF
+// of the month (./vypiskaPdf, loaded on first use) lays out the same `sostavVypiski`.
 import { SAYT, STUDIYA, VERSIYA } from '../app/konstanty';
-import { pereryvZapisi } from '../calc/chasy';
+import { pereryvZapisi, vvedenyRukami } from '../calc/chasy';
 import { etoZapis, tekstIliPusto, zapisiSpiska } from '../calc/chtenie';
-import { indeksDnyaNedeli, nazvanieMesyatsa, nazvanieMesyatsaRod } from '../calc/daty';
-import { chasyDesyat, chasyIMinuty, chislo, dengi } from '../calc/formaty';
+import { denIMesyats, indeksDnyaNedeli, nazvanieMesyatsa, nazvanieMesyatsaRod } from '../calc/daty';
+import { chasyDesyat, chasyIMinuty, chislo, dengi, dengiTochno } from '../calc/formaty';
 import { lichnyy } from '../calc/rashody';
 import { type RazborZapisi, razborDlyaPerioda } from '../calc/razbor';
-import { type Svod, svodyPoValyutam } from '../calc/svod';
+import { type Svod, svodyIzRazborov } from '../calc/svod';
 import { t } from '../i18n/t';
 import { D, imyaKartochki } from '../store/dannye';
-import type { Den, Rashod } from '../store/tipy';
+import type { Den, Rashod, Zapis } from '../store/tipy';
 
 const BOM = '\ufeff';
 const CRLF = '\r\n';
@@ -21,17 +22,56 @@ export type Tsifra = { readonly tsifra: string };
 /** One cell of the table: a text, a plain number, a table figure, or nothing (an empty cell). */
 export type Yacheyka = string | number | Tsifra | null | undefined;
 
-/** The statement rows of the period: one record breakdown per shift, by day and then start time. */
-export function strokiVypiski(ot: Den, do_: Den): RazborZapisi[] {
-  const stroki: { r: RazborZapisi; klyuch: string }[] = [];
+/** The record breakdowns dated in the period, in the order of the record list (as the summaries take them). */
+function razboryPerioda(ot: Den, do_: Den): RazborZapisi[] {
+  const vPeriode: RazborZapisi[] = [];
   for (const r of razborDlyaPerioda(ot, do_).values()) {
     const den = tekstIliPusto(r.zapis.data);
-    if (ot <= den && den <= do_) stroki.push({ r, klyuch: den + tekstIliPusto(r.zapis.nachalo) });
+    if (ot <= den && den <= do_) vPeriode.push(r);
   }
+  return vPeriode;
+}
+
+function poDnyamIVremeni(razbory: readonly RazborZapisi[]): RazborZapisi[] {
+  const stroki = razbory.map((r) => ({
+    r,
+    klyuch: tekstIliPusto(r.zapis.data) + tekstIliPusto(r.zapis.nachalo),
+  }));
   // A record without a start has only its day as key and so comes before the timed ones of that day;
   // the sort is stable, so equal keys keep the order of the record list.
   stroki.sort((a, b) => (a.klyuch < b.klyuch ? -1 : a.klyuch > b.klyuch ? 1 : 0));
   return stroki.map((s) => s.r);
+}
+
+/** The statement rows of the period: one record breakdown per shift, by day and then start time. */
+export function strokiVypiski(ot: Den, do_: Den): RazborZapisi[] {
+  return poDnyamIVremeni(razboryPerioda(ot, do_));
+}
+
+/** Hours of all currencies together: hours may be added across currencies, money never is. */
+export type ChasyVypiski = { chasy: number; obychnye: number; sverh: number };
+
+/**
+ * Everything a statement of the period holds, worked out once: the rows (`strokiVypiski`), the summaries of
+ * each currency with deductions (as `svodyPoValyutam` gives them, from the same breakdown), the hours of all
+ * currencies together and the expenses dated in the period. The table, the letter and the PDF lay it out.
+ */
+export type SostavVypiski = {
+  stroki: RazborZapisi[];
+  svody: Svod[];
+  chasy: ChasyVypiski;
+  rashody: Rashod[];
+};
+
+export function sostavVypiski(ot: Den, do_: Den): SostavVypiski {
+  const vPeriode = razboryPerioda(ot, do_);
+  const svody = svodyIzRazborov(vPeriode, true);
+  return {
+    stroki: poDnyamIVremeni(vPeriode),
+    svody,
+    chasy: chasyVsekhValyut(svody),
+    rashody: rashodyPerioda(ot, do_),
+  };
 }
 
 /** The full weekday name, Monday first ("Понедельник"); the empty text when the text is not a day. */
@@ -76,8 +116,8 @@ function prostoeChislo(x: number): string {
   return tekst === '-0' ? '0' : tekst.replace('.', ',');
 }
 
-// A time of day as stored (HH:MM); a copy made elsewhere may hold "NaN:NaN" or 7 there, which is no time at all.
-function vremyaSmeny(v: unknown): string {
+/** A time of day as stored (HH:MM); a copy made elsewhere may hold "NaN:NaN" or 7 there, which is no time at all. */
+export function vremyaSmeny(v: unknown): string {
   return typeof v === 'string' && /^\d{1,2}:\d{2}$/.test(v) ? v : '';
 }
 
@@ -107,7 +147,7 @@ function ryad(yacheyki: readonly Yacheyka[]): string {
 }
 
 // Hours may be added across currencies; money never is, so the grand total holds hours only.
-function chasyVsekhValyut(svody: readonly Svod[]): { chasy: number; obychnye: number; sverh: number } {
+function chasyVsekhValyut(svody: readonly Svod[]): ChasyVypiski {
   const itog = { chasy: 0, obychnye: 0, sverh: 0 };
   for (const s of svody) {
     itog.chasy += s.chasy;
@@ -115,6 +155,14 @@ function chasyVsekhValyut(svody: readonly Svod[]): { chasy: number; obychnye: nu
     itog.sverh += s.sverh;
   }
   return itog;
+}
+
+/**
+ * The break a statement writes for the record, the one its hours were counted with: the stored break (none on a
+ * record without one, whatever the card's default), and 0 for hours typed by hand, which took no break off.
+ */
+export function pereryvVypiski(z: Zapis): number {
+  return vvedenyRukami(z) ? 0 : pereryvZapisi(z);
 }
 
 function ryadSmeny(r: RazborZapisi): Yacheyka[] {
@@ -128,8 +176,7 @@ function ryadSmeny(r: RazborZapisi): Yacheyka[] {
     k ? tekstIliPusto(k.kod) : '',
     vremyaSmeny(z.nachalo),
     vremyaSmeny(z.konets),
-    // The break the hours were counted with: a record without one had none taken off, whatever the card's default.
-    pereryvZapisi(z),
+    pereryvVypiski(z),
     tsifra(r.chasy),
     tsifra(r.obychnye),
     tsifra(r.sverh),
@@ -147,8 +194,8 @@ function imyaNaloga(nazvanie: string): string {
   return nazvanie === '' ? t('zp.nalog') : nazvanie;
 }
 
-// A tax line written with its percentage as a plain number: "Налог 25%", "Trygd 12.5%".
-function nalogSProtsentom(s: Svod['nalogi'][number]): string {
+/** A tax line written with its percentage as a plain number: "Налог 25%", "Trygd 12.5%". */
+export function nalogSProtsentom(s: Svod['nalogi'][number]): string {
   return `${imyaNaloga(tekstIliPusto(s.nazvanie))} ${String(s.protsent)}%`;
 }
 
@@ -175,11 +222,13 @@ function rashodyPerioda(ot: Den, do_: Den): Rashod[] {
   });
 }
 
-function ktoPlatil(r: Rashod): string {
+/** Who paid the expense: "Своими деньгами" or "Картой фирмы". */
+export function ktoPlatil(r: Rashod): string {
   return lichnyy(r) ? t('ras.lichno') : t('ras.firma');
 }
 
-function estChek(r: Rashod): boolean {
+/** Whether the expense has its receipt photo. */
+export function estChek(r: Rashod): boolean {
   return typeof r.chek === 'string' && r.chek !== '';
 }
 
@@ -189,10 +238,9 @@ function estChek(r: Rashod): boolean {
  * A month without shifts gives only the note that there are none, so nobody reads an empty table as no work.
  */
 export function vypiskaCSV(ot: Den, do_: Den): string {
-  const stroki = strokiVypiski(ot, do_);
+  const { stroki, svody, chasy: vsego, rashody } = sostavVypiski(ot, do_);
   if (stroki.length === 0) return BOM + ryad([t('vyp.pusto')]) + CRLF;
 
-  const svody = svodyPoValyutam(ot, do_, true);
   const ryady: Yacheyka[][] = [
     [
       t('vyp.st-data'),
@@ -216,14 +264,13 @@ export function vypiskaCSV(ot: Den, do_: Den): string {
   ];
   for (const r of stroki) ryady.push(ryadSmeny(r));
 
-  const { chasy, obychnye, sverh } = chasyVsekhValyut(svody);
+  const { chasy, obychnye, sverh } = vsego;
   ryady.push([], [t('vyp.itogo'), '', '', '', '', '', '', tsifra(chasy), tsifra(obychnye), tsifra(sverh)]);
   for (const s of svody) ryady.push(...blokValyuty(s));
 
   ryady.push([], [t('vyp.chasy-desyatichnye')]);
   if (svody.length > 1) ryady.push([`${t('vyp.raznye-valyuty')} ${svody.map((s) => s.valyuta).join(', ')}`]);
 
-  const rashody = rashodyPerioda(ot, do_);
   if (rashody.length > 0) {
     ryady.push([], [t('vyp.rashody')]);
     ryady.push([t('ras.data'), t('ras.opisanie'), t('ras.tip'), t('ras.summa'), t('vyp.st-chek')]);
@@ -245,14 +292,13 @@ function nizhniy(tekst: string): string {
 }
 
 /** "Март 2025": the month's name and the four-digit year. */
-function nazvanieMesyatsaIGoda(den: Den): string {
+export function nazvanieMesyatsaIGoda(den: Den): string {
   return `${nazvanieMesyatsa(den)} ${den.slice(0, 4)}`;
 }
 
-// "3 марта, понедельник"
+// "3 марта, понедельник"; Norwegian "3. mars, mandag".
 function strokaDnya(den: Den): string {
-  const chislo = den.slice(8, 10).replace(/^0/, '');
-  return `${chislo} ${nazvanieMesyatsaRod(den)}, ${nizhniy(nazvanieDnya(den))}`;
+  return `${denIMesyats(Number(den.slice(8, 10)), nazvanieMesyatsaRod(den))}, ${nizhniy(nazvanieDnya(den))}`;
 }
 
 // "   07:00-17:00 · 9:30 ч · переработка 1,5 ч (+40%) · Основная — 2 525 kr"
@@ -289,7 +335,7 @@ function estTekst(v: unknown): v is string {
  */
 export function vypiskaTekst(ot: Den, do_: Den): string {
   const zagolovok = `${t('vyp.zagolovok')}: ${nazvanieMesyatsaIGoda(ot)}`;
-  const stroki = strokiVypiski(ot, do_);
+  const { stroki, svody, chasy: vsego, rashody } = sostavVypiski(ot, do_);
   if (stroki.length === 0) return [zagolovok, '', t('vyp.pusto')].join('\n');
 
   const ch = t('kart.chas');
@@ -306,8 +352,7 @@ export function vypiskaTekst(ot: Den, do_: Den): string {
     linii.push(strokaSmeny(r));
   }
 
-  const svody = svodyPoValyutam(ot, do_, true);
-  const { chasy, obychnye, sverh } = chasyVsekhValyut(svody);
+  const { chasy, obychnye, sverh } = vsego;
   linii.push(
     '',
     `${t('vyp.itogo')}: ${chasyDesyat(chasy)} ${ch} (${nizhniy(t('zp.chasy-obychnye'))} ${chasyDesyat(obychnye)}, ` +
@@ -325,7 +370,6 @@ export function vypiskaTekst(ot: Den, do_: Den): string {
     linii.push(`${t('zp.otpusknye')}: ${dengi(s.otpusknye, v)}`);
   }
 
-  const rashody = rashodyPerioda(ot, do_);
   if (rashody.length > 0) {
     linii.push('', `${t('vyp.rashody')}:`);
     for (const r of rashody) {
@@ -333,7 +377,7 @@ export function vypiskaTekst(ot: Den, do_: Den): string {
       const chek = estChek(r) ? ` · ${t('vyp.chek-est')}` : '';
       linii.push(
         `   ${tekstIliPusto(r.data)} · ${opisanie === '' ? t('ras.novy') : opisanie} · ${ktoPlatil(r)} - ` +
-          `${dengi(chislo(r.summa), tekstIliPusto(r.valyuta))}${chek}`,
+          `${dengiTochno(chislo(r.summa), tekstIliPusto(r.valyuta))}${chek}`,
       );
     }
   }

@@ -80,7 +80,11 @@ describe('the summary', () => {
       'kart.pererabotka=+50% > 7.5 ч',
     ],
     ['holiday pay of 10.2 %', { otpusknye: 10.2 }, 'kart.otpusknye=10.2%'],
-    ['a rate in its currency', { stavka: 1234.5, valyuta: 'EUR' }, 'kart.stavka=1 235 EUR'],
+    [
+      'a rate in its currency, with its cents',
+      { stavka: 1234.5, valyuta: 'EUR' },
+      'kart.stavka=1 234,50 EUR',
+    ],
     ['a name', { nazvanie: 'Lager', kod: '101' }, 'kart.nazvanie=Lager'],
   ])('%s', (_, izmeneniya, stroka) => {
     expect(svodka(izmeneniya)).toContain(stroka);

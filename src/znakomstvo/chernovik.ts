@@ -1,7 +1,7 @@
 // The onboarding's working copy: the steps, where the copy starts from, and the summary of its last step.
 // Nothing here touches the page or the store; the overlay (./znakomstvo) collects into the copy and stores it.
 import { chisloIli0, etoZapis, tekstIliPusto } from '../calc/chtenie';
-import { chislo, dengi, nachaloTeksta } from '../calc/formaty';
+import { chislo, dengiTochno, nachaloTeksta } from '../calc/formaty';
 import { rabochayaKopiya } from '../ekrany/kartochka';
 import { strokiNalogov } from '../ekrany/nalogi';
 import { type Klyuch, t } from '../i18n/t';
@@ -56,7 +56,7 @@ export function strokiSvodki(ch: ChernovikZnakomstva): StrokaSvodki[] {
   const per = etoZapis(k.pererabotka) ? k.pererabotka : null;
   return [
     { metka: 'kart.nazvanie', znachenie: nachaloTeksta(imyaKartochki(k)) },
-    { metka: 'kart.stavka', znachenie: dengi(chisloIli0(k.stavka), tekstIliPusto(k.valyuta)) },
+    { metka: 'kart.stavka', znachenie: dengiTochno(chisloIli0(k.stavka), tekstIliPusto(k.valyuta)) },
     { metka: 'nal.zagolovok', znachenie: nalogi.length > 0 ? nalogi.join(' · ') : t('obshch.net') },
     {
       metka: 'kart.pererabotka',

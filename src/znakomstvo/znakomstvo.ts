@@ -7,10 +7,12 @@ import { zakrytList } from '../app/list';
 import { zakrytMenyu } from '../app/menyu';
 import { pokazat } from '../app/navigatsiya';
 import { oblast, oblastEkrana, oblastZnakomstva, obnovitDostup } from '../app/oblasti';
+import { skazat } from '../app/skazat';
 import { znachok } from '../app/znachki';
 import { znakProdukta } from '../app/znakProdukta';
-import { etoZapis, tekstIliPusto } from '../calc/chtenie';
+import { etoZapis, tekstIliPusto, zapisiSpiska } from '../calc/chtenie';
 import { chislo } from '../calc/formaty';
+import { normaIzVvoda } from '../calc/norma';
 import { chipyYazykov } from '../ekrany/chipyYazykov';
 import {
   chisloDlyaPolya,
@@ -21,15 +23,9 @@ import {
 } from '../ekrany/nalogi';
 import { type Klyuch, kogdaYazykGotov, t, tN, ustanovitYazyk } from '../i18n/t';
 import { sleduyushchiyKadr } from '../platforma/stranitsa';
-import { D, kartochkaPoUmolchaniyu, polozhitKartochku, sohranitPosleKadra } from '../store/dannye';
-import type { Pererabotka, Yazyk } from '../store/tipy';
-import {
-  type ChernovikZnakomstva,
-  NORMA_ZNAKOMSTVA,
-  novyyChernovik,
-  SHAGI_ZNAKOMSTVA,
-  strokiSvodki,
-} from './chernovik';
+import { D, kartochkaPoUmolchaniyu, novyId, polozhitKartochku, sohranitPosleKadra } from '../store/dannye';
+import type { Kartochka, Nadbavka, Pererabotka, Yazyk } from '../store/tipy';
+import { type ChernovikZnakomstva, novyyChernovik, SHAGI_ZNAKOMSTVA, strokiSvodki } from './chernovik';
 import './znakomstvo.css';
 
 export { nuzhnoZnakomstvo } from './nuzhno';
@@ -44,6 +40,43 @@ export function chernovik(): ChernovikZnakomstva | null {
 }
 
 // --- Collecting the fields of the step on show ---
+
+/** The supplement a new card's step offers: 100 % on top of the rate on Norwegian public holidays. */
+const PROTSENT_PRAZDNIKOV = 100;
+
+/** The card's public-holiday supplement, the first one by that rule; none when the card has none. */
+function nadbavkaPrazdnikov(k: Kartochka): Nadbavka | undefined {
+  return zapisiSpiska<Nadbavka>(k.nadbavki).find((n) => n.pravilo === 'prazdniki');
+}
+
+/**
+ * The holiday choice read back into the card: ticked, its supplement gets the typed percentage (and is made,
+ * named in the language in use, when the card had none); unticked, it goes. The card's other supplements stay.
+ */
+function sobratPrazdniki(k: Kartochka, vkl: HTMLInputElement, protsent: string | undefined): void {
+  const bylo = nadbavkaPrazdnikov(k);
+  const nadbavki = zapisiSpiska<Nadbavka>(k.nadbavki);
+  if (!vkl.checked) {
+    if (bylo) k.nadbavki = nadbavki.filter((n) => n !== bylo);
+    return;
+  }
+  const znachenie = protsent !== undefined ? chislo(protsent) : (bylo?.znachenie ?? PROTSENT_PRAZDNIKOV);
+  if (bylo) {
+    bylo.znachenie = znachenie;
+    return;
+  }
+  k.nadbavki = [
+    ...nadbavki,
+    {
+      id: novyId(),
+      nazvanie: t('kart.prazdnichnaya'),
+      vid: 'protsent',
+      znachenie,
+      pravilo: 'prazdniki',
+      poUmolchaniyu: false,
+    },
+  ];
+}
 
 /** Reads the fields drawn in the overlay into the working copy; a field of another step is not there to read. */
 function sobrat(ch: ChernovikZnakomstva): void {
@@ -60,6 +93,8 @@ function sobrat(ch: ChernovikZnakomstva): void {
     if (tekstIliPusto(k.nazvanie) === '') k.nazvanie = ch.firma;
   }
   sobratOsnovuKartochki(k, koren, polya);
+  const prazdniki = polya.get('||prazdniki');
+  if (prazdniki instanceof HTMLInputElement) sobratPrazdniki(k, prazdniki, tekst('prazdnikiProtsent'));
   const vkl = polya.get('||vkl');
   if (vkl instanceof HTMLInputElement) {
     k.pererabotka = {
@@ -72,7 +107,12 @@ function sobrat(ch: ChernovikZnakomstva): void {
   const otpusknye = tekst('otpusknye');
   if (otpusknye !== undefined) k.otpusknye = chislo(otpusknye);
   const norma = tekst('norma');
-  if (norma !== undefined) ch.norma = chislo(norma) || NORMA_ZNAKOMSTVA;
+  if (norma !== undefined) {
+    const n = normaIzVvoda(norma);
+    // A norm outside 1–168 hours is not taken: the one before stays, and the worker is told.
+    if (n !== undefined) ch.norma = n;
+    else skazat(t('nas.norma-vne'));
+  }
 }
 
 // --- Drawing ---
@@ -136,7 +176,8 @@ function teloShaga(ch: ChernovikZnakomstva): TemplateResult {
         </div>
         <p class="zn-metka">${t('nal.zagolovok')}</p>
         <p class="podskazka zn-pod-metkoy">${t('nal.podskazka')}</p>
-        ${razmetkaNalogov(k, 'zn')}`;
+        ${razmetkaNalogov(k, 'zn')}
+        ${vyborPrazdnikov(k)}`;
     case 'pererabotka':
       return html`${zagolovok('zn.pererabotka-zagolovok', 'zn.pererabotka-tekst')}
         ${pole('kart.pereryv', 'pereryv', chisloDlyaPolya(k.pereryv), {
@@ -171,6 +212,26 @@ function teloShaga(ch: ChernovikZnakomstva): TemplateResult {
           )}
         </section>`;
   }
+}
+
+/** The public-holiday supplement as a choice, off unless the card has one, with its percentage beside it. */
+function vyborPrazdnikov(k: Kartochka): TemplateResult {
+  const n = nadbavkaPrazdnikov(k);
+  return html`<section class="blok zn-prazdniki">
+    <label class="galochka">
+      <input type="checkbox" data-pole="prazdniki" .checked=${live(n !== undefined)} />
+      <span>${t('kart.prazdnichnaya')}</span>
+    </label>
+    ${pole(
+      'kart.prazdnichnaya-protsent',
+      'prazdnikiProtsent',
+      chisloDlyaPolya(n?.znachenie ?? PROTSENT_PRAZDNIKOV),
+      {
+        klaviatura: 'decimal',
+        klass: 'zn-poslednee',
+      },
+    )}
+  </section>`;
 }
 
 function glavnayaKnopka(shag: number): Klyuch {
