@@ -1,6 +1,7 @@
 // Test projects: modules under happy-dom, screens in real Chromium, journeys against the built app,
 // and the studio site in Node over SQLite and a throwaway PostgreSQL.
 import { playwright } from '@vitest/browser-playwright';
+import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { KOMANDY_PDF } from './e2e/komandy/pdf.ts';
 import { KOMANDY_SERVERA } from './e2e/komandy/serverTesta.ts';
@@ -12,7 +13,25 @@ const define = {
   __POCHTA__: JSON.stringify(process.env.POCHTA || POCHTA_PO_UMOLCHANIYU),
 };
 
+/**
+ * The test server never answers "304 Not Modified": each screen test file loads the app's modules afresh in a frame
+ * of its own, and Chromium 150 keeps 2 MiB of shared memory for every module answered so. Playwright has that memory
+ * kept as files in the temporary folder, which grew by some 850 MB in the first seconds of a run here; where that
+ * folder has no room for it, every page of the run stops drawing frames, and the tests that wait for one time out.
+ * Modules served whole leave nothing behind.
+ */
+const bezNeIzmeneno: Plugin = {
+  name: 'bez-304',
+  configureServer(server) {
+    server.middlewares.use((zapros, _otvet, dalshe) => {
+      delete zapros.headers['if-none-match'];
+      dalshe();
+    });
+  },
+};
+
 export default defineConfig({
+  plugins: [bezNeIzmeneno],
   define,
   test: {
     projects: [
