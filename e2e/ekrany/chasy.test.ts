@@ -193,7 +193,7 @@ describe('the week strip', () => {
     expect(l.scrollLeft).toBe(l.clientWidth);
     // The selected day is outlined on the middle page.
     expect(
-      ekran.querySelector('.chasy-stranitsa:nth-child(2) [aria-current="date"]')?.getAttribute('data-den'),
+      ekran.querySelector('.chasy-stranitsa:nth-child(2) [aria-selected="true"]')?.getAttribute('data-den'),
     ).toBe('2025-08-14');
   });
 

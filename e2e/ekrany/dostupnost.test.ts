@@ -21,7 +21,6 @@ import { listRegistratsii } from '../../src/ekrany/registratsiya';
 import { pokazatSekundomer } from '../../src/ekrany/sekundomer';
 import { listTipaRashoda } from '../../src/ekrany/tipRashoda';
 import { listVyboraKartochki } from '../../src/ekrany/vyborKartochki';
-import { SROK_OTMENY } from '../../src/ekrany/zamena';
 import { podstavit, t } from '../../src/i18n/t';
 import { voprosZabrat } from '../../src/oblako/peredacha';
 import { pokazatKod } from '../../src/oblako/svyazyvanie';
@@ -135,7 +134,7 @@ const POVERHNOSTI: readonly { imya: string; otkryt: () => void | Promise<void> }
   },
   {
     imya: 'undo notice',
-    otkryt: () => skazat(t('obl.zabrano'), { tekst: t('zapas.otmenit'), delo: () => {}, srok: SROK_OTMENY }),
+    otkryt: () => skazat(t('obl.zabrano'), { tekst: t('zapas.otmenit'), delo: () => {} }),
   },
   { imya: 'expense list, current, with the refund box', otkryt: () => rashodyNaVkladke('aktivnye') },
   { imya: 'expense list, handed in', otkryt: () => rashodyNaVkladke('sdannye') },

@@ -59,7 +59,7 @@ function tekst(el: Element | null | undefined): string {
 
 /** The grid row by row: the week column's figure, then seven cells ('' for a blank). */
 function setka(): string[][] {
-  const yacheyki = Array.from(telo().querySelectorAll('.kal-setka > *'));
+  const yacheyki = Array.from(telo().querySelectorAll('.kal-setka > .kal-ryad > *'));
   const ryady: string[][] = [];
   for (let i = 0; i < yacheyki.length; i += 8) ryady.push(yacheyki.slice(i, i + 8).map(tekst));
   return ryady;

@@ -73,12 +73,22 @@ describe('the record editor by keyboard', () => {
     expect(listOtkryt()).toBe(false);
     expect(aktivnyy()).toBe(data);
 
-    // The template chip takes Space; the mode buttons come next; the four boxes take the digits.
+    // The template chip takes Space; the mode switch comes next, one Tab stop whose choice the arrows move (and
+    // back again); the four boxes take the digits.
     await tabDo(sTekstom('Dag'));
     await userEvent.keyboard(' ');
     expect(oblastEkrana().querySelector('.chip[aria-pressed="true"]')?.textContent?.trim()).toBe('Dag');
     await tabDo(sTekstom('По времени'));
-    await tabDo(sTekstom('Часами'));
+    await userEvent.keyboard('{ArrowRight}');
+    expect([aktivnyy().textContent?.trim(), aktivnyy().getAttribute('aria-checked')]).toEqual([
+      'Часами',
+      'true',
+    ]);
+    await userEvent.keyboard('{ArrowLeft}');
+    expect([aktivnyy().textContent?.trim(), aktivnyy().getAttribute('aria-checked')]).toEqual([
+      'По времени',
+      'true',
+    ]);
     const korobka = await tabDo(sImenem('Начало, часы'));
     expect(korobka.tagName).toBe('INPUT');
     await userEvent.keyboard('06002200');
@@ -96,8 +106,13 @@ describe('the record editor by keyboard', () => {
     expect(listOtkryt()).toBe(false);
     expect(aktivnyy()).toBe(kartochka);
 
-    await tabDo(sTekstom('Overtid 100%'));
-    await userEvent.keyboard(' ');
+    // The kinds of hours are one Tab stop, on the chosen kind; End moves the choice to the last one.
+    await tabDo(sTekstom('Обычные'));
+    await userEvent.keyboard('{End}');
+    expect([aktivnyy().textContent?.trim(), aktivnyy().getAttribute('aria-checked')]).toEqual([
+      'Overtid 100%',
+      'true',
+    ]);
     await tabDo((el) => el.matches('.zapis-proekt'));
     await userEvent.keyboard('Ombygging');
     await tabDo((el) => el.matches('.zapis-kommentar'));
@@ -140,7 +155,7 @@ describe('the record editor by keyboard', () => {
 });
 
 describe('the pay card editor by keyboard', () => {
-  /** Every control of the form, a radio group counted once. */
+  /** Every control of the form, a radio group and a row of chips with one Tab stop counted once. */
   function elementyFormy(): Set<string> {
     const vse = new Set<string>();
     for (const el of oblastEkrana().querySelectorAll<HTMLElement>('input, select, textarea, button')) {
@@ -151,6 +166,9 @@ describe('the pay card editor by keyboard', () => {
 
   function klyuchElementa(el: HTMLElement): string {
     if (el instanceof HTMLInputElement && el.type === 'radio') return `radio ${el.name}`;
+    const gruppa = el.closest('[role="toolbar"], [role="radiogroup"]');
+    if (gruppa)
+      return `group ${gruppa.className} ${gruppa.closest('[data-pristavka]')?.getAttribute('data-pristavka')}`;
     const d = el.dataset;
     return `${el.tagName} ${d.ryad ?? ''} ${d.id ?? ''} ${d.pole ?? d.deystvie ?? d.nal ?? ''} ${d.spisok ?? ''} ${
       d.obrazets ?? ''
@@ -185,7 +203,7 @@ describe('the pay card editor by keyboard', () => {
     // A new supplement: Enter on its add row puts the keyboard in the new row's name.
     await tabDo((el) => el.dataset.deystvie === 'dobavit' && el.dataset.spisok === 'nadbavki');
     await userEvent.keyboard('{Enter}');
-    expect(aktivnyy().getAttribute('aria-label')).toBe('Название надбавки');
+    expect(aktivnyy().getAttribute('aria-label')).toBe('Название надбавки · строка 2');
     await userEvent.keyboard('Kveld');
     await tabDo((el) => (el.getAttribute('aria-label') ?? '').startsWith('Размер надбавки'));
     await userEvent.keyboard('{Control>}a{/Control}56');
@@ -216,13 +234,13 @@ describe('the pay card editor by keyboard', () => {
     pokazat('kartochka', 'k');
     await tabDo(sImenem('Убрать: Overtid 40%'));
     await userEvent.keyboard('{Enter}');
-    expect(aktivnyy().getAttribute('aria-label')).toBe('Название вида часов');
+    expect(aktivnyy().getAttribute('aria-label')).toBe('Название вида часов · строка 1');
     expect((aktivnyy() as HTMLInputElement).value).toBe('Overtid 100%');
   });
 });
 
 describe('the week strip by keyboard', () => {
-  it('is tabbed through on the middle week only, and the week stays', async () => {
+  it('is one Tab stop on the selected day, gone along by the arrows on the middle week only, and the week stays', async () => {
     sostoyanie.den = '2025-03-12';
     pokazat('timer');
     await kadr();
@@ -232,16 +250,23 @@ describe('the week strip by keyboard', () => {
     const stranitsy = [...lenta.querySelectorAll<HTMLElement>('.chasy-stranitsa')];
     expect(stranitsy[0]!.childElementCount).toBeGreaterThan(0);
     const polozhenie = lenta.scrollLeft;
+    const vPolose = () => lenta.contains(aktivnyy());
 
+    const plitka = await tabDo(vPolose, 12);
+    expect(plitka.dataset.den).toBe('2025-03-12');
+    expect(plitka.getAttribute('role')).toBe('gridcell');
     const dni: string[] = [];
-    for (let i = 0; i < 14; i++) {
-      await userEvent.tab();
-      const den = aktivnyy().dataset.den;
-      if (den) dni.push(den);
+    await userEvent.keyboard('{Home}');
+    dni.push(aktivnyy().dataset.den ?? '');
+    // Past Sunday the keyboard stays on Sunday: the week is paged by its arrows, not by the keys of the strip.
+    for (let i = 0; i < 7; i++) {
+      await userEvent.keyboard('{ArrowRight}');
+      dni.push(aktivnyy().dataset.den ?? '');
       expect(stranitsy[0]!.contains(aktivnyy()) || stranitsy[2]!.contains(aktivnyy())).toBe(false);
     }
-    await pauza(TISHINA_LENTY * 3);
-    expect(dni.slice(0, 7)).toEqual([
+    await userEvent.keyboard('{ArrowLeft}');
+    dni.push(aktivnyy().dataset.den ?? '');
+    expect(dni).toEqual([
       '2025-03-10',
       '2025-03-11',
       '2025-03-12',
@@ -249,10 +274,20 @@ describe('the week strip by keyboard', () => {
       '2025-03-14',
       '2025-03-15',
       '2025-03-16',
+      '2025-03-16',
+      '2025-03-15',
     ]);
-    expect(sostoyanie.den).toBe('2025-03-12');
+    // The next Tab leaves the strip: its days are one stop, which is now where the keyboard was.
+    await userEvent.tab();
+    expect(vPolose()).toBe(false);
+    await userEvent.tab({ shift: true });
+    expect(aktivnyy().dataset.den).toBe('2025-03-15');
+    // Enter chooses the day, as a tap does.
+    await userEvent.keyboard('{Enter}');
+    expect(sostoyanie.den).toBe('2025-03-15');
+    await pauza(TISHINA_LENTY * 3);
     expect(lenta.scrollLeft).toBe(polozhenie);
-    expect(oblast().zagolovok.textContent).toContain('12 марта');
+    expect(oblast().zagolovok.textContent).toContain('15 марта');
   });
 });
 
@@ -309,9 +344,10 @@ describe('the onboarding by keyboard', () => {
     pokazatSekundomer();
     pokazat('nastroyki');
     pokazatZnakomstvo();
-    skazat('Готово', { tekst: 'Забрать файлом', delo: () => {}, srok: 600_000 });
+    skazat('Готово', { tekst: 'Забрать файлом', delo: () => {} });
     const overley = oblast().znakomstvo;
-    const zametka = oblast().vsplyvashki.querySelector<HTMLElement>('button')!;
+    // The notice's action and its close button.
+    const zametka = [...oblast().vsplyvashki.querySelectorAll<HTMLElement>('button')];
 
     for (const shag of SHAGI_ZNAKOMSTVA) {
       // Everything a pointer or Tab could reach outside the overlay and the notice is out of reach.
@@ -324,9 +360,9 @@ describe('the onboarding by keyboard', () => {
       ).toEqual([]);
       expect(oblast().sekundomer.inert, shag).toBe(true);
 
-      // The round: the step's controls in order, then the notice's button, then the first control again.
+      // The round: the step's controls in order, then the notice's buttons, then the first control again.
       const krug = [...overley.querySelectorAll<HTMLElement>(VSE)].filter(dostupno);
-      krug.push(zametka);
+      krug.push(...zametka);
       krug[0]!.focus();
       const vperyod: HTMLElement[] = [];
       for (let i = 0; i < krug.length; i++) {

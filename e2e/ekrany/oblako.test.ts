@@ -9,8 +9,8 @@ import { listOtkryt, zakrytList } from '../../src/app/list';
 import { pokazat, tekushchiy } from '../../src/app/navigatsiya';
 import { oblast, oblastEkrana } from '../../src/app/oblasti';
 import { podklyuchitEkrany } from '../../src/app/podklyuchenie';
+import { vsplyvashka } from '../../src/app/skazat';
 import { obrazetsKartochki, obrazetsRashoda, obrazetsZapisi } from '../../src/calc/obraztsy';
-import { SROK_OTMENY } from '../../src/ekrany/zamena';
 import { EST_CHEK } from '../../src/oblako/kopiya';
 import { oprosIdyot, ostanovitOzhidanie } from '../../src/oblako/svyazyvanie';
 import { nazvanieTelefona } from '../../src/oblako/telefon';
@@ -710,7 +710,7 @@ describe('the key', () => {
 });
 
 describe('the undo notice', () => {
-  it('offers Undo for 10 s', async () => {
+  it('offers Undo until it is used or closed, however long that takes', async () => {
     await nastroyki();
     const { svyaz: _, ...kopiya } = svertok();
     await otvety({ '/cloud': json({ ok: true, version: 2, data: { ...kopiya, imya: 'Kari' } }) });
@@ -719,9 +719,9 @@ describe('the undo notice', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     otvetit(true);
     await dozhdatsya(() => zamechanie() !== null);
-    await vi.advanceTimersByTimeAsync(SROK_OTMENY - 1);
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
     expect(zamechanie()).toBe('Данные забраны из облака Отменить');
-    await vi.advanceTimersByTimeAsync(1);
+    vsplyvashka()!.querySelector<HTMLElement>('.vsplyvashka-zakryt')!.click();
     expect(zamechanie()).toBeNull();
     expect(D.imya).toBe('Kari');
   });

@@ -41,7 +41,6 @@ function neZagruzilos(): void {
   skazat(t('chasti.ne-zagruzilos'), {
     tekst: t('chasti.perezagruzit'),
     delo: perezagruzitStranitsu,
-    srok: 8000,
   });
 }
 

@@ -5,19 +5,15 @@ import type { SobytieHranilishcha } from '../store/dannye';
 import { otdatPovrezhdyonnoe } from '../vygruzka/povrezhdyonnoe';
 import { skazat } from './skazat';
 
-/** How long the start's notices about the data stay: long enough to read them and reach their button. */
-export const SROK_VAZHNOGO = 10_000;
-
 export function soobshchitOHranilishche(s: SobytieHranilishcha): void {
   if (s === 'ne-sohraneno') {
     skazat(t('nas.mesto-konchilos'));
   } else if (s === 'ne-otkrylos') {
-    skazat(t('hran.ne-otkrylos'), { tekst: t('hran.ponyatno'), delo: () => {}, srok: SROK_VAZHNOGO });
+    skazat(t('hran.ne-otkrylos'), { tekst: t('hran.ponyatno'), delo: () => {} });
   } else {
     skazat(t('hran.povrezhdeno'), {
       tekst: t('hran.otdat-faylom'),
       delo: () => void otdatPovrezhdyonnoe(),
-      srok: SROK_VAZHNOGO,
     });
   }
 }

@@ -2,6 +2,7 @@
 // three weeks of day tiles, the day's shifts grouped by pay card with their breakdown, and day and week totals.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { potom } from '../app/dorisovka';
+import { strelkiStroki } from '../app/gruppy';
 import { pokazat } from '../app/navigatsiya';
 import { oblastEkrana } from '../app/oblasti';
 import { ozhivit } from '../app/ozhivit';
@@ -140,7 +141,7 @@ function strokiPoKartochkam(spisok: PoKartochke[]): TemplateResult | typeof noth
     ${spisok.map(
       (s) => html`<div class="ryad razbor-stroka">
         <span class="chasy-kartochka-imya">${nachaloTeksta(podpisKartochki(s.kartochka))}</span>
-        <span class="razbor-znachenie">${chasyDesyat(s.chasy)} ${t('kart.chas')} · ${dengi(s.brutto, s.valyuta)}</span>
+        <span class="razbor-znachenie">${`${chasyDesyat(s.chasy)} ${t('kart.chas')} · ${dengi(s.brutto, s.valyuta)}`}</span>
       </div>`,
     )}
   </div>`;
@@ -154,13 +155,15 @@ function vybratDen(den: Den): void {
 }
 
 /**
- * One page of the strip. The side pages are inert: they are off screen, and the keyboard reaching one would
- * scroll the strip to it and page the week. Only a swipe, a wheel or the arrows page it.
+ * One page of the strip: a grid of one row, the week's days, with one Tab stop and the arrows along the row. The
+ * side pages are inert: they are off screen, and the keyboard reaching one would scroll the strip to it and page
+ * the week. Only a swipe, a wheel or the arrows page it.
  */
 function stranitsaLenty(n: Nedelya | undefined, den: Den, sboku: boolean): TemplateResult {
-  return html`<div class="chasy-stranitsa" ?inert=${sboku}>${
-    n ? plitkiNedeli(dniNedeli(n.ponedelnik), den, true, vybratDen, n.razbor) : nothing
-  }</div>`;
+  return html`<div class="chasy-stranitsa" ?inert=${sboku} role=${n ? 'grid' : nothing}
+    aria-label=${n ? podpisNedeli(n.ponedelnik) : nothing} @keydown=${strelkiStroki}>${
+      n ? plitkiNedeli(dniNedeli(n.ponedelnik), den, true, vybratDen, n.razbor) : nothing
+    }</div>`;
 }
 
 /**
@@ -169,7 +172,10 @@ function stranitsaLenty(n: Nedelya | undefined, den: Den, sboku: boolean): Templ
  */
 function narisovat(sBokami: boolean): void {
   const den = denEkrana();
-  ustanovitZagolovok(polnayaData(den), otkrytKalendar);
+  ustanovitZagolovok(polnayaData(den), otkrytKalendar, {
+    pered: t('chasy.zagolovok'),
+    posle: t('chasy.otkryt-kalendar'),
+  });
 
   // The strip's weeks are read and broken down once; the middle one is also the week of the day and the totals.
   const ponedelnik = nachaloNedeli(den);

@@ -6,6 +6,8 @@
 //   nazhimaemye  when true every tile is a <button data-den="YYYY-MM-DD">; the caller handles the tap, either
 //                through the optional naVybor(den), called with the tile's day, or by listening for clicks on an
 //                ancestor and reading `data-den` from the closest tile (the tiles themselves do nothing else).
+//                The row is then a row of a grid (the caller's element around it is the grid): each tile a cell,
+//                today's marked as the current date, `vydelit` as the selected one and the row's one Tab stop.
 //                When false the tiles are plain boxes, so a tap falls through to the block around them.
 //   razbor       optional: the week's breakdown when the caller already has it (`nedeliPodryad`), so it is not
 //                worked out again.
@@ -14,6 +16,7 @@
 //   breakdown: a screen that shows several weeks, a week and a day shares them instead of reading the bundle for each.
 import { html, nothing, svg, type TemplateResult } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
+import { tabVGruppe } from '../app/gruppy';
 import { bukvyDney, sdvig, segodnyaISO } from '../calc/daty';
 import { chasyDesyat, chasyIMinuty } from '../calc/formaty';
 import { type Razbor, razborDlyaPerioda, razobratChasy } from '../calc/razbor';
@@ -122,7 +125,7 @@ export function plitkiNedeli(
   const ch = t('kart.chas');
   // The tile's content is written out in each of its two templates rather than nested: a week of tiles is drawn
   // three times over on the hours screen, and every nested template is one more piece to set up.
-  return html`<div class="nedelya-plitki">
+  return html`<div class="nedelya-plitki" role=${nazhimaemye ? 'row' : nothing}>
     ${plitki.map((p, i) => {
       const klass = `den-plitka${p.den === vydelit ? ' vydelena' : ''}${p.chasy > 0 ? ' s-chasami' : ''}${p.prazdnik !== '' ? ' prazdnik' : ''}`;
       const bukva = p.den === segodnya ? 'plitka-bukva segodnya' : 'plitka-bukva';
@@ -136,8 +139,9 @@ export function plitkiNedeli(
       // the day's name, the figure shown and the unit, and the letter and the figure as drawn are hidden from it
       // (one element fewer per tile than reading the figure where it stands, on up to 21 tiles a drawing).
       return nazhimaemye
-        ? html`<button type="button" class=${klass} data-den=${p.den}
-            aria-current=${p.den === vydelit ? 'date' : nothing}
+        ? html`<button type="button" class=${klass} data-den=${p.den} role="gridcell"
+            aria-selected=${p.den === vydelit ? 'true' : 'false'} aria-current=${p.den === segodnya ? 'date' : nothing}
+            tabindex=${tabVGruppe(p.den === vydelit)}
             @click=${naVybor ? () => naVybor(p.den) : nothing}>${zalivka(p)}<span class=${bukva}
               aria-hidden="true">${p.bukva}</span><span class="dlya-chteniya">${`${denNedeli}${prazdnik}, ${estChasy ? tsifra : '0'} ${ch}`}</span><span
               class=${chasy} aria-hidden="true">${tsifra}</span></button>`
