@@ -6,7 +6,10 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { BrowserCommand } from 'vitest/node';
 
-/** What a path answers: a status (200), a body ("") and headers; `molchat` keeps the request open, unanswered. */
+/**
+ * What a path answers: a status (200), a body ("") and headers; `molchat` keeps the request open, unanswered,
+ * until `otpustitZaprosy` answers it.
+ */
 export type OtvetServera = {
   status?: number;
   telo?: string;
@@ -24,7 +27,13 @@ export type ZaprosServera = {
   telo: string;
 };
 
-type Zapushchennyy = { server: Server; otvety: Record<string, OtvetServera>; zaprosy: ZaprosServera[] };
+type Zapushchennyy = {
+  server: Server;
+  otvety: Record<string, OtvetServera>;
+  zaprosy: ZaprosServera[];
+  /** The requests kept open by `molchat`, waiting for `otpustitZaprosy`. */
+  zhdut: ((otvet: OtvetServera) => void)[];
+};
 
 const SERVERY = new Map<string, Zapushchennyy>();
 
@@ -50,7 +59,7 @@ function zagolovkiZaprosa(req: IncomingMessage): Record<string, string> {
 
 /** Starts a server on a free port of 127.0.0.1 with the answers by path; resolves with its base address. */
 export const podnyatServer: BrowserCommand<[otvety: Record<string, OtvetServera>]> = async (_ctx, otvety) => {
-  const zapushchennyy: Zapushchennyy = { server: createServer(), otvety, zaprosy: [] };
+  const zapushchennyy: Zapushchennyy = { server: createServer(), otvety, zaprosy: [], zhdut: [] };
   zapushchennyy.server.on('request', async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const telo = await prochitatTelo(req);
@@ -76,8 +85,10 @@ export const podnyatServer: BrowserCommand<[otvety: Record<string, OtvetServera>
       res.writeHead(404, { ...razreshit, 'Content-Type': 'text/plain; charset=utf-8' }).end('not found');
       return;
     }
-    if (otvet.molchat) return;
-    res.writeHead(otvet.status ?? 200, { ...razreshit, ...otvet.zagolovki }).end(otvet.telo ?? '');
+    const otvetit = (o: OtvetServera) =>
+      res.writeHead(o.status ?? 200, { ...razreshit, ...o.zagolovki }).end(o.telo ?? '');
+    if (otvet.molchat) zapushchennyy.zhdut.push(otvetit);
+    else otvetit(otvet);
   });
   await new Promise<void>((gotovo) => zapushchennyy.server.listen(0, '127.0.0.1', gotovo));
   const { port } = zapushchennyy.server.address() as AddressInfo;
@@ -101,6 +112,14 @@ export const zadatOtvety: BrowserCommand<[adres: string, otvety: Record<string, 
   server(adres).otvety = otvety;
 };
 
+/** Answers every request kept open so far with `otvet`; gives how many there were. */
+export const otpustitZaprosy: BrowserCommand<[adres: string, otvet: OtvetServera]> = (_ctx, adres, otvet) => {
+  const s = server(adres);
+  const zhdut = s.zhdut.splice(0);
+  for (const otvetit of zhdut) otvetit(otvet);
+  return zhdut.length;
+};
+
 /** The requests the server got so far, preflights included, and forgets them when `zabyt` is true. */
 export const zaprosyServera: BrowserCommand<[adres: string, zabyt?: boolean]> = (_ctx, adres, zabyt) => {
   const s = server(adres);
@@ -118,13 +137,20 @@ export const ostanovitServer: BrowserCommand<[adres: string]> = async (_ctx, adr
   await new Promise((gotovo) => s.server.close(() => gotovo(undefined)));
 };
 
-export const KOMANDY_SERVERA = { podnyatServer, zadatOtvety, zaprosyServera, ostanovitServer };
+export const KOMANDY_SERVERA = {
+  podnyatServer,
+  zadatOtvety,
+  zaprosyServera,
+  otpustitZaprosy,
+  ostanovitServer,
+};
 
 declare module 'vitest/browser' {
   interface BrowserCommands {
     podnyatServer: (otvety: Record<string, OtvetServera>) => Promise<string>;
     zadatOtvety: (adres: string, otvety: Record<string, OtvetServera>) => Promise<void>;
     zaprosyServera: (adres: string, zabyt?: boolean) => Promise<ZaprosServera[]>;
+    otpustitZaprosy: (adres: string, otvet: OtvetServera) => Promise<number>;
     ostanovitServer: (adres: string) => Promise<void>;
   }
 }
