@@ -162,10 +162,11 @@ function razryvy(tekst: string): Set<number> {
 }
 
 /**
- * Whether `imya` keeps every word break of `tekst` (the same characters, blanks aside): a name that reads
- * "Налог25%" for the text "Налог 25%" runs two words together. Extra breaks in the name are no fault.
+ * Whether `imya` keeps every word break of `tekst`: a name that reads "Налог25%" for the text "Налог 25%" runs two
+ * words together. Extra breaks in the name are no fault; a name of other characters (a label in place of the
+ * content, a part left out) is another thing, and is not judged here.
  */
-export function slovaRaznye(imya: string, tekst: string): boolean {
+export function slovaRazdeleny(imya: string, tekst: string): boolean {
   const bezProbelov = (s: string) => s.replace(/\s+/g, '');
   if (bezProbelov(imya) !== bezProbelov(tekst)) return true;
   const vImeni = razryvy(imya);
