@@ -1,7 +1,7 @@
 // Keyboard alone, in Chromium: the record editor and the pay card editor gone through with Tab, Enter, Space, the
-// arrows and Escape, the keyboard held inside every sheet and question and the onboarding, and the week strip
-// tabbed through.
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+// arrows and Escape, the keyboard held inside every sheet and question and the onboarding, the week strip and the
+// rows of chips one Tab stop each and gone along by the arrows, and a notice's action one key away.
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { listOtkryt, zakrytList } from '../../src/app/list';
 import { pokazat, tekushchiy } from '../../src/app/navigatsiya';
@@ -16,7 +16,7 @@ import { listObnovleniya } from '../../src/spravka/listObnovleniya';
 import { D } from '../../src/store/dannye';
 import type { Kartochka } from '../../src/store/tipy';
 import { pokazatZnakomstvo, SHAGI_ZNAKOMSTVA, zakonchitZnakomstvo } from '../../src/znakomstvo/znakomstvo';
-import { pauza, sohranyonnoe, zapustitS } from './obolochka';
+import { normalno, pauza, sohranyonnoe, zapustitS } from './obolochka';
 
 const LAGER: Kartochka = obrazetsKartochki('k', {
   nazvanie: 'Lager',
@@ -306,6 +306,97 @@ describe('the salary screen by keyboard', () => {
     await userEvent.keyboard('{Enter}');
     expect(sostoyanie.zpRezhim).toBe('god');
     expect(aktivnyy()).toBe(oblast().zagolovok);
+  });
+});
+
+describe('rows of chips by keyboard', () => {
+  /** Tabs to the row's one stop, and gives the row's chips. */
+  async function doRyada(selektor: string): Promise<HTMLElement[]> {
+    await tabDo((el) => el.parentElement?.matches(selektor) === true);
+    return [...oblast().koren.querySelectorAll<HTMLElement>(`${selektor} > button`)];
+  }
+
+  const vybran = (selektor: string) =>
+    oblast().koren.querySelector<HTMLElement>(`${selektor} > [aria-checked="true"]`)?.textContent?.trim();
+
+  it('chooses a language with the arrows in the settings, the keyboard staying on its chip', async () => {
+    pokazat('nastroyki');
+    const chipy = await doRyada('.chipy-yazykov');
+    expect(aktivnyy()).toBe(chipy[0]);
+    expect(chipy.map((c) => c.tabIndex)).toEqual([0, -1, -1]);
+    await userEvent.keyboard('{ArrowRight}');
+    await vi.waitFor(() => expect(document.documentElement.lang).toBe('uk'));
+    await vi.waitFor(() => expect(aktivnyy().dataset.yazyk).toBe('uk'));
+    expect(aktivnyy().getAttribute('aria-checked')).toBe('true');
+    expect(normalno(oblast().zagolovok.textContent)).toBe('Налаштування');
+    // Round from the first to the last; the chip itself leaves on Tab, not the row.
+    await userEvent.keyboard('{ArrowLeft}{ArrowLeft}');
+    await vi.waitFor(() => expect(aktivnyy().dataset.yazyk).toBe('no'));
+    expect((await sohranyonnoe())!.yazyk).toBe('no');
+    await userEvent.tab();
+    expect(aktivnyy().closest('.chipy-yazykov')).toBeNull();
+  });
+
+  it('chooses a language in the onboarding by a tap or the arrows, the keyboard staying on its chip', async () => {
+    pokazatZnakomstvo();
+    const chip = (kod: string) => oblast().znakomstvo.querySelector<HTMLElement>(`[data-yazyk="${kod}"]`)!;
+    await userEvent.click(chip('no'));
+    await vi.waitFor(() => expect(document.documentElement.lang).toBe('no'));
+    expect(aktivnyy()).toBe(chip('no'));
+    await userEvent.keyboard('{ArrowRight}');
+    await vi.waitFor(() => expect(document.documentElement.lang).toBe('ru'));
+    expect(aktivnyy()).toBe(chip('ru'));
+    zakonchitZnakomstvo();
+  });
+
+  it('goes to the other year and the other expense tab with the arrows', async () => {
+    pokazat('zarplata');
+    const gody = await doRyada('.zp-gody');
+    expect(gody.map((g) => g.textContent?.trim())).toEqual([String(new Date().getFullYear()), '2025']);
+    await userEvent.keyboard('{ArrowRight}');
+    expect(vybran('.zp-gody')).toBe('2025');
+    expect(aktivnyy().textContent?.trim()).toBe('2025');
+
+    pokazat('rashody');
+    await doRyada('.ras-vkladki');
+    await userEvent.keyboard('{End}');
+    expect(sostoyanie.vkladka).toBe('sdannye');
+    expect(aktivnyy().dataset.vkladka).toBe('sdannye');
+  });
+
+  it('moves along the tax presets without using one; Enter uses the one it is on', async () => {
+    pokazat('kartochka', 'k');
+    const do_ = D.kartochki.find((k) => k.id === 'k')!.nalogi;
+    await doRyada('.nalogi-obraztsy');
+    await userEvent.keyboard('{ArrowRight}{ArrowRight}');
+    expect(aktivnyy().dataset.obrazets).toBe('2');
+    expect(oblastEkrana().querySelectorAll('input[data-ryad="nalogi"][data-pole="nazvanie"]')).toHaveLength(
+      do_.length,
+    );
+    await userEvent.keyboard('{Enter}');
+    const imena = [
+      ...oblastEkrana().querySelectorAll<HTMLInputElement>('input[data-ryad="nalogi"][data-pole="nazvanie"]'),
+    ];
+    expect(imena.map((i) => i.value)).toEqual(['НДФЛ']);
+    // The row's Tab stop stays on the first preset, where the keyboard comes back to it.
+    expect(oblastEkrana().querySelector<HTMLElement>('[data-obrazets="0"]')!.tabIndex).toBe(0);
+  });
+});
+
+describe('a notice with an action by keyboard', () => {
+  it('after an erase, offers Undo on the next Tab, and Enter on it brings everything back', async () => {
+    pokazat('nastroyki');
+    await tabDo((el) => el.dataset.deystvie === 'steret', 80);
+    await userEvent.keyboard('{Enter}');
+    await tabDo(sTekstom('Готово'));
+    await userEvent.keyboard('{Enter}');
+    await vi.waitFor(() => expect(oblast().vsplyvashki.textContent).toContain('Всё стёрто'));
+    expect(tekushchiy.imya).toBe('hjem');
+    expect(D.zapisi).toHaveLength(0);
+    await userEvent.tab();
+    expect(aktivnyy().textContent?.trim()).toBe('Отменить');
+    await userEvent.keyboard('{Enter}');
+    await vi.waitFor(() => expect(D.zapisi.map((z) => z.id)).toEqual(['z-sreda']));
   });
 });
 
