@@ -159,6 +159,8 @@ function pokazatZanyatost(): void {
 
 function zapomnitKnopku(el: Element | undefined): void {
   if (!(el instanceof HTMLButtonElement)) return;
+  // The buttons of screens since left go here, not only when a check starts: none is held on to for long.
+  for (const k of knopki) if (!k.isConnected) knopki.delete(k);
   knopki.add(el);
   oformit(el);
 }
