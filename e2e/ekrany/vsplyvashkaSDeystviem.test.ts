@@ -89,6 +89,19 @@ describe('a notice with an action', () => {
     expect(document.activeElement).toBe(oblast().zagolovok);
   });
 
+  it('is a detour from a field: Tab goes to its buttons and on past them back to the field', async () => {
+    const pole = oblast().ekran.querySelector<HTMLInputElement>('input[name="pole"]')!;
+    pole.focus();
+    skazat('Не открылось', { tekst: 'Перезапустить', delo: () => {} });
+    await userEvent.tab();
+    expect(document.activeElement).toBe(knopka());
+    await userEvent.tab();
+    await userEvent.tab();
+    expect(document.activeElement).toBe(pole);
+    await userEvent.tab({ shift: true });
+    expect(vsplyvashka()!.contains(document.activeElement)).toBe(false);
+  });
+
   it('leaves Tab alone once the keyboard has moved on to a control', async () => {
     skazat('Всё стёрто', { tekst: 'Отменить', delo: () => {} });
     const pole = oblast().ekran.querySelector<HTMLInputElement>('input[name="pole"]')!;

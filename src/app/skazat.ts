@@ -16,6 +16,16 @@ let fokusDo: Element | null = null;
 /** The keyboard has been to the notice's button, or has moved on to another control since the notice came. */
 let proydeno = true;
 
+/** Where the keyboard was when the notice came, while it can still go back there. */
+function mestoDo(): HTMLElement | null {
+  return fokusDo instanceof HTMLElement &&
+    fokusDo !== document.body &&
+    fokusDo.isConnected &&
+    !fokusDo.closest('[inert]')
+    ? fokusDo
+    : null;
+}
+
 function ubrat(vsplyvashka: HTMLElement): void {
   // The keyboard was on the notice's button: give it back where it was, else a place to stay.
   const fokusVnutri = vsplyvashka.contains(document.activeElement);
@@ -23,13 +33,7 @@ function ubrat(vsplyvashka: HTMLElement): void {
   if (naPokaze !== vsplyvashka) return;
   naPokaze = null;
   oblast().koren.classList.remove('s-zametkoy');
-  const kuda =
-    fokusDo instanceof HTMLElement &&
-    fokusDo !== document.body &&
-    fokusDo.isConnected &&
-    !fokusDo.closest('[inert]')
-      ? fokusDo
-      : oblast().ekran;
+  const kuda = mestoDo() ?? oblast().ekran;
   fokusDo = null;
   if (fokusVnutri) kuda.focus({ preventScroll: true });
 }
@@ -43,23 +47,35 @@ function bezDela(el: Element | null): boolean {
   );
 }
 
+/** Takes the key for the notice: no region's own keeping of Tab takes it on to its first control. */
+function vzyatKlavishu(e: KeyboardEvent, kuda: HTMLElement): void {
+  e.preventDefault();
+  e.stopPropagation();
+  kuda.focus();
+}
+
 /**
  * The first Tab (or Shift+Tab) after a notice with an action came goes to its button, wherever the page has it,
  * unless the keyboard has moved on to another control since: the button is then one key away, not a screen of
- * controls away at the end of the page.
+ * controls away at the end of the page. Tab past its last button (Shift+Tab before its first) goes back to the
+ * control the keyboard came from, so that the detour does not lose the worker's place in a form.
  */
 function tabKVsplyvashke(e: KeyboardEvent): void {
   const v = naPokaze;
-  if (e.key !== 'Tab' || proydeno || !v) return;
-  proydeno = true;
+  if (e.key !== 'Tab' || !v) return;
   const gde = document.activeElement;
-  if (v.contains(gde) || (gde !== fokusDo && !bezDela(gde))) return;
+  if (gde instanceof HTMLElement && v.contains(gde)) {
+    const knopki = v.querySelectorAll<HTMLElement>('button');
+    const kray = e.shiftKey ? knopki[0] : knopki[knopki.length - 1];
+    const nazad = mestoDo();
+    if (gde === kray && nazad && !bezDela(nazad)) vzyatKlavishu(e, nazad);
+    return;
+  }
+  if (proydeno) return;
+  proydeno = true;
+  if (gde !== fokusDo && !bezDela(gde)) return;
   const knopka = v.querySelector<HTMLElement>('.vsplyvashka-knopka');
-  if (!knopka) return;
-  e.preventDefault();
-  // Before any region's own keeping of Tab, which would take the key on to its first control.
-  e.stopPropagation();
-  knopka.focus();
+  if (knopka) vzyatKlavishu(e, knopka);
 }
 
 let tabSlushaetsya = false;
