@@ -285,9 +285,15 @@ describe('the week strip by keyboard', () => {
     // Enter chooses the day, as a tap does.
     await userEvent.keyboard('{Enter}');
     expect(sostoyanie.den).toBe('2025-03-15');
+    // A day tapped after the arrows moved on leaves the week one Tab stop, on that day.
+    await userEvent.keyboard('{ArrowRight}');
+    stranitsy[1]!.querySelector<HTMLElement>('[data-den="2025-03-14"]')!.click();
+    expect(
+      [...stranitsy[1]!.querySelectorAll<HTMLElement>('[tabindex="0"]')].map((el) => el.dataset.den),
+    ).toEqual(['2025-03-14']);
     await pauza(TISHINA_LENTY * 3);
     expect(lenta.scrollLeft).toBe(polozhenie);
-    expect(oblast().zagolovok.textContent).toContain('15 марта');
+    expect(oblast().zagolovok.textContent).toContain('14 марта');
   });
 });
 

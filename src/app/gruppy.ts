@@ -5,10 +5,15 @@
 //     ${varianty.map((v, i) => html`<button role="radio" aria-checked=${v === vybran ? 'true' : 'false'}
 //       tabindex=${tabVGruppe(v === vybran || (!estVybor && i === 0))} @click=...>`)}
 //   </div>`
+import type { DirectiveResult } from 'lit-html/directive.js';
+import { live } from 'lit-html/directives/live.js';
 
-/** The Tab stop of a member: 0 for the one the keyboard comes to (the chosen one), -1 for the others. */
-export function tabVGruppe(etot: boolean): '0' | '-1' {
-  return etot ? '0' : '-1';
+/**
+ * The Tab stop of a member: 0 for the one the keyboard comes to (the chosen one), -1 for the others. Set against
+ * the page as it is: the arrows move the stop without a drawing, and a drawing after them must still leave one.
+ */
+export function tabVGruppe(etot: boolean): DirectiveResult {
+  return live(etot ? '0' : '-1');
 }
 
 /** The members of a row: its buttons that can take the keyboard, in their order. */
