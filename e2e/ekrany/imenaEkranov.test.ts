@@ -2,6 +2,7 @@
 // for every screen and onboarding step, the hours screen's heading beside its date, and the names of the controls
 // that said too little, in each language, as the accessibility tree gives them.
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { razreshitDorisovku } from '../../src/app/dorisovka';
 import { pokazat } from '../../src/app/navigatsiya';
 import { oblast } from '../../src/app/oblasti';
 import { podklyuchitEkrany } from '../../src/app/podklyuchenie';
@@ -66,6 +67,25 @@ describe('the page title', () => {
     await zapustitS(svertok());
     await pokazat(imya, param);
     expect(document.title).toBe(zagolovok);
+  });
+
+  it('is set after the frame where the app draws in frames, and never over the onboarding started meanwhile', async () => {
+    await zapustitS(svertok());
+    razreshitDorisovku(true);
+    try {
+      await pokazat('timer');
+      await kadr();
+      await vi.waitFor(() => expect(document.title).toBe('Учёт часов — Quelto'));
+      await pokazat('nastroyki');
+      pokazatZnakomstvo();
+      // The settings' title would have been set right after the first of these frames.
+      await kadr();
+      await kadr();
+      await kadr();
+      expect(document.title).toBe('Quelto');
+    } finally {
+      razreshitDorisovku(false);
+    }
   });
 
   it('names each onboarding step, and the main screen once it is done, in the language chosen', async () => {

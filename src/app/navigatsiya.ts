@@ -8,7 +8,7 @@ import {
   type ZapisIstorii,
   zakrytPrilozhenie,
 } from '../platforma/istoriya';
-import { nazvanieStranitsy } from '../platforma/stranitsa';
+import { nazvanieStranitsy, posleKadra } from '../platforma/stranitsa';
 import { ekranGotov, zagruzitEkran } from './chasti';
 import { dorisovkaRazreshena, narisovatSDorisovkoy } from './dorisovka';
 import { EKRANY, estEkran, type ImyaEkrana } from './ekrany';
@@ -104,10 +104,17 @@ function narisovat(imya: ImyaEkrana, param: unknown, izIstorii: boolean): void {
   zakrytList(false);
   const zagolovok = zagolovokEkrana(imya, p);
   ustanovitZagolovok(zagolovok);
-  nazvanieStranitsy(nazvanieDlya(zagolovok));
   knopkaShapki(ekran.verhniy ? 'menyu' : 'nazad');
   knopkaPlyus(ekran.verhniy === true && ekran.bezPlyusa !== true);
   const nomer = nomerPokaza;
+  // The page's title is nothing the frame shows: where the app's work may wait, it is set once the frame is
+  // drawn, unless another screen has been asked for by then, or the onboarding lies over this one with its own.
+  const nazvanie = nazvanieDlya(zagolovok);
+  const nazvat = () => {
+    if (nomer === nomerPokaza && !znakomstvoNaEkrane()) nazvanieStranitsy(nazvanie);
+  };
+  if (pozzhe) posleKadra(nazvat);
+  else nazvat();
   // A kept area holds the whole screen already: redrawn in place, none of it waits.
   if (vernulas) ekran.risovat(p);
   else
