@@ -2,7 +2,7 @@
 // three weeks of day tiles, the day's shifts grouped by pay card with their breakdown, and day and week totals.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { potom } from '../app/dorisovka';
-import { strelkiStroki } from '../app/gruppy';
+import { strelkiStroki, tabVGruppe } from '../app/gruppy';
 import { pokazat } from '../app/navigatsiya';
 import { oblastEkrana } from '../app/oblasti';
 import { ozhivit } from '../app/ozhivit';
@@ -162,7 +162,7 @@ function vybratDen(den: Den): void {
 function stranitsaLenty(n: Nedelya | undefined, den: Den, podpis: string | null): TemplateResult {
   return html`<div class="chasy-stranitsa" ?inert=${podpis === null} role=${n ? 'grid' : nothing}
     aria-label=${podpis ?? nothing} @keydown=${strelkiStroki}>${
-      n ? plitkiNedeli(dniNedeli(n.ponedelnik), den, true, vybratDen, n.razbor) : nothing
+      n ? plitkiNedeli(dniNedeli(n.ponedelnik), den, true, vybratDen, n.razbor, tabVGruppe) : nothing
     }</div>`;
 }
 

@@ -16,7 +16,7 @@ import { razmetkaSvyazi, rukiSvyazi } from '../oblako/razdel';
 import { TIPY_KOPII, vybratFayl } from '../platforma/fayly';
 import { estBufer, vBufer } from '../platforma/podelitsya';
 import { ADRES_REGISTRATSII, otkrytSnaruzhi } from '../spravka/adresa';
-import { knopkaProverki } from '../spravka/obnovleniya';
+import { knopkaProverki } from '../spravka/knopkaProverki';
 import { D, estPovrezhdyonnoe, sohranitPosleKadra, vPamyati, vygruzitJson } from '../store/dannye';
 import type { Yazyk } from '../store/tipy';
 import { kogdaZapas } from '../store/zapas';

@@ -1,6 +1,6 @@
 // The week tiles (`plitkiNedeli`) and the day ring (`koleso`), drawn by the main screen and the hours screen.
 //
-// plitkiNedeli(dni, vydelit, nazhimaemye, naVybor?) → the row of seven day tiles, Monday first.
+// plitkiNedeli(dni, vydelit, nazhimaemye, naVybor?, razbor?, tab?) → the row of seven day tiles, Monday first.
 //   dni          seven ISO days, Monday first;
 //   vydelit      the ISO day that gets the accent outline;
 //   nazhimaemye  when true every tile is a <button data-den="YYYY-MM-DD">; the caller handles the tap, either
@@ -11,12 +11,13 @@
 //                When false the tiles are plain boxes, so a tap falls through to the block around them.
 //   razbor       optional: the week's breakdown when the caller already has it (`nedeliPodryad`), so it is not
 //                worked out again.
+//   tab          optional, for tappable tiles: the value of a tile's tabindex from whether it is the row's Tab
+//                stop, given by the screen that takes the grid's keys (`tabVGruppe`); "0" or "-1" when not given.
 //
 // nedeliPodryad(ponedelnik, skolko) → whole weeks from one pass over the bundle, each with its records and its
 //   breakdown: a screen that shows several weeks, a week and a day shares them instead of reading the bundle for each.
 import { html, nothing, svg, type TemplateResult } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
-import { tabVGruppe } from '../app/gruppy';
 import { bukvyDney, sdvig, segodnyaISO } from '../calc/daty';
 import { chasyDesyat, chasyIMinuty } from '../calc/formaty';
 import { type Razbor, razborDlyaPerioda, razobratChasy } from '../calc/razbor';
@@ -117,6 +118,7 @@ export function plitkiNedeli(
   nazhimaemye: boolean,
   naVybor?: (den: Den) => void,
   razbor?: Razbor,
+  tab: (ostanovka: boolean) => unknown = (ostanovka) => (ostanovka ? '0' : '-1'),
 ): TemplateResult {
   const segodnya = segodnyaISO();
   const plitki = dannyePlitok(dni, razbor);
@@ -141,7 +143,7 @@ export function plitkiNedeli(
       return nazhimaemye
         ? html`<button type="button" class=${klass} data-den=${p.den} role="gridcell"
             aria-selected=${p.den === vydelit ? 'true' : 'false'} aria-current=${p.den === segodnya ? 'date' : nothing}
-            tabindex=${tabVGruppe(p.den === vydelit)}
+            tabindex=${tab(p.den === vydelit)}
             @click=${naVybor ? () => naVybor(p.den) : nothing}>${zalivka(p)}<span class=${bukva}
               aria-hidden="true">${p.bukva}</span><span class="dlya-chteniya">${`${denNedeli}${prazdnik}, ${estChasy ? tsifra : '0'} ${ch}`}</span><span
               class=${chasy} aria-hidden="true">${tsifra}</span></button>`

@@ -1,7 +1,5 @@
 // The update check: one read of the site's description file, asked for by the worker or silently once a day at
 // start-up. A newer version opens the update sheet; the application downloads and installs nothing itself.
-import { html, render, type TemplateResult } from 'lit-html';
-import { ref } from 'lit-html/directives/ref.js';
 import { VERSIYA } from '../app/konstanty';
 import { znakomstvoNaEkrane } from '../app/oblasti';
 import { skazat } from '../app/skazat';
@@ -131,47 +129,16 @@ async function provesti(p: Proverka): Promise<void> {
   else if (p.sprosheno) skazat(t('obn.svezhaya'));
 }
 
-// --- The check buttons of the help and settings screens ---
+/** What follows a check the worker asks for (its buttons): told each time one starts, is taken over or ends. */
+const slushateli = new Set<() => void>();
 
-/** The check buttons drawn, which show a check the worker asked for while it runs. */
-const knopki = new Set<HTMLButtonElement>();
-
-function oformit(knopka: HTMLButtonElement): void {
-  const zanyato = proverkaSproshena();
-  // Still in the Tab order while it checks, so the keyboard does not lose its place; a tap then does nothing.
-  if (zanyato) knopka.setAttribute('aria-disabled', 'true');
-  else knopka.removeAttribute('aria-disabled');
-  knopka.classList.toggle('proveryaetsya', zanyato);
-  render(
-    zanyato
-      ? html`<span class="krutilka malaya" aria-hidden="true"></span>${t('obn.proveryayu')}`
-      : html`${t('obn.proverit')}`,
-    knopka,
-  );
+/** Calls `delo` whenever a check the worker asked for starts or ends. */
+export function priSmeneProverki(delo: () => void): void {
+  slushateli.add(delo);
 }
 
 function pokazatZanyatost(): void {
-  for (const knopka of knopki) {
-    if (knopka.isConnected) oformit(knopka);
-    else knopki.delete(knopka);
-  }
-}
-
-function zapomnitKnopku(el: Element | undefined): void {
-  if (!(el instanceof HTMLButtonElement)) return;
-  // The buttons of screens since left go here, not only when a check starts: none is held on to for long.
-  for (const k of knopki) if (!k.isConnected) knopki.delete(k);
-  knopki.add(el);
-  oformit(el);
-}
-
-/**
- * The button that asks for a check, for the help and the settings screen: its text says so, and while the check
- * it asked for runs, that it is checking. Its content is its own, drawn here whatever the screen redraws.
- */
-export function knopkaProverki(klass: string): TemplateResult {
-  return html`<button type="button" class=${klass} data-deystvie="proverit" ${ref(zapomnitKnopku)}
-    @click=${() => void proveritObnovleniya(false)}></button>`;
+  for (const delo of slushateli) delo();
 }
 
 /** Runs the silent check once the onboarding is out of the way: a sheet under its overlay would go unseen. */

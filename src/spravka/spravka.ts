@@ -7,7 +7,7 @@ import { oblastEkrana } from '../app/oblasti';
 import { znakProdukta } from '../app/znakProdukta';
 import { type Klyuch, t, tSayt } from '../i18n/t';
 import { otkrytSnaruzhi } from './adresa';
-import { knopkaProverki } from './obnovleniya';
+import { knopkaProverki } from './knopkaProverki';
 import './spravka.css';
 
 /** The cards of "how it counts": the title (a text of another screen) and its help paragraph. */
