@@ -178,13 +178,14 @@ export const SHAGI: Shag[] = [
   {
     podpis: 'expense list: the other tab',
     podgotovit: (s) => naEkran(s, 'rashody', '.ras-vkladki'),
-    tsel: '#ekran [data-vkladka][aria-pressed="false"]',
+    // The tab not chosen, marked as a radio's or, in builds before the tabs were a radio group, as a toggle's.
+    tsel: '#ekran [data-vkladka]:not([aria-checked="true"]):not([aria-pressed="true"])',
     gotovo: '',
   },
   {
     podpis: 'salary year: another year',
     podgotovit: godZarplaty,
-    tsel: '#ekran .zp-gody .chip[aria-pressed="false"]',
+    tsel: '#ekran .zp-gody .chip:not([aria-checked="true"]):not([aria-pressed="true"])',
     gotovo: '',
   },
   {

@@ -1,7 +1,8 @@
 // The screens and the onboarding's steps at twice the phone's text size: every text fits its box, the header title
-// wraps rather than losing the date, the stopwatch bar keeps the card's name, in each of the three languages; and
-// the notice's box.
+// wraps rather than losing the date, the stopwatch bar keeps the card's name, in each of the three languages; the
+// language chips whole on a 320 px phone, and words left to break in the page's language; and the notice's box.
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
 import { sgenerirovatDannye } from '../../bench/generator';
 import { pokazat } from '../../src/app/navigatsiya';
 import { oblast } from '../../src/app/oblasti';
@@ -100,8 +101,9 @@ function zagolovokVShapke(): boolean {
 
 beforeAll(() => podklyuchitEkrany());
 
-afterEach(() => {
+afterEach(async () => {
   document.documentElement.style.fontSize = '';
+  await page.viewport(390, 844);
   vi.useRealTimers();
   zakonchitDelo('zabrat');
 });
@@ -160,6 +162,44 @@ describe.each(['ru', 'uk', 'no'] as const)('in %s at twice the text size', (yazy
     expect(zagolovokVShapke()).toBe(true);
     // The bar shows the card's whole name.
     expect(oblast().sekundomer.querySelector('.sek-podpis')?.textContent).toContain(D.kartochki[0]!.nazvanie);
+  });
+});
+
+describe.each(['ru', 'uk', 'no'] as const)('in %s on a 320 px phone at twice the text size', (yazyk) => {
+  it.each<[string, () => void, () => HTMLElement]>([
+    ['settings', () => pokazat('nastroyki'), () => oblast().ekran],
+    ['first onboarding step', () => pokazatZnakomstvo(), () => oblast().znakomstvo],
+  ])('the %s keeps every language chip whole in sight, the row wrapping', async (_, otkryt, gde) => {
+    await zapustitS(svertok(yazyk));
+    await page.viewport(320, 640);
+    document.documentElement.style.fontSize = '200%';
+    otkryt();
+    await kadr();
+    await kadr();
+    const ryad = gde().querySelector<HTMLElement>('.chipy-yazykov')!;
+    const chipy = [...ryad.querySelectorAll<HTMLElement>('.chip')];
+    expect(chipy).toHaveLength(3);
+    const kray = gde().getBoundingClientRect();
+    for (const chip of chipy) {
+      const r = chip.getBoundingClientRect();
+      const imya = chip.textContent?.trim();
+      expect([imya, r.left >= kray.left - 1, r.right <= Math.min(innerWidth, kray.right) + 1]).toEqual([
+        imya,
+        true,
+        true,
+      ]);
+      expect(chip.scrollWidth, imya).toBeLessThanOrEqual(chip.clientWidth + 1);
+    }
+    expect(ryad.scrollWidth).toBeLessThanOrEqual(ryad.clientWidth + 1);
+    expect(new Set(chipy.map((c) => Math.round(c.getBoundingClientRect().top))).size).toBeGreaterThan(1);
+  });
+
+  it('tells the page its language, and lets words break with hyphens in it', async () => {
+    await zapustitS(svertok(yazyk));
+    pokazat('nastroyki');
+    expect(document.documentElement.lang).toBe(yazyk);
+    const tekst = oblast().ekran.querySelector('.podskazka')!;
+    expect(getComputedStyle(tekst).hyphens).toBe('auto');
   });
 });
 

@@ -1,6 +1,6 @@
 // The hours screen in real Chromium: the week line and strip, the day's groups and totals, bad bundles.
 
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cdp } from 'vitest/browser';
 import '../../src/stili.css';
 import { razreshitDorisovku } from '../../src/app/dorisovka';
@@ -201,7 +201,7 @@ describe('the week strip', () => {
     expect(l.scrollLeft).toBe(l.clientWidth);
     // The selected day is outlined on the middle page.
     expect(
-      ekran.querySelector('.chasy-stranitsa:nth-child(2) [aria-current="date"]')?.getAttribute('data-den'),
+      ekran.querySelector('.chasy-stranitsa:nth-child(2) [aria-selected="true"]')?.getAttribute('data-den'),
     ).toBe('2025-08-14');
   });
 
@@ -371,6 +371,33 @@ describe('the week strip', () => {
     await ustoyalos();
     await provesti(ekran.querySelector<HTMLElement>('.chasy-den')!, 0.5);
     await expect.poll(() => tekushchiy.imya, { timeout: 2000 }).toBe('hjem');
+  });
+
+  it('is a grid of the week for a screen reader: today alone the current date, the selected day selected', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 7, 12, 10, 0));
+    try {
+      const ekran = await otkryt(
+        [kartochka('a')],
+        [zapis('2025-08-12', 'a', '08:00', '12:00')],
+        '2025-08-14',
+      );
+      const setka = ekran.querySelector('.chasy-stranitsa:nth-child(2)')!;
+      expect([setka.getAttribute('role'), setka.getAttribute('aria-label')]).toEqual([
+        'grid',
+        'нед. 33 · 11–17 августа',
+      ]);
+      const dni = (selektor: string) =>
+        [...setka.querySelectorAll<HTMLElement>(selektor)].map((el) => el.dataset.den);
+      expect(dni('[aria-current="date"]')).toEqual(['2025-08-12']);
+      expect(dni('[aria-selected="true"]')).toEqual(['2025-08-14']);
+      // The week is one Tab stop, on the selected day.
+      expect(dni('[tabindex="0"]')).toEqual(['2025-08-14']);
+      expect(dni('[role="gridcell"]')).toHaveLength(7);
+      expect(tekst(setka.querySelector('[data-den="2025-08-12"] .dlya-chteniya'))).toBe('Вторник, 4 ч');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('selects the tapped tile, also on a side page, without leaving the screen', async () => {

@@ -1,12 +1,14 @@
 // axe-core over every surface a worker can open: each screen, sheet, the question, the notices, the stopwatch bar
-// and every onboarding step, in the light and the dark theme, on a bundle of a year of shifts over three cards. A
-// new screen or sheet is one more row of POVERHNOSTI: its name and how a worker gets there from the main screen.
+// and every onboarding step, in the light and the dark theme, on a bundle of a year of shifts over three cards; and
+// on each, what Chromium's accessibility tree gives a screen reader: words kept apart, one level-1 heading. A new
+// screen or sheet is one more row of POVERHNOSTI: its name and how a worker gets there from the main screen.
 import axe from 'axe-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { cdp } from 'vitest/browser';
 import { sgenerirovatDannye } from '../../bench/generator';
 import { razreshitDorisovku } from '../../src/app/dorisovka';
-import { otkrytMenyu } from '../../src/app/menyu';
+import { listOtkryt } from '../../src/app/list';
+import { menyuOtkryto, otkrytMenyu } from '../../src/app/menyu';
 import { pokazat } from '../../src/app/navigatsiya';
 import { oblast } from '../../src/app/oblasti';
 import { listDobavleniya } from '../../src/app/plyus';
@@ -20,7 +22,6 @@ import { listRegistratsii } from '../../src/ekrany/registratsiya';
 import { pokazatSekundomer } from '../../src/ekrany/sekundomer';
 import { listTipaRashoda } from '../../src/ekrany/tipRashoda';
 import { listVyboraKartochki } from '../../src/ekrany/vyborKartochki';
-import { SROK_OTMENY } from '../../src/ekrany/zamena';
 import { podstavit, t } from '../../src/i18n/t';
 import { voprosZabrat } from '../../src/oblako/peredacha';
 import { pokazatKod } from '../../src/oblako/svyazyvanie';
@@ -32,6 +33,7 @@ import type { Dannye } from '../../src/store/tipy';
 import { otlozhitZapas } from '../../src/store/zapas';
 import { listVypiski } from '../../src/vygruzka/listVypiski';
 import { pokazatZnakomstvo, SHAGI_ZNAKOMSTVA } from '../../src/znakomstvo/znakomstvo';
+import { derevo, slovaRazdeleny, tekstDlyaChteniya, tekstIzDereva, type UzelDereva } from './derevo';
 import { malenkiyChek } from './kartinki';
 import { zapustitS } from './obolochka';
 
@@ -135,7 +137,7 @@ const POVERHNOSTI: readonly { imya: string; otkryt: () => void | Promise<void> }
   },
   {
     imya: 'undo notice',
-    otkryt: () => skazat(t('obl.zabrano'), { tekst: t('zapas.otmenit'), delo: () => {}, srok: SROK_OTMENY }),
+    otkryt: () => skazat(t('obl.zabrano'), { tekst: t('zapas.otmenit'), delo: () => {} }),
   },
   { imya: 'expense list, current, with the refund box', otkryt: () => rashodyNaVkladke('aktivnye') },
   { imya: 'expense list, handed in', otkryt: () => rashodyNaVkladke('sdannye') },
@@ -280,4 +282,51 @@ describe.each(TEMY)('%s theme', (tema) => {
     await kadr();
     expect(await narusheniya()).toEqual([]);
   });
+});
+
+/**
+ * Where a screen reader would get two words run together: a name made from the content, or the text under a node,
+ * that lacks a word break the page's text has ("Налог25%" for "Налог 25%"). One line per innermost such node.
+ */
+function slitnye(uzly: UzelDereva[]): string[] {
+  const imya = (u: UzelDereva) =>
+    !u.ignorirovan && u.izSoderzhimogo && u.el !== null && !slovaRazdeleny(u.imya, tekstDlyaChteniya(u.el));
+  // A node read as its text: one with no name of its own (a paragraph, a box) or named from its content.
+  const tekst = (u: UzelDereva): boolean =>
+    u.el !== null &&
+    (u.imya === '' || u.izSoderzhimogo) &&
+    u.rol !== 'StaticText' &&
+    u.rol !== 'InlineTextBox' &&
+    !slovaRazdeleny(tekstIzDereva(u), tekstDlyaChteniya(u.el));
+  return [
+    ...uzly.filter(imya).map((u) => `name of ${u.rol}: "${u.imya}"`),
+    ...uzly
+      .filter((u) => tekst(u) && !u.deti.some(tekst))
+      .map((u) => `text of ${u.rol}: "${tekstIzDereva(u)}"`),
+  ];
+}
+
+describe('what a screen reader is given', () => {
+  it.each(POVERHNOSTI.map((p) => [p.imya, p] as const))(
+    '%s: words apart, one level-1 heading',
+    async (_imya, p) => {
+      await media('light');
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(SEYCHAS);
+      await zapustitS(svertok());
+      await p.otkryt();
+      await kadr();
+      await kadr();
+      const uzly = await derevo();
+      expect(slitnye(uzly)).toEqual([]);
+      // A screen or an onboarding step is named by one level-1 heading; under a sheet or the menu it is out of reach.
+      const zagolovki = uzly.filter((u) => !u.ignorirovan && u.rol === 'heading' && u.svoystva.level === 1);
+      const znakomstvo = !oblast().znakomstvo.hidden;
+      if (znakomstvo || (!listOtkryt() && !menyuOtkryto())) {
+        expect(zagolovki.map((u) => u.el)).toEqual([
+          znakomstvo ? oblast().znakomstvo.querySelector('#zn-zagolovok') : oblast().zagolovok,
+        ]);
+      }
+    },
+  );
 });

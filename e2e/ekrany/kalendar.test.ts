@@ -1,6 +1,8 @@
 // The calendar sheet in real Chromium: the grid with its week column, the month arrows, the marks, choosing a
-// date for the hours screen and the date-choice mode of the record editor.
+// date for the hours screen and the date-choice mode of the record editor; what a screen reader is told of its
+// days, and the grid gone through by the keys.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
 import '../../src/stili.css';
 import { EKRANY } from '../../src/app/ekrany';
 import { pokazat, tekushchiy } from '../../src/app/navigatsiya';
@@ -59,7 +61,7 @@ function tekst(el: Element | null | undefined): string {
 
 /** The grid row by row: the week column's figure, then seven cells ('' for a blank). */
 function setka(): string[][] {
-  const yacheyki = Array.from(telo().querySelectorAll('.kal-setka > *'));
+  const yacheyki = Array.from(telo().querySelectorAll('.kal-setka > .kal-ryad > *'));
   const ryady: string[][] = [];
   for (let i = 0; i < yacheyki.length; i += 8) ryady.push(yacheyki.slice(i, i + 8).map(tekst));
   return ryady;
@@ -253,5 +255,92 @@ describe('date-choice mode', () => {
     den(sdvig('2025-08-14', 1)).click();
     expect(deystvie).not.toHaveBeenCalled();
     expect(sostoyanie.den).toBe('2025-08-15');
+  });
+});
+
+describe('for a screen reader and the keyboard', () => {
+  /** Wednesday 12 March 2025 is today; the hours screen has the 20th selected; the 4th holds 4 hours. */
+  async function mart(): Promise<void> {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 2, 12, 10, 0));
+    await nachat([zapis('z1', '2025-03-04')]);
+    sostoyanie.den = '2025-03-20';
+    otkrytKalendar();
+  }
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const aktivnyy = () => document.activeElement as HTMLElement;
+
+  it('marks today alone as the current date and the selected day as selected, and says which days have hours', async () => {
+    await mart();
+    const setka = telo().querySelector('[role="grid"]')!;
+    expect(setka.getAttribute('aria-label')).toBe('Март 2025');
+    expect(
+      [...setka.querySelectorAll('[aria-current="date"]')].map((el) => (el as HTMLElement).dataset.den),
+    ).toEqual(['2025-03-12']);
+    expect(
+      [...setka.querySelectorAll('[aria-selected="true"]')].map((el) => (el as HTMLElement).dataset.den),
+    ).toEqual(['2025-03-20']);
+    expect(den('2025-03-04').getAttribute('aria-label')).toBe('4 марта, 4 ч');
+    expect(den('2025-03-05').getAttribute('aria-label')).toBe('5 марта');
+    // Seven days a row, the week number at its head, under a row of the days' full names.
+    const ryady = [...setka.querySelectorAll('[role="row"]')];
+    expect(ryady[0]!.querySelectorAll('[role="columnheader"]')).toHaveLength(8);
+    expect(ryady[0]!.querySelector('[role="columnheader"]:nth-child(2)')?.getAttribute('aria-label')).toBe(
+      'Понедельник',
+    );
+    for (const ryad of ryady.slice(1)) expect(ryad.querySelectorAll('[role="gridcell"]')).toHaveLength(8);
+  });
+
+  it('is four Tab stops: today, the two months and the grid, which the keyboard enters on the selected day', async () => {
+    await mart();
+    const ostanovki = [...oblast().list.querySelectorAll<HTMLElement>('button, [tabindex]')].filter(
+      (el) => el.tabIndex >= 0 && el.getClientRects().length > 0,
+    );
+    expect(ostanovki.map((el) => el.dataset.den ?? tekst(el))).toEqual([
+      'Сегодня',
+      '2025-02-28',
+      '2025-04-01',
+      '2025-03-20',
+    ]);
+  });
+
+  it('goes along the days with the arrows, a row with Home and End, a month with Page Down, and chooses with Enter', async () => {
+    await mart();
+    den('2025-03-20').focus();
+    const shagi: [string, string][] = [
+      ['{ArrowRight}', '2025-03-21'],
+      ['{ArrowDown}', '2025-03-28'],
+      ['{ArrowLeft}', '2025-03-27'],
+      ['{ArrowUp}', '2025-03-20'],
+      ['{End}', '2025-03-23'],
+      ['{Home}', 'week 2025-03-17'],
+      ['{ArrowRight}', '2025-03-17'],
+      ['{ArrowLeft}', 'week 2025-03-17'],
+      ['{ArrowLeft}', '2025-03-16'],
+    ];
+    const gde = () =>
+      `${aktivnyy().classList.contains('kal-nedelya') ? 'week ' : ''}${aktivnyy().dataset.den}`;
+    for (const [klavisha, kuda] of shagi) {
+      await userEvent.keyboard(klavisha);
+      expect(gde(), klavisha).toBe(kuda);
+    }
+    // One Tab stop still: the day the keyboard is on.
+    expect(telo().querySelectorAll('.kal-setka [tabindex="0"]')).toHaveLength(1);
+    // Past the month's edge the next month is drawn, as its arrow would draw it.
+    await userEvent.keyboard('{PageDown}');
+    expect([nazvanie(), gde()]).toEqual(['Апрель 2025', '2025-04-16']);
+    den('2025-04-30').focus();
+    await userEvent.keyboard('{ArrowRight}');
+    expect([nazvanie(), gde()]).toEqual(['Май 2025', '2025-05-01']);
+    await userEvent.keyboard('{ArrowUp}');
+    expect([nazvanie(), gde()]).toEqual(['Апрель 2025', '2025-04-24']);
+    await userEvent.keyboard('{Enter}');
+    expect(listOtkryt()).toBe(false);
+    expect(sostoyanie.den).toBe('2025-04-24');
+    expect(tekushchiy.imya).toBe('timer');
   });
 });

@@ -1,7 +1,7 @@
 // Keyboard alone, in Chromium: the record editor and the pay card editor gone through with Tab, Enter, Space, the
-// arrows and Escape, the keyboard held inside every sheet and question and the onboarding, and the week strip
-// tabbed through.
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+// arrows and Escape, the keyboard held inside every sheet and question and the onboarding, the week strip and the
+// rows of chips one Tab stop each and gone along by the arrows, and a notice's action one key away.
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { listOtkryt, zakrytList } from '../../src/app/list';
 import { pokazat, tekushchiy } from '../../src/app/navigatsiya';
@@ -16,7 +16,7 @@ import { listObnovleniya } from '../../src/spravka/listObnovleniya';
 import { D } from '../../src/store/dannye';
 import type { Kartochka } from '../../src/store/tipy';
 import { pokazatZnakomstvo, SHAGI_ZNAKOMSTVA, zakonchitZnakomstvo } from '../../src/znakomstvo/znakomstvo';
-import { pauza, sohranyonnoe, zapustitS } from './obolochka';
+import { normalno, pauza, sohranyonnoe, zapustitS } from './obolochka';
 
 const LAGER: Kartochka = obrazetsKartochki('k', {
   nazvanie: 'Lager',
@@ -73,12 +73,22 @@ describe('the record editor by keyboard', () => {
     expect(listOtkryt()).toBe(false);
     expect(aktivnyy()).toBe(data);
 
-    // The template chip takes Space; the mode buttons come next; the four boxes take the digits.
+    // The template chip takes Space; the mode switch comes next, one Tab stop whose choice the arrows move (and
+    // back again); the four boxes take the digits.
     await tabDo(sTekstom('Dag'));
     await userEvent.keyboard(' ');
     expect(oblastEkrana().querySelector('.chip[aria-pressed="true"]')?.textContent?.trim()).toBe('Dag');
     await tabDo(sTekstom('По времени'));
-    await tabDo(sTekstom('Часами'));
+    await userEvent.keyboard('{ArrowRight}');
+    expect([aktivnyy().textContent?.trim(), aktivnyy().getAttribute('aria-checked')]).toEqual([
+      'Часами',
+      'true',
+    ]);
+    await userEvent.keyboard('{ArrowLeft}');
+    expect([aktivnyy().textContent?.trim(), aktivnyy().getAttribute('aria-checked')]).toEqual([
+      'По времени',
+      'true',
+    ]);
     const korobka = await tabDo(sImenem('Начало, часы'));
     expect(korobka.tagName).toBe('INPUT');
     await userEvent.keyboard('06002200');
@@ -96,8 +106,13 @@ describe('the record editor by keyboard', () => {
     expect(listOtkryt()).toBe(false);
     expect(aktivnyy()).toBe(kartochka);
 
-    await tabDo(sTekstom('Overtid 100%'));
-    await userEvent.keyboard(' ');
+    // The kinds of hours are one Tab stop, on the chosen kind; End moves the choice to the last one.
+    await tabDo(sTekstom('Обычные'));
+    await userEvent.keyboard('{End}');
+    expect([aktivnyy().textContent?.trim(), aktivnyy().getAttribute('aria-checked')]).toEqual([
+      'Overtid 100%',
+      'true',
+    ]);
     await tabDo((el) => el.matches('.zapis-proekt'));
     await userEvent.keyboard('Ombygging');
     await tabDo((el) => el.matches('.zapis-kommentar'));
@@ -140,7 +155,7 @@ describe('the record editor by keyboard', () => {
 });
 
 describe('the pay card editor by keyboard', () => {
-  /** Every control of the form, a radio group counted once. */
+  /** Every control of the form, a radio group and a row of chips with one Tab stop counted once. */
   function elementyFormy(): Set<string> {
     const vse = new Set<string>();
     for (const el of oblastEkrana().querySelectorAll<HTMLElement>('input, select, textarea, button')) {
@@ -151,6 +166,9 @@ describe('the pay card editor by keyboard', () => {
 
   function klyuchElementa(el: HTMLElement): string {
     if (el instanceof HTMLInputElement && el.type === 'radio') return `radio ${el.name}`;
+    const gruppa = el.closest('[role="toolbar"], [role="radiogroup"]');
+    if (gruppa)
+      return `group ${gruppa.className} ${gruppa.closest('[data-pristavka]')?.getAttribute('data-pristavka')}`;
     const d = el.dataset;
     return `${el.tagName} ${d.ryad ?? ''} ${d.id ?? ''} ${d.pole ?? d.deystvie ?? d.nal ?? ''} ${d.spisok ?? ''} ${
       d.obrazets ?? ''
@@ -185,7 +203,7 @@ describe('the pay card editor by keyboard', () => {
     // A new supplement: Enter on its add row puts the keyboard in the new row's name.
     await tabDo((el) => el.dataset.deystvie === 'dobavit' && el.dataset.spisok === 'nadbavki');
     await userEvent.keyboard('{Enter}');
-    expect(aktivnyy().getAttribute('aria-label')).toBe('Название надбавки');
+    expect(aktivnyy().getAttribute('aria-label')).toBe('Название надбавки · строка 2');
     await userEvent.keyboard('Kveld');
     await tabDo((el) => (el.getAttribute('aria-label') ?? '').startsWith('Размер надбавки'));
     await userEvent.keyboard('{Control>}a{/Control}56');
@@ -216,13 +234,13 @@ describe('the pay card editor by keyboard', () => {
     pokazat('kartochka', 'k');
     await tabDo(sImenem('Убрать: Overtid 40%'));
     await userEvent.keyboard('{Enter}');
-    expect(aktivnyy().getAttribute('aria-label')).toBe('Название вида часов');
+    expect(aktivnyy().getAttribute('aria-label')).toBe('Название вида часов · строка 1');
     expect((aktivnyy() as HTMLInputElement).value).toBe('Overtid 100%');
   });
 });
 
 describe('the week strip by keyboard', () => {
-  it('is tabbed through on the middle week only, and the week stays', async () => {
+  it('is one Tab stop on the selected day, gone along by the arrows on the middle week only, and the week stays', async () => {
     sostoyanie.den = '2025-03-12';
     pokazat('timer');
     await kadr();
@@ -232,16 +250,23 @@ describe('the week strip by keyboard', () => {
     const stranitsy = [...lenta.querySelectorAll<HTMLElement>('.chasy-stranitsa')];
     expect(stranitsy[0]!.childElementCount).toBeGreaterThan(0);
     const polozhenie = lenta.scrollLeft;
+    const vPolose = () => lenta.contains(aktivnyy());
 
+    const plitka = await tabDo(vPolose, 12);
+    expect(plitka.dataset.den).toBe('2025-03-12');
+    expect(plitka.getAttribute('role')).toBe('gridcell');
     const dni: string[] = [];
-    for (let i = 0; i < 14; i++) {
-      await userEvent.tab();
-      const den = aktivnyy().dataset.den;
-      if (den) dni.push(den);
+    await userEvent.keyboard('{Home}');
+    dni.push(aktivnyy().dataset.den ?? '');
+    // Past Sunday the keyboard stays on Sunday: the week is paged by its arrows, not by the keys of the strip.
+    for (let i = 0; i < 7; i++) {
+      await userEvent.keyboard('{ArrowRight}');
+      dni.push(aktivnyy().dataset.den ?? '');
       expect(stranitsy[0]!.contains(aktivnyy()) || stranitsy[2]!.contains(aktivnyy())).toBe(false);
     }
-    await pauza(TISHINA_LENTY * 3);
-    expect(dni.slice(0, 7)).toEqual([
+    await userEvent.keyboard('{ArrowLeft}');
+    dni.push(aktivnyy().dataset.den ?? '');
+    expect(dni).toEqual([
       '2025-03-10',
       '2025-03-11',
       '2025-03-12',
@@ -249,10 +274,26 @@ describe('the week strip by keyboard', () => {
       '2025-03-14',
       '2025-03-15',
       '2025-03-16',
+      '2025-03-16',
+      '2025-03-15',
     ]);
-    expect(sostoyanie.den).toBe('2025-03-12');
+    // The next Tab leaves the strip: its days are one stop, which is now where the keyboard was.
+    await userEvent.tab();
+    expect(vPolose()).toBe(false);
+    await userEvent.tab({ shift: true });
+    expect(aktivnyy().dataset.den).toBe('2025-03-15');
+    // Enter chooses the day, as a tap does.
+    await userEvent.keyboard('{Enter}');
+    expect(sostoyanie.den).toBe('2025-03-15');
+    // A day tapped after the arrows moved on leaves the week one Tab stop, on that day.
+    await userEvent.keyboard('{ArrowRight}');
+    stranitsy[1]!.querySelector<HTMLElement>('[data-den="2025-03-14"]')!.click();
+    expect(
+      [...stranitsy[1]!.querySelectorAll<HTMLElement>('[tabindex="0"]')].map((el) => el.dataset.den),
+    ).toEqual(['2025-03-14']);
+    await pauza(TISHINA_LENTY * 3);
     expect(lenta.scrollLeft).toBe(polozhenie);
-    expect(oblast().zagolovok.textContent).toContain('12 марта');
+    expect(oblast().zagolovok.textContent).toContain('14 марта');
   });
 });
 
@@ -271,6 +312,97 @@ describe('the salary screen by keyboard', () => {
     await userEvent.keyboard('{Enter}');
     expect(sostoyanie.zpRezhim).toBe('god');
     expect(aktivnyy()).toBe(oblast().zagolovok);
+  });
+});
+
+describe('rows of chips by keyboard', () => {
+  /** Tabs to the row's one stop, and gives the row's chips. */
+  async function doRyada(selektor: string): Promise<HTMLElement[]> {
+    await tabDo((el) => el.parentElement?.matches(selektor) === true);
+    return [...oblast().koren.querySelectorAll<HTMLElement>(`${selektor} > button`)];
+  }
+
+  const vybran = (selektor: string) =>
+    oblast().koren.querySelector<HTMLElement>(`${selektor} > [aria-checked="true"]`)?.textContent?.trim();
+
+  it('chooses a language with the arrows in the settings, the keyboard staying on its chip', async () => {
+    pokazat('nastroyki');
+    const chipy = await doRyada('.chipy-yazykov');
+    expect(aktivnyy()).toBe(chipy[0]);
+    expect(chipy.map((c) => c.tabIndex)).toEqual([0, -1, -1]);
+    await userEvent.keyboard('{ArrowRight}');
+    await vi.waitFor(() => expect(document.documentElement.lang).toBe('uk'));
+    await vi.waitFor(() => expect(aktivnyy().dataset.yazyk).toBe('uk'));
+    expect(aktivnyy().getAttribute('aria-checked')).toBe('true');
+    expect(normalno(oblast().zagolovok.textContent)).toBe('Налаштування');
+    // Round from the first to the last; the chip itself leaves on Tab, not the row.
+    await userEvent.keyboard('{ArrowLeft}{ArrowLeft}');
+    await vi.waitFor(() => expect(aktivnyy().dataset.yazyk).toBe('no'));
+    expect((await sohranyonnoe())!.yazyk).toBe('no');
+    await userEvent.tab();
+    expect(aktivnyy().closest('.chipy-yazykov')).toBeNull();
+  });
+
+  it('chooses a language in the onboarding by a tap or the arrows, the keyboard staying on its chip', async () => {
+    pokazatZnakomstvo();
+    const chip = (kod: string) => oblast().znakomstvo.querySelector<HTMLElement>(`[data-yazyk="${kod}"]`)!;
+    await userEvent.click(chip('no'));
+    await vi.waitFor(() => expect(document.documentElement.lang).toBe('no'));
+    expect(aktivnyy()).toBe(chip('no'));
+    await userEvent.keyboard('{ArrowRight}');
+    await vi.waitFor(() => expect(document.documentElement.lang).toBe('ru'));
+    expect(aktivnyy()).toBe(chip('ru'));
+    zakonchitZnakomstvo();
+  });
+
+  it('goes to the other year and the other expense tab with the arrows', async () => {
+    pokazat('zarplata');
+    const gody = await doRyada('.zp-gody');
+    expect(gody.map((g) => g.textContent?.trim())).toEqual([String(new Date().getFullYear()), '2025']);
+    await userEvent.keyboard('{ArrowRight}');
+    expect(vybran('.zp-gody')).toBe('2025');
+    expect(aktivnyy().textContent?.trim()).toBe('2025');
+
+    pokazat('rashody');
+    await doRyada('.ras-vkladki');
+    await userEvent.keyboard('{End}');
+    expect(sostoyanie.vkladka).toBe('sdannye');
+    expect(aktivnyy().dataset.vkladka).toBe('sdannye');
+  });
+
+  it('moves along the tax presets without using one; Enter uses the one it is on', async () => {
+    pokazat('kartochka', 'k');
+    const do_ = D.kartochki.find((k) => k.id === 'k')!.nalogi;
+    await doRyada('.nalogi-obraztsy');
+    await userEvent.keyboard('{ArrowRight}{ArrowRight}');
+    expect(aktivnyy().dataset.obrazets).toBe('2');
+    expect(oblastEkrana().querySelectorAll('input[data-ryad="nalogi"][data-pole="nazvanie"]')).toHaveLength(
+      do_.length,
+    );
+    await userEvent.keyboard('{Enter}');
+    const imena = [
+      ...oblastEkrana().querySelectorAll<HTMLInputElement>('input[data-ryad="nalogi"][data-pole="nazvanie"]'),
+    ];
+    expect(imena.map((i) => i.value)).toEqual(['НДФЛ']);
+    // The row's Tab stop stays on the first preset, where the keyboard comes back to it.
+    expect(oblastEkrana().querySelector<HTMLElement>('[data-obrazets="0"]')!.tabIndex).toBe(0);
+  });
+});
+
+describe('a notice with an action by keyboard', () => {
+  it('after an erase, offers Undo on the next Tab, and Enter on it brings everything back', async () => {
+    pokazat('nastroyki');
+    await tabDo((el) => el.dataset.deystvie === 'steret', 80);
+    await userEvent.keyboard('{Enter}');
+    await tabDo(sTekstom('Готово'));
+    await userEvent.keyboard('{Enter}');
+    await vi.waitFor(() => expect(oblast().vsplyvashki.textContent).toContain('Всё стёрто'));
+    expect(tekushchiy.imya).toBe('hjem');
+    expect(D.zapisi).toHaveLength(0);
+    await userEvent.tab();
+    expect(aktivnyy().textContent?.trim()).toBe('Отменить');
+    await userEvent.keyboard('{Enter}');
+    await vi.waitFor(() => expect(D.zapisi.map((z) => z.id)).toEqual(['z-sreda']));
   });
 });
 
@@ -309,9 +441,10 @@ describe('the onboarding by keyboard', () => {
     pokazatSekundomer();
     pokazat('nastroyki');
     pokazatZnakomstvo();
-    skazat('Готово', { tekst: 'Забрать файлом', delo: () => {}, srok: 600_000 });
+    skazat('Готово', { tekst: 'Забрать файлом', delo: () => {} });
     const overley = oblast().znakomstvo;
-    const zametka = oblast().vsplyvashki.querySelector<HTMLElement>('button')!;
+    // The notice's action and its close button.
+    const zametka = [...oblast().vsplyvashki.querySelectorAll<HTMLElement>('button')];
 
     for (const shag of SHAGI_ZNAKOMSTVA) {
       // Everything a pointer or Tab could reach outside the overlay and the notice is out of reach.
@@ -324,9 +457,9 @@ describe('the onboarding by keyboard', () => {
       ).toEqual([]);
       expect(oblast().sekundomer.inert, shag).toBe(true);
 
-      // The round: the step's controls in order, then the notice's button, then the first control again.
+      // The round: the step's controls in order, then the notice's buttons, then the first control again.
       const krug = [...overley.querySelectorAll<HTMLElement>(VSE)].filter(dostupno);
-      krug.push(zametka);
+      krug.push(...zametka);
       krug[0]!.focus();
       const vperyod: HTMLElement[] = [];
       for (let i = 0; i < krug.length; i++) {

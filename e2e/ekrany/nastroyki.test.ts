@@ -185,8 +185,8 @@ describe('name, workplace and norm', () => {
     expect(await sohranyonnoe()).toMatchObject({ imya: 'Oksana', yazyk: 'uk' });
     expect(pole('imya').value).toBe('Oksana');
     expect(normalno(oblast().zagolovok.textContent)).toBe('Налаштування');
-    expect(chip('Українська').getAttribute('aria-pressed')).toBe('true');
-    expect(chip('Русский').getAttribute('aria-pressed')).toBe('false');
+    expect(chip('Українська').getAttribute('aria-checked')).toBe('true');
+    expect(chip('Русский').getAttribute('aria-checked')).toBe('false');
     expect(document.documentElement.lang).toBe('uk');
     expect(tekushchiy.imya).toBe('nastroyki');
   });

@@ -8,8 +8,8 @@ import { hostSayta } from '../../src/app/konstanty';
 import { listOtkryt, zakrytList } from '../../src/app/list';
 import { pokazat, tekushchiy } from '../../src/app/navigatsiya';
 import { oblast, oblastEkrana } from '../../src/app/oblasti';
+import { vsplyvashka } from '../../src/app/skazat';
 import { obrazetsKartochki, obrazetsRashoda, obrazetsZapisi } from '../../src/calc/obraztsy';
-import { SROK_OTMENY } from '../../src/ekrany/zamena';
 import { EST_CHEK, svyortokDlyaOblaka } from '../../src/oblako/kopiya';
 import { oprosIdyot, ostanovitOzhidanie } from '../../src/oblako/svyazyvanie';
 import { nazvanieTelefona } from '../../src/oblako/telefon';
@@ -792,7 +792,7 @@ describe('the key', () => {
 });
 
 describe('the undo notice', () => {
-  it('offers Undo for 10 s', async () => {
+  it('offers Undo until it is used or closed, however long that takes', async () => {
     await nastroyki();
     const { svyaz: _, ...kopiya } = svertok();
     await otvety({ '/cloud': json({ ok: true, version: 2, data: { ...kopiya, imya: 'Kari' } }) });
@@ -801,9 +801,9 @@ describe('the undo notice', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     otvetit(true);
     await dozhdatsya(() => zamechanie() !== null);
-    await vi.advanceTimersByTimeAsync(SROK_OTMENY - 1);
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
     expect(zamechanie()).toBe('Данные забраны из облака Отменить');
-    await vi.advanceTimersByTimeAsync(1);
+    vsplyvashka()!.querySelector<HTMLElement>('.vsplyvashka-zakryt')!.click();
     expect(zamechanie()).toBeNull();
     expect(D.imya).toBe('Kari');
   });

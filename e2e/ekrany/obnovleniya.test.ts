@@ -230,6 +230,88 @@ describe('a check the worker asks for', () => {
   });
 });
 
+describe('the check button and a check already under way', () => {
+  /** The check button on show: its text, and whether it says it is checking. */
+  function knopka(): { el: HTMLButtonElement; tekst: string; zanyata: boolean } {
+    const el = oblastEkrana().querySelector<HTMLButtonElement>('[data-deystvie="proverit"]')!;
+    return { el, tekst: normalno(el.textContent), zanyata: el.getAttribute('aria-disabled') === 'true' };
+  }
+
+  const kadr = () => new Promise((dalshe) => requestAnimationFrame(dalshe));
+
+  /** Waits by display frames, which a fake clock leaves alone, until the file's request has reached the server. */
+  async function zaprosDoshyol(): Promise<void> {
+    while ((await zaprosyFayla()).length === 0) await kadr();
+  }
+
+  it.each([
+    ['help', 'spravka'],
+    ['settings', 'nastroyki'],
+  ])('on the %s screen says it is checking until the answer, and is itself again after', async (_, ekran) => {
+    await nachalo();
+    await fayl({ version: VERSIYA }, { molchat: true });
+    pokazat(ekran);
+    expect(knopka()).toMatchObject({ tekst: 'Проверить обновления', zanyata: false });
+    knopka().el.click();
+    expect(knopka()).toMatchObject({ tekst: 'Проверяю…', zanyata: true });
+    // Still a stop of the keyboard: it keeps its place while it checks.
+    expect(knopka().el.disabled).toBe(false);
+    await zaprosDoshyol();
+    await commands.otvetitZaderzhannym(sayt, PUT, { telo: JSON.stringify({ version: VERSIYA }) });
+    await vi.waitFor(() => expect(zamechanie()).toBe(SVEZHAYA));
+    expect(knopka()).toMatchObject({ tekst: 'Проверить обновления', zanyata: false });
+  });
+
+  /** Starts with the silent check due; resolves once its request waits at the server, on a fake clock. */
+  async function tikhayaZhdyot(): Promise<void> {
+    await fayl('', { molchat: true });
+    USTROYSTVO_PROVERKI.razrabotka = () => false;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await nachalo();
+    await vi.advanceTimersByTimeAsync(ZADERZHKA_PRI_ZAPUSKE);
+    await zaprosDoshyol();
+  }
+
+  it('takes over a silent check that still waits: a tap 10 s in is answered 20 s in, with no second request', async () => {
+    await tikhayaZhdyot();
+    await vi.advanceTimersByTimeAsync(10_000);
+    pokazat('spravka');
+    knopka().el.click();
+    expect(knopka().zanyata).toBe(true);
+    // 20 s after the silent check began, past its own 15 s, 10 s after the tap: the answer names 1.2.0.
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(proverkaIdyot()).toBe(true);
+    await commands.otvetitZaderzhannym(sayt, PUT, { telo: JSON.stringify({ version: '1.2.0' }) });
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(list()?.tekst).toBe('Версия 1.2.0 у тебя 1.1.0'));
+    expect(zamechanie()).toBeNull();
+    expect(await zaprosyFayla()).toHaveLength(1);
+    expect(knopka().zanyata).toBe(false);
+  });
+
+  it('gives the tap its own 15 s, and then says it could not check', async () => {
+    await tikhayaZhdyot();
+    await vi.advanceTimersByTimeAsync(10_000);
+    pokazat('nastroyki');
+    knopka().el.click();
+    await vi.advanceTimersByTimeAsync(VREMYA_PROVERKI - 1);
+    expect(zamechanie()).toBeNull();
+    expect(proverkaIdyot()).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(zamechanie()).toBe(NE_VYSHLO));
+    expect(knopka().zanyata).toBe(false);
+  });
+
+  it('leaves a silent check silent when nobody asked: its 15 s end in nothing said', async () => {
+    await tikhayaZhdyot();
+    await vi.advanceTimersByTimeAsync(VREMYA_PROVERKI);
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(proverkaIdyot()).toBe(false));
+    expect(zamechanie()).toBeNull();
+  });
+});
+
 describe('the update sheet', () => {
   it('opens the package in the system browser from its button and closes', async () => {
     await nachalo();

@@ -79,7 +79,7 @@ async function dozhdatsya(uslovie: () => boolean): Promise<void> {
 
 const vozvrat = () => normalno(ekran().querySelector('.ras-vozvrat')?.textContent) || null;
 const vkladka = () =>
-  ekran().querySelector('.ras-vkladki [aria-pressed="true"]')?.getAttribute('data-vkladka');
+  ekran().querySelector('.ras-vkladki [aria-checked="true"]')?.getAttribute('data-vkladka');
 
 /**
  * Answers the picker a receipt chip opens with `fayl`, as the phone would. The chip is pressed by script and the
@@ -151,7 +151,7 @@ describe('the kind sheet', () => {
       expect(oblast().zagolovok.textContent).toBe('Новый расход');
       expect(oblast().list.classList.contains('otkryt')).toBe(false);
       expect(pravkaRashoda.lichno).toBe(lichno);
-      expect(chipVida(lichno ? 'lichno' : 'firma').getAttribute('aria-pressed')).toBe('true');
+      expect(chipVida(lichno ? 'lichno' : 'firma').getAttribute('aria-checked')).toBe('true');
       expect(normalno(ekran().querySelector('.ras-forma .podskazka')?.textContent)).toBe(opis);
     },
   );

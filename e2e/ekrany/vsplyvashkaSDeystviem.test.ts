@@ -1,4 +1,5 @@
-// The notice with an action in Chromium: a named button that touch and keyboard reach, its own time on show.
+// The notice with an action in Chromium: a named button that touch and keyboard reach, on show until it is used
+// or closed.
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cdp, page, userEvent } from 'vitest/browser';
 import { oblast } from '../../src/app/oblasti';
@@ -56,31 +57,62 @@ describe('a notice with an action', () => {
     expect(document.activeElement).toBe(oblast().ekran);
   });
 
-  it.each([
-    ['its own time', 10_000],
-    ['the usual time when none is given', undefined],
-  ])('stays %s', (_, srok) => {
+  it('stays until its button or its close button is used, long past 20 s, where a plain notice goes', () => {
     vi.useFakeTimers();
-    skazat('Вернуть как было?', { tekst: 'Вернуть', delo: () => {}, srok });
-    vi.advanceTimersByTime((srok ?? VREMYA_VSPLYVASHKI) - 10);
+    skazat('Вернуть как было?', { tekst: 'Вернуть', delo: () => {} });
+    vi.advanceTimersByTime(10 * 60_000);
+    expect(vsplyvashka()).not.toBeNull();
+    const zakryt = vsplyvashka()!.querySelector<HTMLButtonElement>('.vsplyvashka-zakryt')!;
+    expect(zakryt.getAttribute('aria-label')).toBe('Закрыть');
+    zakryt.click();
+    expect(vsplyvashka()).toBeNull();
+
+    skazat('Основная');
+    vi.advanceTimersByTime(VREMYA_VSPLYVASHKI - 10);
     expect(vsplyvashka()).not.toBeNull();
     vi.advanceTimersByTime(20);
     expect(vsplyvashka()).toBeNull();
   });
 
-  it('outstays its time while the keyboard is on its button, and goes once the focus leaves', () => {
-    vi.useFakeTimers();
-    skazat('Вернуть как было?', { tekst: 'Вернуть', delo: () => {}, srok: 1000 });
-    knopka()!.focus();
-    vi.advanceTimersByTime(5000);
-    expect(vsplyvashka()).not.toBeNull();
-    oblast().knopkaShapki.focus();
+  it('takes the first Tab after it comes, and gives the keyboard back where it was when it goes', async () => {
+    const delo = vi.fn();
+    oblast().zagolovok.focus();
+    skazat('Всё стёрто', { tekst: 'Отменить', delo });
+    await userEvent.tab();
+    expect(document.activeElement).toBe(knopka());
+    await userEvent.tab();
+    expect(document.activeElement).toBe(vsplyvashka()!.querySelector('.vsplyvashka-zakryt'));
+    // Escape closes the notice alone.
+    await userEvent.keyboard('{Escape}');
     expect(vsplyvashka()).toBeNull();
+    expect(delo).not.toHaveBeenCalled();
+    expect(document.activeElement).toBe(oblast().zagolovok);
+  });
+
+  it('is a detour from a field: Tab goes to its buttons and on past them back to the field', async () => {
+    const pole = oblast().ekran.querySelector<HTMLInputElement>('input[name="pole"]')!;
+    pole.focus();
+    skazat('Не открылось', { tekst: 'Перезапустить', delo: () => {} });
+    await userEvent.tab();
+    expect(document.activeElement).toBe(knopka());
+    await userEvent.tab();
+    await userEvent.tab();
+    expect(document.activeElement).toBe(pole);
+    await userEvent.tab({ shift: true });
+    expect(vsplyvashka()!.contains(document.activeElement)).toBe(false);
+  });
+
+  it('leaves Tab alone once the keyboard has moved on to a control', async () => {
+    skazat('Всё стёрто', { tekst: 'Отменить', delo: () => {} });
+    const pole = oblast().ekran.querySelector<HTMLInputElement>('input[name="pole"]')!;
+    pole.focus();
+    await userEvent.tab({ shift: true });
+    expect(vsplyvashka()!.contains(document.activeElement)).toBe(false);
   });
 
   it('is replaced at once by a newer notice, whose timer the older one never cuts short', () => {
     vi.useFakeTimers();
-    skazat('Вернуть как было?', { tekst: 'Вернуть', delo: () => {}, srok: 1000 });
+    skazat('Вернуть как было?', { tekst: 'Вернуть', delo: () => {} });
     vi.advanceTimersByTime(500);
     skazat('Основная');
     vi.advanceTimersByTime(600);

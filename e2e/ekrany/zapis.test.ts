@@ -89,7 +89,7 @@ function knopkaSTekstom(tekstKnopki: string, koren: ParentNode = ekran()): HTMLE
 function chipy(koren: ParentNode = ekran()): { tekst: string; vybran: boolean }[] {
   return [...koren.querySelectorAll('.chip')].map((c) => ({
     tekst: tekst(c),
-    vybran: c.getAttribute('aria-pressed') === 'true',
+    vybran: c.getAttribute('aria-pressed') === 'true' || c.getAttribute('aria-checked') === 'true',
   }));
 }
 
@@ -301,11 +301,11 @@ describe('time mode and hours mode', () => {
     expect(pole.value).toBe('8');
     expect(pole.getAttribute('inputmode')).toBe('decimal');
     expect(ekran().querySelector('.vremya-korobka')).toBe(null);
-    expect(el('[data-rezhim="chasy"]').getAttribute('aria-pressed')).toBe('true');
+    expect(el('[data-rezhim="chasy"]').getAttribute('aria-checked')).toBe('true');
     await userEvent.click(knopkaSTekstom('По времени'));
     expect(korobki()).toEqual(['08', '00', '16', '30']);
     expect(el<HTMLInputElement>('.zapis-pereryv-vvod').value).toBe('30');
-    expect(el('[data-rezhim="vremya"]').getAttribute('aria-pressed')).toBe('true');
+    expect(el('[data-rezhim="vremya"]').getAttribute('aria-checked')).toBe('true');
   });
 
   it('reads typed hours with a comma and keeps hours mode with 0 when the field is cleared', async () => {
@@ -321,7 +321,7 @@ describe('time mode and hours mode', () => {
     await userEvent.clear(pole);
     await userEvent.click(knopkaSTekstom('Сохранить'));
     expect(notice()).toBe('Поставь начало и конец смены');
-    expect(el('[data-rezhim="chasy"]').getAttribute('aria-pressed')).toBe('true');
+    expect(el('[data-rezhim="chasy"]').getAttribute('aria-checked')).toBe('true');
     expect(D.zapisi).toEqual([]);
   });
 });

@@ -69,7 +69,7 @@ function chip(god: string): HTMLButtonElement {
 }
 
 function vybrannyeChipy(): string[] {
-  return teksty('.zp-gody .chip[aria-pressed="true"]');
+  return teksty('.zp-gody .chip[aria-checked="true"]');
 }
 
 beforeEach(() => {

@@ -198,7 +198,7 @@ describe('paging and the way back', () => {
 
     nazhat('.zp-k-godu');
     expect(sostoyanie.zpRezhim).toBe('god');
-    expect(teksty('.zp-gody .chip[aria-pressed="true"]')).toEqual(['2025']);
+    expect(teksty('.zp-gody .chip[aria-checked="true"]')).toEqual(['2025']);
     expect(tekushchiy.imya).toBe('zarplata');
   });
 

@@ -54,7 +54,7 @@ describe('the first start', () => {
     expect(overley().hidden).toBe(false);
     expect(el('[role="dialog"]').getAttribute('aria-labelledby')).toBe('zn-zagolovok');
     expect(zagolovok()).toBe('QUELTO');
-    expect(chip('Русский').getAttribute('aria-pressed')).toBe('true');
+    expect(chip('Русский').getAttribute('aria-checked')).toBe('true');
     expect(normalno(knopka('dalshe').textContent)).toBe('Начать');
     expect(vidim(knopka('nazad'))).toBe(false);
     expect(overley().querySelector('[data-zn="propustit"]')).toBeNull();
@@ -70,7 +70,7 @@ describe('the first start', () => {
   it('switches to Norwegian at once on the chip, stores it, and a restart before the end begins again in Norwegian', async () => {
     await userEvent.click(chip('Norsk'));
     expect(normalno(knopka('dalshe').textContent)).toBe('Kom i gang');
-    expect(chip('Norsk').getAttribute('aria-pressed')).toBe('true');
+    expect(chip('Norsk').getAttribute('aria-checked')).toBe('true');
     expect(document.documentElement.lang).toBe('no');
     expect(await sohranyonnoe()).toMatchObject({ yazyk: 'no', nastroeno: false });
     await dalshe(2);
@@ -78,7 +78,7 @@ describe('the first start', () => {
     await zapusk();
     expect(chernovik()?.shag).toBe(0);
     expect(normalno(knopka('dalshe').textContent)).toBe('Kom i gang');
-    expect(chip('Norsk').getAttribute('aria-pressed')).toBe('true');
+    expect(chip('Norsk').getAttribute('aria-checked')).toBe('true');
   });
 });
 
@@ -350,10 +350,14 @@ describe('the keyboard and screen readers', () => {
     knopka('propustit').focus();
     await userEvent.tab();
     expect(document.activeElement).toBe(zametka);
+    // The notice's close button follows its action.
+    const zakryt = oblast().vsplyvashki.querySelector<HTMLButtonElement>('.vsplyvashka-zakryt')!;
+    await userEvent.tab();
+    expect(document.activeElement).toBe(zakryt);
     await userEvent.tab();
     expect(overley().contains(document.activeElement)).toBe(true);
     await userEvent.tab({ shift: true });
-    expect(document.activeElement).toBe(zametka);
+    expect(document.activeElement).toBe(zakryt);
   });
 
   it('names every control in the shown language', async () => {

@@ -79,7 +79,7 @@ describe('under its own policy', () => {
     await stranitsa.getByRole('textbox', { name: 'Начало, часы' }).tap();
     await stranitsa.keyboard.type('08001630');
     await stranitsa.getByRole('button', { name: 'Сохранить' }).tap();
-    await stranitsa.getByRole('button', { name: /^Четверг, 8 ч/ }).waitFor();
+    await stranitsa.getByRole('gridcell', { name: /^Четверг, 8 ч/ }).waitFor();
 
     await stranitsa.getByRole('banner').getByRole('button', { name: '13 марта' }).tap();
     await stranitsa.getByRole('dialog', { name: 'Выбор даты' }).waitFor();

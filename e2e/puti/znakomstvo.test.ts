@@ -30,24 +30,24 @@ afterAll(async () => {
 const okno = () => stranitsa.getByRole('dialog');
 const knopka = (imya: string) => okno().getByRole('button', { name: imya, exact: true });
 const pole = (imya: string) => okno().getByRole('textbox', { name: imya, exact: true });
-const zagolovokShaga = () => okno().getByRole('heading', { level: 2 });
+const zagolovokShaga = () => okno().getByRole('heading', { level: 1 });
 
 describe('the first start', () => {
   it('opens the onboarding in Russian and switches to Norwegian at once, which a reload keeps', async () => {
     await stranitsa.goto(stend.adres);
     await expect.poll(() => zagolovokShaga().textContent()).toBe('QUELTO');
-    expect(await okno().getByRole('button', { name: 'Русский' }).getAttribute('aria-pressed')).toBe('true');
+    expect(await okno().getByRole('radio', { name: 'Русский' }).getAttribute('aria-checked')).toBe('true');
     await knopka('Начать').waitFor();
     expect(await okno().getByRole('button', { name: 'Пропустить' }).count()).toBe(0);
 
-    await okno().getByRole('button', { name: 'Norsk' }).tap();
+    await okno().getByRole('radio', { name: 'Norsk' }).tap();
     await knopka('Kom i gang').waitFor();
     // The choice is written some 15 ms after the tap; a worker's reload comes later than that, the test's could
     // come first and find the store as it was.
     await sohranyonnyySvyortok(stranitsa, (d) => d.yazyk === 'no');
     await stranitsa.reload();
     await knopka('Kom i gang').waitFor();
-    expect(await okno().getByRole('button', { name: 'Norsk' }).getAttribute('aria-pressed')).toBe('true');
+    expect(await okno().getByRole('radio', { name: 'Norsk' }).getAttribute('aria-checked')).toBe('true');
     expect(await stranitsa.evaluate(() => document.documentElement.lang)).toBe('no');
     expect(await sohranyonnyySvyortok(stranitsa)).toMatchObject({ yazyk: 'no', nastroeno: false });
   });

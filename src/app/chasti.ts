@@ -44,7 +44,6 @@ export function neZagruzilos(): void {
   skazat(t('chasti.ne-zagruzilos'), {
     tekst: t('chasti.perezagruzit'),
     delo: perezagruzitStranitsu,
-    srok: 8000,
   });
 }
 

@@ -1,6 +1,6 @@
 // Showing a screen, going back (header button, swipe, the phone's back button) and the steps back of the history.
 import { nothing, render } from 'lit-html';
-import { smenaYazyka, t, YAZYK } from '../i18n/t';
+import { podstavit, smenaYazyka, t, YAZYK } from '../i18n/t';
 import {
   dobavitZapis,
   dobavitZapisPosleKadra,
@@ -8,6 +8,7 @@ import {
   type ZapisIstorii,
   zakrytPrilozhenie,
 } from '../platforma/istoriya';
+import { nazvanieStranitsy, posleKadra } from '../platforma/stranitsa';
 import { ekranGotov, zagruzitEkran } from './chasti';
 import { dorisovkaRazreshena, narisovatSDorisovkoy } from './dorisovka';
 import { EKRANY, estEkran, type ImyaEkrana } from './ekrany';
@@ -39,6 +40,11 @@ function zagolovokEkrana(imya: ImyaEkrana, param: unknown): string {
   if (imya === 'kartochka') return t(param === undefined ? 'kart.novaya' : 'kart.pravka');
   if (imya === 'rashod') return t(typeof param === 'string' ? 'ras.pravka' : 'ras.novy');
   return t(EKRANY[imya].zagolovok);
+}
+
+/** The page's title for a screen or a step titled `zagolovok`: "Учёт часов — Quelto"; the main screen's is "Quelto". */
+export function nazvanieDlya(zagolovok: string): string {
+  return zagolovok === t('app') ? zagolovok : podstavit(t('obshch.stranitsa'), { ekran: zagolovok });
 }
 
 /** Whether the screen `imya` shown with `param` is one kept in the page when left (without a parameter). */
@@ -96,10 +102,19 @@ function narisovat(imya: ImyaEkrana, param: unknown, izIstorii: boolean): void {
   // The keyboard goes to the new screen below, not back to what opened the menu or the sheet.
   zakrytMenyu(false);
   zakrytList(false);
-  ustanovitZagolovok(zagolovokEkrana(imya, p));
+  const zagolovok = zagolovokEkrana(imya, p);
+  ustanovitZagolovok(zagolovok);
   knopkaShapki(ekran.verhniy ? 'menyu' : 'nazad');
   knopkaPlyus(ekran.verhniy === true && ekran.bezPlyusa !== true);
   const nomer = nomerPokaza;
+  // The page's title is nothing the frame shows: where the app's work may wait, it is set once the frame is
+  // drawn, unless another screen has been asked for by then, or the onboarding lies over this one with its own.
+  const nazvanie = nazvanieDlya(zagolovok);
+  const nazvat = () => {
+    if (nomer === nomerPokaza && !znakomstvoNaEkrane()) nazvanieStranitsy(nazvanie);
+  };
+  if (pozzhe) posleKadra(nazvat);
+  else nazvat();
   // A kept area holds the whole screen already: redrawn in place, none of it waits.
   if (vernulas) ekran.risovat(p);
   else

@@ -195,8 +195,9 @@ const MOZHNO_FOKUS =
 export function derzhatTab(mesto: HTMLElement): void {
   mesto.addEventListener('keydown', (e) => {
     if (e.key !== 'Tab') return;
+    // A member of a group with one Tab stop (a day of the calendar, a chip) is not a stop of its own.
     const mozhno = Array.from(mesto.querySelectorAll<HTMLElement>(MOZHNO_FOKUS)).filter(
-      (el) => el.getClientRects().length > 0 && !el.closest('[inert]'),
+      (el) => el.tabIndex >= 0 && el.getClientRects().length > 0 && !el.closest('[inert]'),
     );
     const pervyy = mozhno[0];
     const posledniy = mozhno[mozhno.length - 1];

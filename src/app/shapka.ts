@@ -1,5 +1,5 @@
 // The header: the left button (menu or back), the title, and the right slot that stays hidden.
-import { html, render, svg } from 'lit-html';
+import { html, nothing, render, svg } from 'lit-html';
 import { t } from '../i18n/t';
 import { oblast } from './oblasti';
 import { znachok } from './znachki';
@@ -15,17 +15,36 @@ export function knopkaShapki(vid: 'menyu' | 'nazad'): void {
   render(vid === 'menyu' ? TRI_LINII : znachok('nazad'), knopka);
 }
 
+/** What a screen reader hears around a title that is not the screen's name alone (a date that opens the calendar). */
+export type ChitatSZagolovkom = {
+  /** Read before the title: the screen's name, where the title shows a date. */
+  pered?: string;
+  /** Read after the title: what the tap on it does. */
+  posle?: string;
+};
+
 /**
  * Sets the header title, dropping anything a previous screen put there. A screen that makes its title
  * tappable (a date that opens the calendar) passes `deystvie`: the title stays a heading and holds a button,
- * so it is read as both. The tap is taken on the heading, which the button's own click reaches too.
+ * so it is read as both. The tap is taken on the heading, which the button's own click reaches too. `chitat`
+ * gives what a screen reader hears with the title and the eye does not see; the title's text stays as shown.
  */
-export function ustanovitZagolovok(tekst: string, deystvie?: () => void): void {
+export function ustanovitZagolovok(
+  tekst: string,
+  deystvie?: () => void,
+  chitat: ChitatSZagolovkom = {},
+): void {
   const zagolovok = oblast().zagolovok;
+  const { pered, posle } = chitat;
   render(
-    deystvie ? html`<button type="button" class="shapka-zagolovok-knopka">${tekst}</button>` : html`${tekst}`,
+    deystvie
+      ? html`<button type="button" class="shapka-zagolovok-knopka"
+          aria-label=${posle ? `${tekst}, ${posle}` : nothing}>${tekst}</button>`
+      : html`${tekst}`,
     zagolovok,
   );
+  if (pered) zagolovok.setAttribute('aria-label', `${pered}, ${tekst}`);
+  else zagolovok.removeAttribute('aria-label');
   zagolovok.onclick = deystvie ? () => deystvie() : null;
 }
 

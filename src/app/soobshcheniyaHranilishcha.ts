@@ -4,9 +4,6 @@ import { t } from '../i18n/t';
 import type { SobytieHranilishcha } from '../store/dannye';
 import { skazat } from './skazat';
 
-/** How long the start's notices about the data stay: long enough to read them and reach their button. */
-export const SROK_VAZHNOGO = 10_000;
-
 /**
  * What the notices' buttons do that a higher layer owns: handing the set-aside text out is the statement folder's
  * work, put in by the page's wiring (../podklyuchenie). Until then the button only closes the notice.
@@ -19,12 +16,11 @@ export function soobshchitOHranilishche(s: SobytieHranilishcha): void {
   if (s === 'ne-sohraneno') {
     skazat(t('nas.mesto-konchilos'));
   } else if (s === 'ne-otkrylos') {
-    skazat(t('hran.ne-otkrylos'), { tekst: t('hran.ponyatno'), delo: () => {}, srok: SROK_VAZHNOGO });
+    skazat(t('hran.ne-otkrylos'), { tekst: t('hran.ponyatno'), delo: () => {} });
   } else {
     skazat(t('hran.povrezhdeno'), {
       tekst: t('hran.otdat-faylom'),
       delo: () => DEYSTVIYA_HRANILISHCHA.otdatPovrezhdyonnoe(),
-      srok: SROK_VAZHNOGO,
     });
   }
 }

@@ -2,6 +2,7 @@
 // three weeks of day tiles, the day's shifts grouped by pay card with their breakdown, and day and week totals.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { potom } from '../app/dorisovka';
+import { strelkiStroki, tabVGruppe } from '../app/gruppy';
 import { pokazat } from '../app/navigatsiya';
 import { oblastEkrana } from '../app/oblasti';
 import { ozhivit } from '../app/ozhivit';
@@ -141,7 +142,7 @@ function strokiPoKartochkam(spisok: PoKartochke[]): TemplateResult | typeof noth
     ${spisok.map(
       (s) => html`<div class="ryad razbor-stroka">
         <span class="chasy-kartochka-imya">${nachaloTeksta(podpisKartochki(s.kartochka))}</span>
-        <span class="razbor-znachenie">${chasyDesyat(s.chasy)} ${t('kart.chas')} · ${dengi(s.brutto, s.valyuta)}</span>
+        <span class="razbor-znachenie">${`${chasyDesyat(s.chasy)} ${t('kart.chas')} · ${dengi(s.brutto, s.valyuta)}`}</span>
       </div>`,
     )}
   </div>`;
@@ -155,13 +156,15 @@ function vybratDen(den: Den): void {
 }
 
 /**
- * One page of the strip. The side pages are inert: they are off screen, and the keyboard reaching one would
- * scroll the strip to it and page the week. Only a swipe, a wheel or the arrows page it.
+ * One page of the strip: a grid of one row, the week's days, with one Tab stop and the arrows along the row, named
+ * by the week's caption (`podpis`, for the middle page). The side pages are inert: they are off screen, and the
+ * keyboard reaching one would scroll the strip to it and page the week. Only a swipe, a wheel or the arrows page it.
  */
-function stranitsaLenty(n: Nedelya | undefined, den: Den, sboku: boolean): TemplateResult {
-  return html`<div class="chasy-stranitsa" ?inert=${sboku}>${
-    n ? plitkiNedeli(dniNedeli(n.ponedelnik), den, true, vybratDen, n.razbor) : nothing
-  }</div>`;
+function stranitsaLenty(n: Nedelya | undefined, den: Den, podpis: string | null): TemplateResult {
+  return html`<div class="chasy-stranitsa" ?inert=${podpis === null} role=${n ? 'grid' : nothing}
+    aria-label=${podpis ?? nothing} @keydown=${strelkiStroki}>${
+      n ? plitkiNedeli(dniNedeli(n.ponedelnik), den, true, vybratDen, n.razbor, tabVGruppe) : nothing
+    }</div>`;
 }
 
 /**
@@ -170,7 +173,10 @@ function stranitsaLenty(n: Nedelya | undefined, den: Den, sboku: boolean): Templ
  */
 function narisovat(sBokami: boolean): void {
   const den = denEkrana();
-  ustanovitZagolovok(polnayaData(den), otkrytKalendar);
+  ustanovitZagolovok(polnayaData(den), otkrytKalendar, {
+    pered: t('chasy.zagolovok'),
+    posle: t('chasy.otkryt-kalendar'),
+  });
 
   // The strip's weeks are read and broken down once; the middle one is also the week of the day and the totals.
   const ponedelnik = nachaloNedeli(den);
@@ -187,20 +193,21 @@ function narisovat(sBokami: boolean): void {
   const svodDnya = razlozhitDetaliPoValyutam(zapisiDnya.map((z) => razbor.get(klyuchZapisi(z))));
   const svodNedeli = razlozhitDetaliPoValyutam(razboryNedeli);
   const prazdnik = imenaPrazdnikov(den);
+  const podpis = podpisNedeli(den);
 
   render(
     html`<div class="chasy-nedelya">
         <button type="button" class="knopka-znachok chasy-strelka" aria-label=${t('chasy.nedelya-ranshe')}
           @click=${() => perelistatNedelyu(-1)}>${znachok('nazad')}</button>
-        <button type="button" class="chasy-nedelya-podpis" @click=${otkrytKalendar}>${podpisNedeli(den)}</button>
+        <button type="button" class="chasy-nedelya-podpis" @click=${otkrytKalendar}>${podpis}</button>
         <button type="button" class="knopka-znachok chasy-strelka chasy-vpered" aria-label=${t('chasy.nedelya-pozzhe')}
           @click=${() => perelistatNedelyu(1)}>${znachok('nazad')}</button>
       </div>
-      <div class="chasy-lenta" data-nedelya=${ponedelnik}>${stranitsaLenty(sBokami ? nedeli[0] : undefined, den, true)}${stranitsaLenty(
+      <div class="chasy-lenta" data-nedelya=${ponedelnik}>${stranitsaLenty(sBokami ? nedeli[0] : undefined, den, null)}${stranitsaLenty(
         seredina,
         den,
-        false,
-      )}${stranitsaLenty(sBokami ? nedeli[2] : undefined, den, true)}</div>
+        podpis,
+      )}${stranitsaLenty(sBokami ? nedeli[2] : undefined, den, null)}</div>
       <div class="chasy-den">
         <h2 class="chasy-den-imya">${dniPolnye()[indeksDnyaNedeli(den)] ?? ''}</h2>
         <span class="chasy-den-data tusklo">${korotkayaData(den)}</span>

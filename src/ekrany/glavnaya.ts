@@ -113,8 +113,8 @@ function blokNedeli(segodnya: Den, nedelya: EtaNedelya): TemplateResult {
   for (const h of nedelya.chasyDnya) chasy += h;
   return html`<div class="blok glav-nedelya" @click=${otkrytChasy}>
     <button type="button" class="glav-nedelya-stroka">
-      <span class="zhirno">${t('glav.nedelya')} ${nomerNedeli(segodnya)}</span>
-      <span class="glav-nedelya-chasy">${chasyDesyat(chasy)} ${t('glav.iz')} ${chasyDesyat(normaNedeli(D.norma))} ${t('kart.chas')}</span>
+      <span class="zhirno">${`${t('glav.nedelya')} ${nomerNedeli(segodnya)}`}</span>
+      <span class="glav-nedelya-chasy">${`${chasyDesyat(chasy)} ${t('glav.iz')} ${chasyDesyat(normaNedeli(D.norma))} ${t('kart.chas')}`}</span>
     </button>
     ${plitkiNedeli(nedelya.dni, segodnya, false, undefined, nedelya.razbor)}
   </div>`;
@@ -133,11 +133,11 @@ function blokZarabotka(svody: readonly Svod[]): TemplateResult {
       <span class="glav-na-ruki tusklo">${t('glav.na-ruki')}</span>
     </span>
     <span class="glav-zarabotok-niz malo">
-      <span class="tusklo">${t('zp.brutto')} ${dengiPoValyutam(summyPola(poValyutam, 'brutto'))}</span>
+      <span class="tusklo">${`${t('zp.brutto')} `}${dengiPoValyutam(summyPola(poValyutam, 'brutto'))}</span>
       ${
         svod.sverh > 0
-          ? html`<span class="metka glav-pererabotka">${t('zp.chasy-pererabotka')} ${chasyDesyat(svod.sverh)}</span>`
-          : html`<span class="tusklo">${chasyDesyat(svod.chasy)} ${t('kart.chas')}</span>`
+          ? html`<span class="metka glav-pererabotka">${`${t('zp.chasy-pererabotka')} ${chasyDesyat(svod.sverh)}`}</span>`
+          : html`<span class="tusklo">${`${chasyDesyat(svod.chasy)} ${t('kart.chas')}`}</span>`
       }
     </span>
   </button>`;
@@ -156,7 +156,7 @@ function plitkaKartochki(k: Kartochka, segodnya: Den): TemplateResult {
   return html`<div class="glav-kartochka" @click=${otkrytRedaktor}>
     <button type="button" class="glav-kartochka-telo">
       <span class="glav-kartochka-imya">${imya}</span>
-      <span class="glav-kartochka-stavka tusklo malo">${dengiTochno(chislo(k.stavka), valyuta)}/${t('kart.chas')} · ${t('kart.nalog-korotko')} ${protsentNalogov(k)}%</span>
+      <span class="glav-kartochka-stavka tusklo malo">${`${dengiTochno(chislo(k.stavka), valyuta)}/${t('kart.chas')} · ${t('kart.nalog-korotko')} ${protsentNalogov(k)}%`}</span>
       <span class="glav-kartochka-dobavit zelyonyy">+ ${t('kart.dobavit-smenu')}</span>
     </button>
     <button type="button" class="knopka-znachok glav-tri-tochki" aria-haspopup="dialog"
@@ -192,10 +192,10 @@ function podval(): TemplateResult {
   return html`<button type="button" class="glav-podval" @click=${() => pokazat('spravka')}>
     <span class="glav-znak" aria-hidden="true">Q<span>U</span></span>
     <span class="glav-podval-tekst">
-      <span>${t('app')} ${VERSIYA} · ${STUDIYA}</span>
+      <span>${`${t('app')} ${VERSIYA} · ${STUDIYA}`}</span>
       ${
         etoZapis(dvizhok)
-          ? html`<span class="glav-dvizhok">${tekstIliPusto(dvizhok.imya)} ${tekstIliPusto(dvizhok.versiya)}</span>`
+          ? html`<span class="glav-dvizhok">${`${tekstIliPusto(dvizhok.imya)} ${tekstIliPusto(dvizhok.versiya)}`}</span>`
           : nothing
       }
       <span class="glav-sayt">${hostSayta()}</span>

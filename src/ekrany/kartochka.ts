@@ -17,6 +17,7 @@ import { glubokayaKopiya } from '../store/kopiya';
 import type { Kartochka, Nadbavka, Pererabotka, ShablonSmeny, Tarif, Vychet } from '../store/tipy';
 import {
   chisloDlyaPolya,
+  imyaPolyaRyada,
   imyaUbrat,
   nazhatiePoNalogam,
   type PoleFormy,
@@ -341,18 +342,19 @@ function vybor(
   </div>`;
 }
 
-/** A start and an end time; `imyaRyada` is the row's name, which their spoken names carry. */
+/** A start and an end time; `imyaRyada` is the row's name and `nomer` its place, which their spoken names carry. */
 function dvaVremeni(
   spisok: Spisok,
   id: string,
   imena: [string, string],
   znacheniya: [string, string],
   imyaRyada: unknown,
+  nomer: number,
 ) {
   return html`<div class="kt-vremena kt-vo-vsyu">
-    <label class="pole">${vvodRyada(spisok, id, imena[0], znacheniya[0], 'vremya', sImenemRyada(t('zap.nachalo'), imyaRyada))}</label>
+    <label class="pole">${vvodRyada(spisok, id, imena[0], znacheniya[0], 'vremya', sImenemRyada(t('zap.nachalo'), imyaRyada, nomer))}</label>
     <span class="kt-tire" aria-hidden="true"></span>
-    <label class="pole">${vvodRyada(spisok, id, imena[1], znacheniya[1], 'vremya', sImenemRyada(t('zap.konets'), imyaRyada))}</label>
+    <label class="pole">${vvodRyada(spisok, id, imena[1], znacheniya[1], 'vremya', sImenemRyada(t('zap.konets'), imyaRyada, nomer))}</label>
   </div>`;
 }
 
@@ -360,10 +362,10 @@ function ryadSmeny(s: ShablonSmeny, nomer: number): TemplateResult {
   const imya = tekstIliPusto(s.nazvanie);
   return html`<div class="kt-ryad">
     <label class="pole">
-      ${vvodRyada('smeny', s.id, 'nazvanie', imya, 'tekst', t('kart.smena-nazvanie'), t('kart.smena-nazvanie'))}
+      ${vvodRyada('smeny', s.id, 'nazvanie', imya, 'tekst', imyaPolyaRyada(t('kart.smena-nazvanie'), nomer), t('kart.smena-nazvanie'))}
     </label>
     ${knopkaUbrat('smeny', s.id, imyaUbrat(imya, nomer))}
-    ${dvaVremeni('smeny', s.id, ['nachalo', 'konets'], [vremyaHHMM(s.nachalo), vremyaHHMM(s.konets)], imya)}
+    ${dvaVremeni('smeny', s.id, ['nachalo', 'konets'], [vremyaHHMM(s.nachalo), vremyaHHMM(s.konets)], imya, nomer)}
   </div>`;
 }
 
@@ -379,10 +381,10 @@ function ryadImyaChislo(
 ): TemplateResult {
   const tekst = tekstIliPusto(nazvanie);
   return html`<div class="kt-ryad">
-    <label class="pole">${vvodRyada(spisok, id, 'nazvanie', tekst, 'tekst', t(podpisImeni))}</label>
+    <label class="pole">${vvodRyada(spisok, id, 'nazvanie', tekst, 'tekst', imyaPolyaRyada(t(podpisImeni), nomer))}</label>
     ${knopkaUbrat(spisok, id, imyaUbrat(tekst, nomer))}
     <label class="pole kt-vo-vsyu">
-      ${vvodRyada(spisok, id, imya, chisloDlyaPolya(chisloRyada), 'chislo', sImenemRyada(t(podskazka), tekst), t(podskazka))}
+      ${vvodRyada(spisok, id, imya, chisloDlyaPolya(chisloRyada), 'chislo', sImenemRyada(t(podskazka), tekst, nomer), t(podskazka))}
     </label>
   </div>`;
 }
@@ -391,11 +393,11 @@ function ryadNadbavki(n: Nadbavka, nomer: number): TemplateResult {
   const pravilo = praviloNadbavki(n);
   const imya = tekstIliPusto(n.nazvanie);
   return html`<div class="kt-ryad kt-nadbavka">
-    <label class="pole">${vvodRyada('nadbavki', n.id, 'nazvanie', imya, 'tekst', t('kart.nadbavka-nazvanie'))}</label>
+    <label class="pole">${vvodRyada('nadbavki', n.id, 'nazvanie', imya, 'tekst', imyaPolyaRyada(t('kart.nadbavka-nazvanie'), nomer))}</label>
     ${knopkaUbrat('nadbavki', n.id, imyaUbrat(imya, nomer))}
     <div class="kt-znachenie kt-vo-vsyu">
       <label class="pole">
-        ${vvodRyada('nadbavki', n.id, 'znachenie', chisloDlyaPolya(n.znachenie), 'chislo', sImenemRyada(t('kart.nadbavka-razmer'), imya))}
+        ${vvodRyada('nadbavki', n.id, 'znachenie', chisloDlyaPolya(n.znachenie), 'chislo', sImenemRyada(t('kart.nadbavka-razmer'), imya, nomer))}
       </label>
       ${vybor(
         'nadbavki',
@@ -406,7 +408,7 @@ function ryadNadbavki(n: Nadbavka, nomer: number): TemplateResult {
           { znachenie: 'kr', tekst: t('kart.nadbavka-kr') },
           { znachenie: 'protsent', tekst: t('kart.nadbavka-protsent') },
         ],
-        sImenemRyada(t('kart.nadbavka-edinitsa'), imya),
+        sImenemRyada(t('kart.nadbavka-edinitsa'), imya, nomer),
         undefined,
         '',
       )}
@@ -417,7 +419,7 @@ function ryadNadbavki(n: Nadbavka, nomer: number): TemplateResult {
       'pravilo',
       pravilo,
       PRAVILA_NADBAVOK.map((p) => ({ znachenie: p.pravilo, tekst: t(p.klyuch) })),
-      sImenemRyada(t('kart.nadbavka-kogda'), imya),
+      sImenemRyada(t('kart.nadbavka-kogda'), imya, nomer),
       smenaPravila,
     )}
     ${
@@ -428,6 +430,7 @@ function ryadNadbavki(n: Nadbavka, nomer: number): TemplateResult {
             ['ot', 'do'],
             [vremyaHHMM(n.ot) || OKNO_PO_UMOLCHANIYU.ot, vremyaHHMM(n.do) || OKNO_PO_UMOLCHANIYU.do],
             imya,
+            nomer,
           )
         : nothing
     }

@@ -4,6 +4,7 @@ import './kartochka.css';
 import { html, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { repeat } from 'lit-html/directives/repeat.js';
+import { strelkiRyada, tabVGruppe } from '../app/gruppy';
 import { znachok } from '../app/znachki';
 import { tekstIliPusto, zapisiSpiska } from '../calc/chtenie';
 import { chislo, nachaloTeksta } from '../calc/formaty';
@@ -42,10 +43,19 @@ export function chisloDlyaItoga(x: number): string {
   return String(Number(n.toPrecision(12)) + 0);
 }
 
-/** "Доплата, % · Overtid 40%": a row control's spoken name followed by the name the worker gave the row. */
-export function sImenemRyada(podpis: string, imya: unknown): string {
+/**
+ * "Доплата, % · Overtid 40%": a row control's spoken name followed by the name the worker gave the row; for a
+ * row without a name, its place when given ("Доплата, % · строка 2"), so that two such rows are told apart.
+ */
+export function sImenemRyada(podpis: string, imya: unknown, nomer?: number): string {
   const i = nachaloTeksta(tekstIliPusto(imya).trim());
-  return i === '' ? podpis : `${podpis} · ${i}`;
+  if (i !== '') return `${podpis} · ${i}`;
+  return nomer === undefined ? podpis : imyaPolyaRyada(podpis, nomer);
+}
+
+/** "Название вида часов · строка 2": the spoken name of a row's own name field, which the row's place tells apart. */
+export function imyaPolyaRyada(podpis: string, nomer: number): string {
+  return `${podpis} · ${t('obshch.stroka')} ${nomer}`;
 }
 
 /** The spoken name of a row's ✕: what it removes, by the row's name or, for an unnamed row, its place. */
@@ -165,11 +175,11 @@ export function razmetkaNalogov(k: Kartochka, pristavka: string): TemplateResult
   const stroki = strokiNalogov(k);
   const summa = summaNalogov(k);
   return html`<div class="nalogi-blok" data-pristavka=${pristavka}>
-    <div class="chipy nalogi-obraztsy">
+    <div class="chipy nalogi-obraztsy" role="toolbar" aria-label=${t('nal.obraztsy')} @keydown=${strelkiRyada}>
       ${OBRAZTSY_NALOGOV.map(
         (o, i) =>
           html`<button type="button" class="chip" data-nal="obrazets" data-obrazets=${i}
-            data-pristavka=${pristavka}>${t(o.klyuch)}</button>`,
+            data-pristavka=${pristavka} tabindex=${tabVGruppe(i === 0)}>${t(o.klyuch)}</button>`,
       )}
     </div>
     ${repeat(
@@ -178,7 +188,7 @@ export function razmetkaNalogov(k: Kartochka, pristavka: string): TemplateResult
       (s, i) => html`<div class="kt-ryad">
         <label class="pole kt-imya-naloga">
           <input type="text" data-ryad="nalogi" data-id=${s.id} data-pole="nazvanie" autocomplete="off"
-            aria-label=${t('nal.nazvanie')} placeholder=${t('nal.nazvanie-primer')}
+            aria-label=${imyaPolyaRyada(t('nal.nazvanie'), i + 1)} placeholder=${t('nal.nazvanie-primer')}
             .value=${live(tekstIliPusto(s.nazvanie))} />
           <span class="kt-podskazka-polya" aria-hidden="true">${t('nal.nazvanie-primer')}</span>
         </label>
@@ -186,7 +196,7 @@ export function razmetkaNalogov(k: Kartochka, pristavka: string): TemplateResult
           data-pristavka=${pristavka} aria-label=${imyaUbrat(s.nazvanie, i + 1)}>✕</button>
         <label class="pole kt-vo-vsyu">
           <input type="text" inputmode="decimal" data-ryad="nalogi" data-id=${s.id} data-pole="protsent"
-            autocomplete="off" aria-label=${sImenemRyada(t('nal.protsent'), s.nazvanie)} placeholder="0"
+            autocomplete="off" aria-label=${sImenemRyada(t('nal.protsent'), s.nazvanie, i + 1)} placeholder="0"
             .value=${live(chisloDlyaPolya(s.protsent))} />
         </label>
       </div>`,

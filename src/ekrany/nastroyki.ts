@@ -16,7 +16,7 @@ import { razmetkaSvyazi, rukiSvyazi } from '../oblako/razdel';
 import { TIPY_KOPII, vybratFayl } from '../platforma/fayly';
 import { estBufer, vBufer } from '../platforma/podelitsya';
 import { ADRES_REGISTRATSII, otkrytSnaruzhi } from '../spravka/adresa';
-import { proveritObnovleniya } from '../spravka/obnovleniya';
+import { knopkaProverki } from '../spravka/knopkaProverki';
 import { D, estPovrezhdyonnoe, sohranitPosleKadra, vPamyati, vygruzitJson } from '../store/dannye';
 import { NE_SVYORTOK } from '../store/dopolnenie';
 import type { Yazyk } from '../store/tipy';
@@ -25,7 +25,7 @@ import { imyaKopii } from '../vygruzka/imena';
 import { otdatFayl, soobshchitNeudachu, tekstNeudachi } from '../vygruzka/otdat';
 import { otdatPovrezhdyonnoe } from '../vygruzka/povrezhdyonnoe';
 import { pokazatZnakomstvo } from '../znakomstvo/znakomstvo';
-import { chipyYazykov } from './chipyYazykov';
+import { chipyYazykov, fokusNaYazyk } from './chipyYazykov';
 import { chisloDlyaPolya } from './nalogi';
 import { dataIVremya } from './podpisiDat';
 import { steretDannye, vernutDannye, vzyatKopiyu } from './zamena';
@@ -71,7 +71,8 @@ function vybratYazyk(kod: Yazyk): void {
   D.yazyk = kod;
   ustanovitYazyk(kod);
   void sohranitPosleKadra();
-  pokazat('nastroyki');
+  // The screen is drawn anew in the new language; the keyboard stays on the chosen chip, not on the heading.
+  void pokazat('nastroyki').then(() => fokusNaYazyk(oblastEkrana(), kod));
 }
 
 function pereklyuchitAvto(e: Event): void {
@@ -243,9 +244,8 @@ function obnovleniya(): TemplateResult {
         <span>${t('obn.avto')}</span>
       </label>
       <p class="podskazka nas-pod-galochkoy">${t('obn.avto-podskazka')}</p>
-      <button type="button" class="knopka kontur" data-deystvie="proverit"
-        @click=${() => void proveritObnovleniya(false)}>${t('obn.proverit')}</button>
-      <p class="nas-versiya malo tusklo"><span>${t('spr.versiya')} ${VERSIYA}</span><span>${SBORKA}</span></p>
+      ${knopkaProverki('knopka kontur')}
+      <p class="nas-versiya malo tusklo"><span>${`${t('spr.versiya')} ${VERSIYA}`}</span><span>${SBORKA}</span></p>
     </section>`;
 }
 

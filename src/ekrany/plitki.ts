@@ -1,14 +1,18 @@
 // The week tiles (`plitkiNedeli`) and the day ring (`koleso`), drawn by the main screen and the hours screen.
 //
-// plitkiNedeli(dni, vydelit, nazhimaemye, naVybor?) → the row of seven day tiles, Monday first.
+// plitkiNedeli(dni, vydelit, nazhimaemye, naVybor?, razbor?, tab?) → the row of seven day tiles, Monday first.
 //   dni          seven ISO days, Monday first;
 //   vydelit      the ISO day that gets the accent outline;
 //   nazhimaemye  when true every tile is a <button data-den="YYYY-MM-DD">; the caller handles the tap, either
 //                through the optional naVybor(den), called with the tile's day, or by listening for clicks on an
 //                ancestor and reading `data-den` from the closest tile (the tiles themselves do nothing else).
+//                The row is then a row of a grid (the caller's element around it is the grid): each tile a cell,
+//                today's marked as the current date, `vydelit` as the selected one and the row's one Tab stop.
 //                When false the tiles are plain boxes, so a tap falls through to the block around them.
 //   razbor       optional: the week's breakdown when the caller already has it (`nedeliPodryad`), so it is not
 //                worked out again.
+//   tab          optional, for tappable tiles: the value of a tile's tabindex from whether it is the row's Tab
+//                stop, given by the screen that takes the grid's keys (`tabVGruppe`); "0" or "-1" when not given.
 //
 // nedeliPodryad(ponedelnik, skolko) → whole weeks from one pass over the bundle, each with its records and its
 //   breakdown: a screen that shows several weeks, a week and a day shares them instead of reading the bundle for each.
@@ -114,6 +118,7 @@ export function plitkiNedeli(
   nazhimaemye: boolean,
   naVybor?: (den: Den) => void,
   razbor?: Razbor,
+  tab: (ostanovka: boolean) => unknown = (ostanovka) => (ostanovka ? '0' : '-1'),
 ): TemplateResult {
   const segodnya = segodnyaISO();
   const plitki = dannyePlitok(dni, razbor);
@@ -122,7 +127,7 @@ export function plitkiNedeli(
   const ch = t('kart.chas');
   // The tile's content is written out in each of its two templates rather than nested: a week of tiles is drawn
   // three times over on the hours screen, and every nested template is one more piece to set up.
-  return html`<div class="nedelya-plitki">
+  return html`<div class="nedelya-plitki" role=${nazhimaemye ? 'row' : nothing}>
     ${plitki.map((p, i) => {
       const klass = `den-plitka${p.den === vydelit ? ' vydelena' : ''}${p.chasy > 0 ? ' s-chasami' : ''}${p.prazdnik !== '' ? ' prazdnik' : ''}`;
       const bukva = p.den === segodnya ? 'plitka-bukva segodnya' : 'plitka-bukva';
@@ -136,8 +141,9 @@ export function plitkiNedeli(
       // the day's name, the figure shown and the unit, and the letter and the figure as drawn are hidden from it
       // (one element fewer per tile than reading the figure where it stands, on up to 21 tiles a drawing).
       return nazhimaemye
-        ? html`<button type="button" class=${klass} data-den=${p.den}
-            aria-current=${p.den === vydelit ? 'date' : nothing}
+        ? html`<button type="button" class=${klass} data-den=${p.den} role="gridcell"
+            aria-selected=${p.den === vydelit ? 'true' : 'false'} aria-current=${p.den === segodnya ? 'date' : nothing}
+            tabindex=${tab(p.den === vydelit)}
             @click=${naVybor ? () => naVybor(p.den) : nothing}>${zalivka(p)}<span class=${bukva}
               aria-hidden="true">${p.bukva}</span><span class="dlya-chteniya">${`${denNedeli}${prazdnik}, ${estChasy ? tsifra : '0'} ${ch}`}</span><span
               class=${chasy} aria-hidden="true">${tsifra}</span></button>`

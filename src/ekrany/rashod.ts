@@ -3,6 +3,7 @@
 import { html, nothing, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { potom } from '../app/dorisovka';
+import { strelkiRyada, tabVGruppe } from '../app/gruppy';
 import { pokazat, tekushchiy } from '../app/navigatsiya';
 import { oblastEkrana } from '../app/oblasti';
 import { skazat } from '../app/skazat';
@@ -242,14 +243,16 @@ export function narisovatRashod(sushchestvuet: boolean): void {
   const kartinka = kartinkaCheka(r.chek);
   const rabota = snimokVRabote !== 0;
   const chipVida = (lichno: boolean) =>
-    html`<button type="button" class="chip" data-vid=${lichno ? 'lichno' : 'firma'}
-      aria-pressed=${r.lichno === lichno ? 'true' : 'false'} @click=${() => ustanovitVid(lichno)}>
+    html`<button type="button" class="chip" data-vid=${lichno ? 'lichno' : 'firma'} role="radio"
+      aria-checked=${r.lichno === lichno ? 'true' : 'false'} tabindex=${tabVGruppe(r.lichno === lichno)}
+      @click=${() => ustanovitVid(lichno)}>
       ${t(lichno ? 'ras.lichno' : 'ras.firma')}</button>`;
   render(
     html`<section class="blok ras-forma">
-        <div class="pole" role="group" aria-labelledby="ras-tip-metka">
+        <div class="pole">
           <span id="ras-tip-metka">${t('ras.tip')}</span>
-          <div class="ras-chipy ras-vidy">${chipVida(true)}${chipVida(false)}</div>
+          <div class="ras-chipy ras-vidy" role="radiogroup" aria-labelledby="ras-tip-metka"
+            @keydown=${strelkiRyada}>${chipVida(true)}${chipVida(false)}</div>
           <p class="podskazka">${t(r.lichno ? 'ras.lichno-opis' : 'ras.firma-opis')}</p>
         </div>
         <label class="pole">
@@ -288,14 +291,14 @@ export function narisovatRashod(sushchestvuet: boolean): void {
         <p class="ras-chek-rabota ${rabota ? 'idyot' : ''}" role="status">${
           rabota ? html`<span class="krutilka" aria-hidden="true"></span>${t('ras.chek-szhimaem')}` : nothing
         }</p>
-        <div class="ras-chipy">
-          <button type="button" class="chip" data-chek="snyat" @click=${() => vzyatSnimok(snyatSnimok)}>
+        <div class="ras-chipy" role="toolbar" aria-labelledby="ras-chek-metka" @keydown=${strelkiRyada}>
+          <button type="button" class="chip" data-chek="snyat" tabindex="0" @click=${() => vzyatSnimok(snyatSnimok)}>
             ${t(estChek ? 'ras.chek-zamenit' : 'ras.chek-snyat')}</button>
-          <button type="button" class="chip" data-chek="vybrat" @click=${() => vzyatSnimok(vybratSnimok)}>
-            ${t('ras.chek-vybrat')}</button>
+          <button type="button" class="chip" data-chek="vybrat" tabindex="-1"
+            @click=${() => vzyatSnimok(vybratSnimok)}>${t('ras.chek-vybrat')}</button>
           ${
             estChek
-              ? html`<button type="button" class="chip" data-chek="ubrat" @click=${ubratChek}>
+              ? html`<button type="button" class="chip" data-chek="ubrat" tabindex="-1" @click=${ubratChek}>
                   ${t('ras.chek-ubrat')}</button>`
               : nothing
           }

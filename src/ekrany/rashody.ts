@@ -1,6 +1,7 @@
 // The expense list: current and handed-in expenses on two tabs, in the bundle's order (newest day first), with
 // what the firm owes back for the current personal ones.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { strelkiRyada, tabVGruppe } from '../app/gruppy';
 import { novyyVid, pokazat } from '../app/navigatsiya';
 import { oblastEkrana } from '../app/oblasti';
 import { dengiPoValyutam } from '../app/poValyutam';
@@ -81,11 +82,11 @@ function narisovat(strok: number): boolean {
   const firma = nachaloTeksta(tekstIliPusto(D.firma));
   const vozvrat = kVozvratu(ryady);
   const knopkaVkladki = (v: Vkladka) =>
-    html`<button type="button" data-vkladka=${v} aria-pressed=${v === vkladka ? 'true' : 'false'}
-      @click=${() => vybratVkladku(v)}>${t(v === 'aktivnye' ? 'ras.aktivnye' : 'ras.sdannye')}</button>`;
+    html`<button type="button" data-vkladka=${v} role="radio" aria-checked=${v === vkladka ? 'true' : 'false'}
+      tabindex=${tabVGruppe(v === vkladka)} @click=${() => vybratVkladku(v)}>${t(v === 'aktivnye' ? 'ras.aktivnye' : 'ras.sdannye')}</button>`;
   render(
     html`${firma !== '' ? html`<p class="ras-firma">${firma}</p>` : nothing}
-      <div class="ras-vkladki" role="group" aria-label=${t('ras.zagolovok')}>
+      <div class="ras-vkladki" role="radiogroup" aria-label=${t('ras.zagolovok')} @keydown=${strelkiRyada}>
         ${knopkaVkladki('aktivnye')}${knopkaVkladki('sdannye')}
       </div>
       ${

@@ -19,9 +19,6 @@ import type { Dannye } from '../store/tipy';
 import { otlozhitZapas, prochitatZapas } from '../store/zapas';
 import { pokazatSekundomer } from './sekundomer';
 
-/** How long the notice after a replace offers Undo. */
-export const SROK_OTMENY = 10_000;
-
 export type Zamena = {
   /** The replace itself: puts the new bundle in place at once and gives its save. */
   zamenit: () => Promise<boolean>;
@@ -40,7 +37,7 @@ let idyot = false;
 
 /**
  * Keeps the bundle as it is now as the safety copy, then replaces it (`z.zamenit`, `z.posle`) and, once the new
- * bundle is kept, says `z.gotovo` with Undo for 10 s. When the safety copy is refused, asks `z.bezZapasa` first
+ * bundle is kept, says `z.gotovo` with Undo, which stays until it is used or closed. When the safety copy is refused, asks `z.bezZapasa` first
  * and says `z.gotovo` without Undo. A replace asked for while another is keeping its safety copy is dropped
  * (a second tap). Resolves once the safety copy is kept or refused: the replace itself has run by then, unless
  * a question is waiting for its answer.
@@ -68,10 +65,7 @@ async function provesti(z: Zamena, sOtmenoy: boolean): Promise<void> {
   if (!(await sohranenie)) return;
   // Said in the language the new bundle brought, once its texts have come.
   await smenaYazyka();
-  skazat(
-    z.gotovo(),
-    sOtmenoy ? { tekst: t('zapas.otmenit'), delo: () => void vernutDannye(), srok: SROK_OTMENY } : undefined,
-  );
+  skazat(z.gotovo(), sOtmenoy ? { tekst: t('zapas.otmenit'), delo: () => void vernutDannye() } : undefined);
 }
 
 /** The interface speaks the new bundle's language, and the stopwatch bar follows its shift. */

@@ -3,6 +3,7 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { potom } from '../app/dorisovka';
+import { strelkiRyada, tabVGruppe } from '../app/gruppy';
 import { pokazat, tekushchiy } from '../app/navigatsiya';
 import { oblastEkrana } from '../app/oblasti';
 import { ustanovitZagolovok } from '../app/shapka';
@@ -274,7 +275,7 @@ export function razmetkaItoga(r: RazborZapisi): TemplateResult {
   return html`<section class="zapis-itog">
     <div class="zapis-itog-golova">
       <b>${t('zap.itogo')}</b>
-      <b class="zapis-itog-chasy">${chasyIMinuty(r.chasy)} ${ed()}</b>
+      <b class="zapis-itog-chasy">${`${chasyIMinuty(r.chasy)} ${ed()}`}</b>
     </div>
     <div class="zapis-itog-stroka">
       <span>${t('zp.osnova')}</span>
@@ -283,7 +284,7 @@ export function razmetkaItoga(r: RazborZapisi): TemplateResult {
     ${
       r.sverh > 0
         ? html`<div class="zapis-itog-stroka yantar">
-          <span>${t('zp.doplata')} ${protsentTekst(r.protsentSverh)}% · ${chasyDesyat(r.sverh)} ${ed()}</span>
+          <span>${`${t('zp.doplata')} ${protsentTekst(r.protsentSverh)}% · ${chasyDesyat(r.sverh)} ${ed()}`}</span>
           <span class="zapis-itog-summa">${dengi(r.doplata, v)}</span>
         </div>`
         : nothing
@@ -430,15 +431,21 @@ function zagolovok(): void {
   ustanovitZagolovok(
     `${t(estUzhe ? 'zap.pravka' : 'zap.novaya')} · ${korotkayaData(pravkaZapisi.data)}`,
     vybratDatu,
+    { posle: t('chasy.otkryt-kalendar') },
   );
 }
 
-function chipShablona(s: ShablonSmeny, z: Zapis): TemplateResult {
+/** Whether the template's times are the working copy's: the template the shift was set from. */
+function shablonVybran(s: ShablonSmeny, z: Zapis): boolean {
+  return z.nachalo === vremyaKakVKorobkah(s.nachalo) && z.konets === vremyaKakVKorobkah(s.konets);
+}
+
+function chipShablona(s: ShablonSmeny, z: Zapis, tab: boolean): TemplateResult {
   const nachalo = vremyaKakVKorobkah(s.nachalo);
   const konets = vremyaKakVKorobkah(s.konets);
   const nazvanie = nachaloTeksta(tekstIliPusto(s.nazvanie));
-  const vybran = z.nachalo === nachalo && z.konets === konets;
-  return html`<button type="button" class="chip" aria-pressed=${vybran ? 'true' : 'false'}
+  const vybran = shablonVybran(s, z);
+  return html`<button type="button" class="chip" aria-pressed=${vybran ? 'true' : 'false'} tabindex=${tabVGruppe(tab)}
     @click=${izmenit((w) => {
       w.chasyRuchnoy = '';
       if (nachalo !== '') w.nachalo = nachalo;
@@ -464,9 +471,15 @@ function shablonyKartochki(k: Kartochka | undefined): ShablonSmeny[] {
 
 function blokVremeni(z: Zapis, k: Kartochka | undefined): TemplateResult {
   const shablony = shablonyKartochki(k);
+  // One Tab stop for the row: the template the shift was set from, else the first.
+  const vybran = Math.max(
+    0,
+    shablony.findIndex((s) => shablonVybran(s, z)),
+  );
   return html`${
     shablony.length > 0
-      ? html`<div class="chipy zapis-shablony">${shablony.map((s) => chipShablona(s, z))}</div>`
+      ? html`<div class="chipy zapis-shablony" role="toolbar" aria-label=${t('kart.smeny')} @keydown=${strelkiRyada}>
+          ${shablony.map((s, i) => chipShablona(s, z, i === vybran))}</div>`
       : nothing
   }
     <div class="zapis-vremya">
@@ -496,36 +509,45 @@ function blokChasov(z: Zapis): TemplateResult {
 }
 
 function poleKartochki(k: Kartochka | undefined): TemplateResult {
+  // Named by the field's label and then the card, as a field is read with its value; the red line says why.
   return html`<div class="pole zapis-kartochka-pole ${nuzhnaKartochka ? 'oshibka' : ''}">
-    <span>${t('zap.kartochka')}</span>
-    <button type="button" class="zapis-kartochka ${k ? '' : 'tusklo'}" @click=${vybratKartochku}>
+    <span id="zapis-kartochka-metka">${t('zap.kartochka')}</span>
+    <button type="button" class="zapis-kartochka ${k ? '' : 'tusklo'}" @click=${vybratKartochku}
+      aria-labelledby="zapis-kartochka-metka zapis-kartochka-tekst"
+      aria-describedby=${nuzhnaKartochka ? 'zapis-kartochka-nuzhna' : nothing}>
       ${znachok('kartochka', 20)}
-      <span class="zapis-kartochka-tekst">${
+      <span class="zapis-kartochka-tekst" id="zapis-kartochka-tekst">${
         k
           ? `${nachaloTeksta(podpisKartochki(k))} · ${dengiTochno(chislo(k.stavka), k.valyuta)}/${ed()}`
           : t('zap.vybrat-kartochku')
       }</span>
       ${znachok('strelka', 18)}
     </button>
-    ${nuzhnaKartochka ? html`<p class="podskazka opasnost">${t('zap.kartochka-nuzhna')}</p>` : nothing}
+    ${
+      nuzhnaKartochka
+        ? html`<p class="podskazka opasnost" id="zapis-kartochka-nuzhna">${t('zap.kartochka-nuzhna')}</p>`
+        : nothing
+    }
   </div>`;
 }
 
 function poleTarifa(z: Zapis, k: Kartochka | undefined): TemplateResult {
   const tarif = typeof z.tarif === 'string' && z.tarif !== '' ? z.tarif : 'auto';
   const obychnye = t('zap.tarif-auto').split(' (')[0];
+  const tarify = zapisiSpiska<Tarif>(k?.tarify).filter((x) => typeof x.id === 'string');
+  // A tariff of another card marks no chip: the Tab stop is then on the ordinary hours.
+  const estVybor = tarif === 'auto' || tarify.some((x) => x.id === tarif);
   const chip = (id: string, tekst: string) =>
-    html`<button type="button" class="chip" data-tarif=${id} aria-pressed=${tarif === id ? 'true' : 'false'}
+    html`<button type="button" class="chip" data-tarif=${id} role="radio" aria-checked=${tarif === id ? 'true' : 'false'}
+      tabindex=${tabVGruppe(tarif === id || (!estVybor && id === 'auto'))}
       @click=${izmenit((w) => {
         w.tarif = id;
       })}>${tekst}</button>`;
   return html`<div class="pole">
-    <span>${t('zap.tarif')}</span>
-    <div class="chipy zapis-tarify">
+    <span aria-hidden="true">${t('zap.tarif')}</span>
+    <div class="chipy zapis-tarify" role="radiogroup" aria-label=${t('zap.tarif')} @keydown=${strelkiRyada}>
       ${chip('auto', obychnye)}
-      ${zapisiSpiska<Tarif>(k?.tarify)
-        .filter((x) => typeof x.id === 'string')
-        .map((x) => chip(x.id, nachaloTeksta(tekstIliPusto(x.nazvanie))))}
+      ${tarify.map((x) => chip(x.id, nachaloTeksta(tekstIliPusto(x.nazvanie))))}
     </div>
   </div>`;
 }
@@ -533,15 +555,18 @@ function poleTarifa(z: Zapis, k: Kartochka | undefined): TemplateResult {
 function poleNadbavok(z: Zapis, k: Kartochka | undefined): TemplateResult | typeof nothing {
   const nadbavki = zapisiSpiska<Nadbavka>(k?.nadbavki);
   if (nadbavki.length === 0) return nothing;
+  // One Tab stop for the row of toggles: the first of them.
+  const pervaya = nadbavki.find(vOpisaniiRuchnaya);
   return html`<div class="pole">
-    <span>${t('zap.nadbavki')}</span>
-    <div class="chipy zapis-nadbavki">
+    <span aria-hidden="true">${t('zap.nadbavki')}</span>
+    <div class="chipy zapis-nadbavki" role="toolbar" aria-label=${t('zap.nadbavki')} @keydown=${strelkiRyada}>
       ${nadbavki.map((n) => {
         const nazvanie = nachaloTeksta(tekstIliPusto(n.nazvanie));
         if (!vOpisaniiRuchnaya(n))
-          return html`<span class="chip zapis-chip-avto">${nazvanie} · ${t('zap.nadbavki-avto')}</span>`;
+          return html`<span class="chip zapis-chip-avto">${`${nazvanie} · ${t('zap.nadbavki-avto')}`}</span>`;
         const vybrana = z.nadbavki.includes(n.id);
         return html`<button type="button" class="chip" aria-pressed=${vybrana ? 'true' : 'false'}
+          tabindex=${tabVGruppe(n === pervaya)}
           @click=${izmenit((w) => {
             w.nadbavki = vybrana ? w.nadbavki.filter((id) => id !== n.id) : [...w.nadbavki, n.id];
           })}>${nazvanie}</button>`;
@@ -599,13 +624,13 @@ export function narisovatZapis(sushchestvuet: boolean): void {
     html`<section class="blok zapis-smena">
         <div class="zapis-chasy tsifra" data-zhivoe="chasy"></div>
         <div class="zapis-sverh yantar" data-zhivoe="sverh" hidden></div>
-        <div class="zapis-rezhim" role="group" aria-label=${t('zap.rezhim')}>
-          <button type="button" data-rezhim="vremya" aria-pressed=${chasami ? 'false' : 'true'}
-            @click=${izmenit((w) => {
+        <div class="zapis-rezhim" role="radiogroup" aria-label=${t('zap.rezhim')} @keydown=${strelkiRyada}>
+          <button type="button" data-rezhim="vremya" role="radio" aria-checked=${chasami ? 'false' : 'true'}
+            tabindex=${tabVGruppe(!chasami)} @click=${izmenit((w) => {
               w.chasyRuchnoy = '';
             })}>${t('zap.po-vremeni')}</button>
-          <button type="button" data-rezhim="chasy" aria-pressed=${chasami ? 'true' : 'false'}
-            @click=${izmenit(vChasy)}>${t('zap.chasami')}</button>
+          <button type="button" data-rezhim="chasy" role="radio" aria-checked=${chasami ? 'true' : 'false'}
+            tabindex=${tabVGruppe(chasami)} @click=${izmenit(vChasy)}>${t('zap.chasami')}</button>
         </div>
         ${preduprezhdenie()}
         ${chasami ? blokChasov(z) : blokVremeni(z, k)}

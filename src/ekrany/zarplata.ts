@@ -2,6 +2,7 @@
 // of the chosen year with their totals. The month breakdown (zarplataMesyats.ts) is the screen's other view.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { fokusVKadre, potom } from '../app/dorisovka';
+import { strelkiRyada, tabVGruppe } from '../app/gruppy';
 import { novyyVid } from '../app/navigatsiya';
 import { naUshedshemEkrane, oblastEkrana } from '../app/oblasti';
 import { ozhivit } from '../app/ozhivit';
@@ -308,14 +309,14 @@ function kartochkaIdyot(m: MesyatsGoda): TemplateResult {
 function kartochkaVyplaty(m: MesyatsGoda): TemplateResult {
   const svody = svodyIliPustoy(m.svody);
   return html`<section class="blok aktsent zp-vyplata">
-    <p class="zp-vyplata-mesyats">${t('zp.vyplata')} ${nazvanieMesyatsa(m.nachalo).toLowerCase()}</p>
+    <p class="zp-vyplata-mesyats">${`${t('zp.vyplata')} ${nazvanieMesyatsa(m.nachalo).toLowerCase()}`}</p>
     ${krupnyePervymi(bezNulevyh(summyPola(svody, 'netto'))).map(
       (s) => html`<p class="zp-vyplata-summa">
         <span class="zp-vyplata-tsifra">${dengiBezValyuty(s.summa)}</span>
         <span class="zp-vyplata-valyuta">${s.valyuta}</span>
       </p>`,
     )}
-    <p class="zp-vyplata-niz">${chasyEd(m.svod.chasy)} · ${t('zp.brutto')} ${dengiPoValyutam(summyPola(svody, 'brutto'))}</p>
+    <p class="zp-vyplata-niz">${`${chasyEd(m.svod.chasy)} · ${t('zp.brutto')} `}${dengiPoValyutam(summyPola(svody, 'brutto'))}</p>
   </section>`;
 }
 
@@ -335,10 +336,12 @@ function kNormeGoda(god: string, segodnya: Den): TemplateResult | typeof nothing
 }
 
 function chipyGodov(gody: string[], vybran: string): TemplateResult {
-  return html`<div class="chipy zp-gody">
+  return html`<div class="chipy zp-gody" role="radiogroup" aria-label=${t('zp.god-vybor')} @keydown=${strelkiRyada}>
     ${gody.map(
-      (god) => html`<button type="button" class="chip" aria-pressed=${god === vybran ? 'true' : 'false'}
-        @click=${() => vybratGod(god, vybran)}>${god}</button>`,
+      (
+        god,
+      ) => html`<button type="button" class="chip" role="radio" aria-checked=${god === vybran ? 'true' : 'false'}
+        tabindex=${tabVGruppe(god === vybran)} @click=${() => vybratGod(god, vybran)}>${god}</button>`,
     )}
   </div>`;
 }
@@ -363,7 +366,7 @@ function listy(v: VidGoda): TemplateResult {
   const niz = () => html`${v.listy.slice(pervye).map((m) => ryadLista(m, pererabotka))}
     <div class="ryad zp-otpusknye">
       <span class="zp-list-tekst">
-        <span class="zp-list-mesyats">${t('zp.otpusknye-god')} ${v.god}</span>
+        <span class="zp-list-mesyats">${`${t('zp.otpusknye-god')} ${v.god}`}</span>
         <span class="tusklo malo">${t('kart.otpusknye-podskazka')}</span>
       </span>
       <b class="zelyonyy zp-otpusknye-summa">${dengiPoValyutam(summyPola(itogi, 'otpusknye'))}</b>

@@ -424,6 +424,14 @@ export const NO: Readonly<Record<Klyuch, string>> = {
   'sek.panel': 'Stoppeklokke',
   'sek.sbrosit': 'Nullstill stoppeklokka',
 
+  // Accessibility: the page's title, named groups, the notice's close button, the update check at work
+  'obshch.stranitsa': '{ekran} — Quelto',
+  'obshch.zakryt': 'Lukk',
+  'chasy.otkryt-kalendar': 'åpne kalenderen',
+  'zp.god-vybor': 'År',
+  'nal.obraztsy': 'Skatt etter land',
+  'obn.proveryayu': 'Sjekker…',
+
   // Stored data that could not be opened or read
   'hran.ne-otkrylos':
     'Dataene på telefonen kunne ikke åpnes. Vi fortsetter uten lagring: endringene forsvinner når du lukker appen.',

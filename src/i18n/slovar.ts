@@ -427,6 +427,14 @@ export const RU = {
   'sek.panel': 'Секундомер',
   'sek.sbrosit': 'Сбросить секундомер',
 
+  // Accessibility: the page's title, named groups, the notice's close button, the update check at work
+  'obshch.stranitsa': '{ekran} — Quelto',
+  'obshch.zakryt': 'Закрыть',
+  'chasy.otkryt-kalendar': 'открыть календарь',
+  'zp.god-vybor': 'Год',
+  'nal.obraztsy': 'Налоги по стране',
+  'obn.proveryayu': 'Проверяю…',
+
   // Stored data that could not be opened or read
   'hran.ne-otkrylos':
     'Данные в телефоне не открылись. Пока работаем без сохранения: изменения пропадут, когда закроешь приложение.',

@@ -426,6 +426,14 @@ export const UK: Readonly<Record<Klyuch, string>> = {
   'sek.panel': 'Секундомір',
   'sek.sbrosit': 'Скинути секундомір',
 
+  // Accessibility: the page's title, named groups, the notice's close button, the update check at work
+  'obshch.stranitsa': '{ekran} — Quelto',
+  'obshch.zakryt': 'Закрити',
+  'chasy.otkryt-kalendar': 'відкрити календар',
+  'zp.god-vybor': 'Рік',
+  'nal.obraztsy': 'Податки за країною',
+  'obn.proveryayu': 'Перевіряю…',
+
   // Stored data that could not be opened or read
   'hran.ne-otkrylos':
     'Дані в телефоні не відкрилися. Поки працюємо без збереження: зміни зникнуть, коли закриєш застосунок.',

@@ -1,7 +1,12 @@
-// Page-level services: the page's language, the reduced-motion preference and the next display frame.
+// Page-level services: the page's language and title, the reduced-motion preference and the next display frame.
 
 export function yazykStranitsy(kod: string): void {
   if (typeof document !== 'undefined') document.documentElement.lang = kod;
+}
+
+/** The page's title, which the system's task list and a screen reader give for the app. */
+export function nazvanieStranitsy(tekst: string): void {
+  if (typeof document !== 'undefined' && document.title !== tekst) document.title = tekst;
 }
 
 /** The reduced-motion query, asked once: it follows the setting by itself, and a new one per screen costs. */

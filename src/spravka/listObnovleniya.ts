@@ -20,8 +20,8 @@ export function listObnovleniya(svodka: SvodkaObnovleniya): void {
     t('obn.est-novaya'),
     html`<div class="blok obn-versii">
         <p class="obn-ryad">
-          <b class="obn-novaya">${t('obn.versiya')} ${svodka.versiya}</b>
-          <span class="malo tusklo">${t('obn.u-tebya')} ${VERSIYA}</span>
+          <b class="obn-novaya">${`${t('obn.versiya')} ${svodka.versiya}`}</b>
+          <span class="malo tusklo">${`${t('obn.u-tebya')} ${VERSIYA}`}</span>
         </p>
         ${svodka.chto !== '' ? html`<p class="obn-chto malo tusklo">${svodka.chto}</p>` : nothing}
       </div>

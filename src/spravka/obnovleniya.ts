@@ -12,8 +12,9 @@ import { ADRES_OBNOVLENIY, adresDlyaOtkrytiya } from './adresa';
 import { dvizhokIzFayla, novee, type SvodkaObnovleniya, svodkaObnovleniya } from './versiya';
 
 /**
- * The check's own time limit. Without one a request that never ends would keep the running mark for good and
- * silence every later check; its expiry counts as a site that cannot be reached.
+ * The check's own time limit, counted from the moment it was asked for. Without one a request that never ends
+ * would keep the running mark for good and silence every later check; its expiry counts as a site that cannot
+ * be reached.
  */
 export const VREMYA_PROVERKI = 15_000;
 /** The silent check waits this long after start, so the first screen is drawn and used first. */
@@ -31,19 +32,43 @@ export const USTROYSTVO_PROVERKI: { adres: string; razrabotka: () => boolean } =
   razrabotka: stranitsaPoHttp,
 };
 
-let idyotProverka = false;
+/** The check under way: whether the worker asked for it, and what ends it when its time is up. */
+type Proverka = {
+  sprosheno: boolean;
+  otmena: AbortController;
+  srok: ReturnType<typeof setTimeout>;
+  hod: Promise<void>;
+};
+
+let idyot: Proverka | null = null;
 let otlozhennaya: ReturnType<typeof setTimeout> | null = null;
 
 /** Whether a check is running; at most one runs at a time. */
 export function proverkaIdyot(): boolean {
-  return idyotProverka;
+  return idyot !== null;
 }
 
-/** Reads the description file: its summary, or a failure (no answer, a status outside 200, not a JSON object). */
-async function prochitatOpisanie(): Promise<Record<string, unknown>> {
+/** Whether a check the worker asked for is running: its buttons show that it is checking. */
+export function proverkaSproshena(): boolean {
+  return idyot?.sprosheno === true;
+}
+
+/** Starts the check's time limit over from now: `VREMYA_PROVERKI` more for the answer. */
+function otschitat(p: Proverka): void {
+  clearTimeout(p.srok);
+  p.srok = setTimeout(() => p.otmena.abort(), VREMYA_PROVERKI);
+}
+
+/**
+ * Reads the description file: its summary, or a failure (no answer, a status outside 200, not a JSON object).
+ * The time limit is the check's own (`otmena`); the HTTP client's is only a backstop past the longest it can be,
+ * a silent check taken over by the worker just before its end.
+ */
+async function prochitatOpisanie(otmena: AbortSignal): Promise<Record<string, unknown>> {
   const otvet = await zaprosit(`${USTROYSTVO_PROVERKI.adres}?t=${Date.now()}`, {
     bezKesha: true,
-    vremya: VREMYA_PROVERKI,
+    vremya: 2 * VREMYA_PROVERKI,
+    otmena,
   });
   if (!uspeshno(otvet)) throw new Error(`status ${otvet.status}`);
   const fayl: unknown = JSON.parse(otvet.tekst);
@@ -54,32 +79,66 @@ async function prochitatOpisanie(): Promise<Record<string, unknown>> {
 
 /**
  * One check. `tiho` (the daily check) says nothing unless a newer version opens the sheet; asked for by the
- * worker, every outcome is told. A check asked for while one runs is dropped without a word. Resolves when done.
+ * worker, every outcome is told, and the check buttons show that it is checking until then. A silent check
+ * asked for again while it runs becomes the worker's: its outcome is told, and its time starts over, so an
+ * answer within 15 s of the tap is shown. Any other check asked for while one runs is dropped without a word,
+ * and resolves at once; the others resolve when the check is done.
  */
-export async function proveritObnovleniya(tiho: boolean): Promise<void> {
-  if (idyotProverka) return;
-  idyotProverka = true;
-  try {
-    let svodka: SvodkaObnovleniya;
-    try {
-      const fayl = await prochitatOpisanie();
-      svodka = svodkaObnovleniya(fayl);
-      // A package address relative to the file is read against it; one that cannot be opened gives no button.
-      svodka.apk = adresDlyaOtkrytiya(svodka.apk, USTROYSTVO_PROVERKI.adres) ?? '';
-      D.proverkaObnovleniy = Date.now();
-      const dvizhok = dvizhokIzFayla(fayl);
-      if (dvizhok) D.dvizhok = dvizhok;
-      void sohranit();
-    } catch {
-      if (!tiho) skazat(t('obn.ne-vyshlo'));
-      return;
-    }
-    // The sheet is a part of its own: most checks find nothing new and never load it.
-    if (novee(svodka.versiya, VERSIYA)) (await import('./listObnovleniya')).listObnovleniya(svodka);
-    else if (!tiho) skazat(t('obn.svezhaya'));
-  } finally {
-    idyotProverka = false;
+export function proveritObnovleniya(tiho: boolean): Promise<void> {
+  if (idyot) {
+    if (tiho || idyot.sprosheno) return Promise.resolve();
+    idyot.sprosheno = true;
+    otschitat(idyot);
+    pokazatZanyatost();
+    return idyot.hod;
   }
+  const otmena = new AbortController();
+  const p: Proverka = {
+    sprosheno: !tiho,
+    otmena,
+    srok: setTimeout(() => otmena.abort(), VREMYA_PROVERKI),
+    hod: Promise.resolve(),
+  };
+  idyot = p;
+  pokazatZanyatost();
+  p.hod = provesti(p).finally(() => {
+    clearTimeout(p.srok);
+    idyot = null;
+    pokazatZanyatost();
+  });
+  return p.hod;
+}
+
+async function provesti(p: Proverka): Promise<void> {
+  let svodka: SvodkaObnovleniya;
+  try {
+    const fayl = await prochitatOpisanie(p.otmena.signal);
+    svodka = svodkaObnovleniya(fayl);
+    // A package address relative to the file is read against it; one that cannot be opened gives no button.
+    svodka.apk = adresDlyaOtkrytiya(svodka.apk, USTROYSTVO_PROVERKI.adres) ?? '';
+    D.proverkaObnovleniy = Date.now();
+    const dvizhok = dvizhokIzFayla(fayl);
+    if (dvizhok) D.dvizhok = dvizhok;
+    void sohranit();
+  } catch {
+    if (p.sprosheno) skazat(t('obn.ne-vyshlo'));
+    return;
+  }
+  // The sheet is a part of its own: most checks find nothing new and never load it.
+  if (novee(svodka.versiya, VERSIYA)) (await import('./listObnovleniya')).listObnovleniya(svodka);
+  else if (p.sprosheno) skazat(t('obn.svezhaya'));
+}
+
+/** What follows a check the worker asks for (its buttons): told each time one starts, is taken over or ends. */
+const slushateli = new Set<() => void>();
+
+/** Calls `delo` whenever a check the worker asked for starts or ends. */
+export function priSmeneProverki(delo: () => void): void {
+  slushateli.add(delo);
+}
+
+function pokazatZanyatost(): void {
+  for (const delo of slushateli) delo();
 }
 
 /** Runs the silent check once the onboarding is out of the way: a sheet under its overlay would go unseen. */

@@ -7,7 +7,7 @@ import { oblastEkrana } from '../app/oblasti';
 import { znakProdukta } from '../app/znakProdukta';
 import { type Klyuch, t, tSayt } from '../i18n/t';
 import { otkrytSnaruzhi } from './adresa';
-import { proveritObnovleniya } from './obnovleniya';
+import { knopkaProverki } from './knopkaProverki';
 import './spravka.css';
 
 /** The cards of "how it counts": the title (a text of another screen) and its help paragraph. */
@@ -74,6 +74,5 @@ function nizSpravki(pochta: string): TemplateResult {
         ${ssylka(SAYT, t('spr.sayt'), hostSayta())}
         ${ssylka(pochta, t('spr.pochta'), POCHTA)}
       </section>
-      <button type="button" class="knopka kontur" data-deystvie="proverit"
-        @click=${() => void proveritObnovleniya(false)}>${t('obn.proverit')}</button>`;
+      ${knopkaProverki('knopka kontur')}`;
 }

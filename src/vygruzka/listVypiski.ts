@@ -98,10 +98,12 @@ export function listVypiski(ot: Den, do_: Den): void {
   otkrytList(
     t('vyp.zagolovok'),
     html`<div class="blok vypiska-mesyats">
-        <div><span class="zhirno">${nazvanieMesyatsa(ot)} ${ot.slice(0, 4)}</span>${
-          firma === '' ? nothing : html` <span class="vypiska-firma malo tusklo">${firma}</span>`
-        }</div>
-        <div class="vypiska-itog">${chasyDesyat(vsego.chasy)} ${t('kart.chas')} · ${dengiPoValyutam(
+        <div><span class="zhirno">${
+          // The blank before the workplace goes with the month: a blank alone between two parts is lost to a
+          // screen reader.
+          `${nazvanieMesyatsa(ot)} ${ot.slice(0, 4)}${firma === '' ? '' : ' '}`
+        }</span>${firma === '' ? nothing : html`<span class="vypiska-firma malo tusklo">${firma}</span>`}</div>
+        <div class="vypiska-itog">${`${chasyDesyat(vsego.chasy)} ${t('kart.chas')} · `}${dengiPoValyutam(
           summyPola(svodyIliPustoy(svody), 'brutto'),
         )}</div>
         <p class="malo tusklo">${t('vyp.opisanie')}</p>

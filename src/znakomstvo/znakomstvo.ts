@@ -5,7 +5,7 @@ import { keyed } from 'lit-html/directives/keyed.js';
 import { live } from 'lit-html/directives/live.js';
 import { zakrytList } from '../app/list';
 import { zakrytMenyu } from '../app/menyu';
-import { pokazat } from '../app/navigatsiya';
+import { nazvanieDlya, pokazat } from '../app/navigatsiya';
 import { oblast, oblastEkrana, oblastZnakomstva, obnovitDostup } from '../app/oblasti';
 import { skazat } from '../app/skazat';
 import { znachok } from '../app/znachki';
@@ -22,7 +22,7 @@ import {
   sobratOsnovuKartochki,
 } from '../ekrany/nalogi';
 import { type Klyuch, kogdaYazykGotov, t, tN, ustanovitYazyk } from '../i18n/t';
-import { sleduyushchiyKadr } from '../platforma/stranitsa';
+import { nazvanieStranitsy, sleduyushchiyKadr } from '../platforma/stranitsa';
 import { D, kartochkaPoUmolchaniyu, novyId, polozhitKartochku, sohranitPosleKadra } from '../store/dannye';
 import type { Kartochka, Nadbavka, Pererabotka, Yazyk } from '../store/tipy';
 import { type ChernovikZnakomstva, novyyChernovik, SHAGI_ZNAKOMSTVA, strokiSvodki } from './chernovik';
@@ -141,10 +141,21 @@ type PoleParametry = {
   klass?: string;
 };
 
+/** The step's title: the one level-1 heading while the overlay is on show (the header's lies under it). */
 function zagolovok(klyuch: Klyuch, tekst: Klyuch): TemplateResult {
-  return html`<h2 class="zn-zagolovok" id="zn-zagolovok" tabindex="-1">${t(klyuch)}</h2>
+  return html`<h1 class="zn-zagolovok" id="zn-zagolovok" tabindex="-1">${t(klyuch)}</h1>
     <p class="zn-tekst tusklo">${t(tekst)}</p>`;
 }
+
+/** The title of each step, in the order of `SHAGI_ZNAKOMSTVA`; the first one's is the product's name. */
+const ZAGOLOVKI_SHAGOV: readonly Klyuch[] = [
+  'app',
+  'zn.o-tebe',
+  'zn.kartochka',
+  'zn.pererabotka-zagolovok',
+  'zn.zapas-zagolovok',
+  'zn.gotovo-zagolovok',
+];
 
 function vybratYazyk(kod: Yazyk): void {
   D.yazyk = kod;
@@ -270,6 +281,7 @@ export function narisovatZnakomstvo(): void {
     </div>`,
     oblastZnakomstva(),
   );
+  nazvanieStranitsy(nazvanieDlya(t(ZAGOLOVKI_SHAGOV[shag] ?? 'app')));
 }
 
 /**
@@ -332,6 +344,8 @@ function uderzhatFokus(e: KeyboardEvent): void {
     ...zametki.querySelectorAll<HTMLElement>('button'),
   ].filter(
     (el) =>
+      // A chip of a row with one Tab stop is not a stop of its own.
+      el.tabIndex >= 0 &&
       !el.matches(':disabled') &&
       el.getClientRects().length > 0 &&
       getComputedStyle(el).visibility !== 'hidden',
