@@ -12,6 +12,7 @@ import { podklyuchitEkrany } from '../../src/app/podklyuchenie';
 import { zapusk } from '../../src/app/zapusk';
 import { segodnyaISO } from '../../src/calc/daty';
 import { obrazetsKartochki, obrazetsZapisi } from '../../src/calc/obraztsy';
+import { knopkaNazad } from '../../src/platforma/istoriya';
 import { ustanovitOtkryvatel } from '../../src/platforma/snaruzhi';
 import { ADRES_REGISTRATSII } from '../../src/spravka/adresa';
 import { D, vygruzitJson } from '../../src/store/dannye';
@@ -25,6 +26,7 @@ import {
   pauza,
   polozhitTekst,
   polozhitVHranilishche,
+  provestiPaltsem,
   sohranyonnoe,
   zamechanie,
   zapustitS,
@@ -136,9 +138,9 @@ describe('name, workplace and norm', () => {
     ['', 37.5],
     ['mnogo', 37.5],
     ['0', 37.5],
-  ])('a norm typed as %j is stored as %j when the field is left', async (tekst, norma) => {
+  ])('a norm typed as %j is stored as %j as it is typed, before the field is left', async (tekst, norma) => {
     await userEvent.fill(pole('norma'), tekst);
-    expect((await sohranyonnoe())!.norma).toBe(40);
+    expect((await sohranyonnoe())!.norma).toBe(norma);
     await userEvent.click(pole('imya'));
     expect((await sohranyonnoe())!.norma).toBe(norma);
     // Nothing is redrawn: the field still shows what was typed.
@@ -153,6 +155,23 @@ describe('name, workplace and norm', () => {
     await userEvent.tab();
     expect((await sohranyonnoe())!).toMatchObject({ imya: 'Kari Nordmann', firma: 'Havn AS', norma: 40 });
     expect(pole('imya').value).toBe('  Kari Nordmann  ');
+  });
+
+  it.each([
+    ["the phone's back button", () => knopkaNazad()],
+    ['a sideways swipe', () => provestiPaltsem(ekran(), [320, 400], [120, 410])],
+  ])('keeps a name typed, the field never left, when the screen is left by %s', async (_, uyti) => {
+    // As in the app, where a screen left is set aside whole rather than emptied.
+    razreshitDorisovku(true);
+    pokazat('nastroyki');
+    try {
+      await userEvent.fill(pole('imya'), 'Kari');
+      uyti();
+      await vi.waitFor(() => expect(tekushchiy.imya).toBe('hjem'));
+      expect(await sohranyonnoe()).toMatchObject({ imya: 'Kari' });
+    } finally {
+      razreshitDorisovku(false);
+    }
   });
 
   it('keeps a name typed but not left when a language chip redraws the screen in that language', async () => {
@@ -224,10 +243,11 @@ describe('a copy out', () => {
       'Текстом Показать свёрток как есть и скопировать. Со снимками чеков он большой.',
     );
     await userEvent.click(vListe('[data-vybor="tekst"]'));
-    expect(normalno(oblast().zagolovokLista.textContent)).toBe('Текстом');
+    // Once the photos are read into the copy.
+    await vi.waitFor(() => expect(normalno(oblast().zagolovokLista.textContent)).toBe('Текстом'));
     const polye = vListe('textarea') as HTMLTextAreaElement;
     const kopiya = polye.value;
-    expect(kopiya).toBe(vygruzitJson());
+    expect(kopiya).toBe(await vygruzitJson());
     expect(JSON.parse(kopiya).svyaz).toBeUndefined();
     expect(JSON.parse(kopiya).rashody[0].chek).toBe(CHEK);
     expect(kopiya).toContain('\n  "versiya": 1,');
@@ -245,6 +265,7 @@ describe('a copy out', () => {
     podmenit('clipboard', { writeText: () => Promise.reject(new DOMException('denied', 'NotAllowedError')) });
     await userEvent.click(knopka('vygruzit'));
     await userEvent.click(vListe('[data-vybor="tekst"]'));
+    await vi.waitFor(() => expect(normalno(oblast().zagolovokLista.textContent)).toBe('Текстом'));
     await userEvent.click(vListe('[data-deystvie="skopirovat"]'));
     await vi.waitFor(() => expect(listOtkryt()).toBe(false));
     expect(zamechanie()).toBeNull();
@@ -264,7 +285,7 @@ describe('a copy out', () => {
     expect(skachano[0]!.imya).toBe(`Quelto-Ola-Nordmann-${segodnyaISO()}.json`);
     const otvet = await fetch(skachano[0]!.adres);
     expect(otvet.headers.get('content-type')).toBe('application/json;charset=utf-8');
-    expect(await otvet.text()).toBe(vygruzitJson());
+    expect(await otvet.text()).toBe(await vygruzitJson());
   });
 
   it.each([
@@ -477,8 +498,9 @@ describe('erasing', () => {
     );
     expect(oblast().sekundomer.hidden).toBe(false);
     await userEvent.click(knopka('steret'));
+    // The way back is kept: the question does not say there is none.
     expect(normalno(el(telo(), '.vopros-tekst').textContent)).toBe(
-      'Slette alle registreringer, kort og utgifter? Det kan ikke angres.',
+      'Slette alle registreringer, kort og utgifter? Rett etterpå kan du angre, og senere hente dem tilbake i innstillingene.',
     );
     await userEvent.click(vListe('[data-otvet="da"]'));
     // Erased once the bundle as it was is kept aside, a moment after the tap.

@@ -18,6 +18,7 @@ import { chemZanyato } from '../../src/oblako/zanyato';
 import { SROK_KOPII, SROK_ZAPROSA, USTROYSTVO_OBLAKA } from '../../src/oblako/zapros';
 import { ustanovitOtkryvatel } from '../../src/platforma/snaruzhi';
 import { D } from '../../src/store/dannye';
+import { prochitatSnimok } from '../../src/store/snimki';
 import type { Dannye } from '../../src/store/tipy';
 import { KLYUCH_ZAPASA } from '../../src/store/zapas';
 import type { OtvetServera, ZaprosServera } from '../komandy/serverTesta';
@@ -26,7 +27,7 @@ import {
   nastroennyySvertok,
   normalno,
   ochistitHranilishche,
-  sohranyonnoe,
+  sohranyonnoeSoSnimkami,
   sohranyonnyyTekst,
   zamechanie,
   zapustitS,
@@ -227,7 +228,7 @@ describe('linking', () => {
     await dozhdatsya(() => !listOtkryt());
     expect(zamechanie()).toBe('Телефон связан');
     expect(D.svyaz).toEqual({ klyuch: 'Tok-123_x', kto: 'Оля', kogda: moment });
-    expect((await sohranyonnoe())!.svyaz).toEqual(D.svyaz);
+    expect((await sohranyonnoeSoSnimkami())!.svyaz).toEqual(D.svyaz);
     expect(normalno(razdel().textContent)).toMatch(/^Связано с записью Оля Последняя копия /);
     // The keyboard is on the section's first button, not lost with the link button that went.
     expect(document.activeElement).toBe(knopka('otpravit'));
@@ -384,7 +385,7 @@ describe('time-outs', () => {
     '%s gives up after its time and says the site does not answer; meanwhile the section says what runs',
     async (_, put, metod, deystvie, srok) => {
       await nastroyki(svertok(deystvie === 'svyazat' ? { svyaz: null } : {}));
-      const do_ = await sohranyonnoe();
+      const do_ = await sohranyonnoeSoSnimkami();
       await otvety({ [put]: { molchat: true } });
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       knopka(deystvie)!.click();
@@ -407,7 +408,7 @@ describe('time-outs', () => {
       expect(zamechanie()).toBe(NET_SETI);
       expect([razdel().getAttribute('aria-busy'), sostoyanie()]).toEqual(['false', '']);
       expect(await zaprosy(put)).toHaveLength(1);
-      expect(await sohranyonnoe()).toEqual(do_);
+      expect(await sohranyonnoeSoSnimkami()).toEqual(do_);
     },
   );
 });
@@ -441,9 +442,9 @@ describe('sending the copy', () => {
     expect(data.izmeneno as number).toBeGreaterThanOrEqual(do_);
     expect(zapros!.telo).not.toContain(KLYUCH);
     expect(D.oblako).toEqual({ versiya: 7, kogda: expect.any(Number) });
-    expect((await sohranyonnoe())!.oblako).toEqual(D.oblako);
+    expect((await sohranyonnoeSoSnimkami())!.oblako).toEqual(D.oblako);
     // The pictures stay on the phone.
-    expect(D.rashody[0]!.chek).toBe(CHEK);
+    expect(await prochitatSnimok(D.rashody[0]!.chek)).toBe(CHEK);
     expect(normalno(razdel().querySelector('[data-pole="den-kopii"]')?.textContent)).not.toBe('нет');
     expect(sostoyanie()).toBe('');
   });
@@ -461,7 +462,7 @@ describe('sending the copy', () => {
     knopka('otpravit')!.click();
     await dozhdatsya(() => zamechanie() !== null);
     expect(zamechanie()).toBe(tekst);
-    const d = (await sohranyonnoe())!;
+    const d = (await sohranyonnoeSoSnimkami())!;
     const { svyaz: _s, ...bylo } = svertok({ oblako: { versiya: 1, kogda: 5 } });
     const { svyaz, ...stalo } = d;
     // A withdrawn key takes only the link; the cloud note and the data stay.
@@ -493,7 +494,7 @@ describe('taking the copy back', () => {
 
   it('fetches first, asks with the records the phone would lose and the copy date, replaces on "Готово" keeping link and pictures; Undo brings it all back', async () => {
     await nastroyki(svertok({ oblako: { versiya: 1, kogda: 5 } }));
-    const do_ = (await sohranyonnoe())!;
+    const do_ = (await sohranyonnoeSoSnimkami())!;
     await otvety({ '/cloud': json({ ok: true, version: 8, data: vOblake() }) });
     knopka('zabrat')!.click();
     expect(sostoyanie()).toBe('Забираем копию из облака…');
@@ -505,7 +506,7 @@ describe('taking the copy back', () => {
     expect(zapros).toMatchObject({ metod: 'GET', telo: '' });
     expect(zapros!.zagolovki).toMatchObject({ 'content-type': 'application/json', 'x-kabinet-key': KLYUCH });
     // Nothing has changed before the answer.
-    expect(await sohranyonnoe()).toEqual(do_);
+    expect(await sohranyonnoeSoSnimkami()).toEqual(do_);
 
     otvetit(true);
     await dozhdatsya(() => zamechanie() !== null);
@@ -513,7 +514,7 @@ describe('taking the copy back', () => {
     expect(tekushchiy.imya).toBe('nastroyki');
     expect(document.documentElement.lang).toBe('uk');
     expect(oblast().sekundomer.hidden).toBe(false);
-    const d = (await sohranyonnoe())!;
+    const d = (await sohranyonnoeSoSnimkami())!;
     expect(d).toMatchObject({ imya: 'Oksana', yazyk: 'uk', zapisi: [z1], izmeneno: vOblake().izmeneno });
     expect(d.svyaz).toEqual({ klyuch: KLYUCH, kto: 'Ola', kogda: 1 });
     expect(d.oblako).toEqual({ versiya: 8, kogda: expect.any(Number) });
@@ -529,8 +530,8 @@ describe('taking the copy back', () => {
 
     nazhatVsplyvashku();
     await dozhdatsya(() => zamechanie() !== null);
-    expect(zamechanie()).toBe('Данные вернулись, какими были Отменить');
-    expect(await sohranyonnoe()).toEqual(do_);
+    expect(zamechanie()).toBe('Данные вернулись, какими были');
+    expect(await sohranyonnoeSoSnimkami()).toEqual(do_);
     expect([document.documentElement.lang, oblast().sekundomer.hidden, tekushchiy.imya]).toEqual([
       'ru',
       true,
@@ -576,13 +577,13 @@ describe('taking the copy back', () => {
 
   it('changes nothing when the question is cancelled', async () => {
     await nastroyki();
-    const do_ = await sohranyonnoe();
+    const do_ = await sohranyonnoeSoSnimkami();
     await otvety({ '/cloud': json({ ok: true, version: 2, data: vOblake() }) });
     knopka('zabrat')!.click();
     await dozhdatsya(listOtkryt);
     otvetit(false);
     await new Promise((dalshe) => setTimeout(dalshe, 100));
-    expect([await sohranyonnoe(), zamechanie(), await sohranyonnyyTekst(KLYUCH_ZAPASA)]).toEqual([
+    expect([await sohranyonnoeSoSnimkami(), zamechanie(), await sohranyonnyyTekst(KLYUCH_ZAPASA)]).toEqual([
       do_,
       null,
       null,
@@ -616,7 +617,7 @@ describe('taking the copy back', () => {
     knopka('zabrat')!.click();
     await dozhdatsya(() => zamechanie() !== null);
     expect([zamechanie(), listOtkryt()]).toEqual([tekst, false]);
-    const { svyaz, ...stalo } = (await sohranyonnoe())!;
+    const { svyaz, ...stalo } = (await sohranyonnoeSoSnimkami())!;
     const { svyaz: _s, ...bylo } = svertok({ oblako: { versiya: 1, kogda: 5 } });
     expect(stalo).toEqual(bylo);
     expect(svyaz === null).toBe(!svyazano);
@@ -635,7 +636,7 @@ describe('unlinking', () => {
     await userEvent.click(knopka('otvyazat')!);
     await userEvent.click(telo().querySelector<HTMLElement>('[data-otvet="da"]')!);
     expect(zamechanie()).toBe('Ключ забыт');
-    const d = (await sohranyonnoe())!;
+    const d = (await sohranyonnoeSoSnimkami())!;
     expect([d.svyaz, d.oblako, d.zapisi]).toEqual([null, null, [z1, z2]]);
     expect(knopka('svyazat')).not.toBeNull();
     expect(await commands.zaprosyServera(sayt)).toEqual([]);

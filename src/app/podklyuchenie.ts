@@ -9,6 +9,7 @@ import { nuzhnoZnakomstvo } from '../znakomstvo/nuzhno';
 import { izChasti } from './chasti';
 import { EKRANY } from './ekrany';
 import { DEYSTVIYA_PLYUSA } from './plyus';
+import { VOZVRAT } from './soobshcheniyaHranilishcha';
 import { HUKI_ZAPUSKA } from './zapusk';
 
 export function podklyuchitEkrany(): void {
@@ -35,6 +36,11 @@ export function podklyuchitEkrany(): void {
   EKRANY.spravka.zagruzka = () => import('../spravka/spravka').then((m) => m.ekranSpravka);
   HUKI_ZAPUSKA.obnovleniyaPriZapuske = obnovleniyaPriZapuske;
   HUKI_ZAPUSKA.nuzhnoZnakomstvo = nuzhnoZnakomstvo;
+  VOZVRAT.vernutDannye = izChasti(
+    'zamena',
+    () => import('../ekrany/zamena'),
+    (m) => void m.vernutDannye(),
+  );
   HUKI_ZAPUSKA.pokazatZnakomstvo = izChasti(
     'znakomstvo',
     () => import('../znakomstvo/znakomstvo'),

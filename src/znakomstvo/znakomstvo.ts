@@ -5,7 +5,7 @@ import { keyed } from 'lit-html/directives/keyed.js';
 import { live } from 'lit-html/directives/live.js';
 import { zakrytList } from '../app/list';
 import { zakrytMenyu } from '../app/menyu';
-import { pokazat } from '../app/navigatsiya';
+import { posleZnakomstva, zaslonZnakomstva } from '../app/navigatsiya';
 import { oblast, oblastEkrana, oblastZnakomstva, obnovitDostup } from '../app/oblasti';
 import { znachok } from '../app/znachki';
 import { znakProdukta } from '../app/znakProdukta';
@@ -302,7 +302,9 @@ export function pokazatZnakomstvo(): void {
   const o = oblastZnakomstva();
   const prokrucheno = teloProkrucheno();
   nachatZnakomstvo();
+  const uzhe = !o.hidden;
   o.hidden = false;
+  if (!uzhe) zaslonZnakomstva();
   // Closed once the overlay is up: the screen behind stays out of reach throughout, so it is not styled anew
   // twice, and the keyboard goes into the overlay below rather than back to what opened the menu or the sheet.
   zakrytMenyu(false);
@@ -346,5 +348,5 @@ export function zakonchitZnakomstvo(): void {
     if (!oblastZnakomstva().hidden) return;
     oblastEkrana().focus({ preventScroll: true });
   });
-  pokazat('hjem');
+  void posleZnakomstva();
 }
