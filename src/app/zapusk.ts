@@ -16,14 +16,7 @@ import {
   shagIstorii,
   tekushchiy,
 } from './navigatsiya';
-import {
-  derzhatTab,
-  kazhdoyOblastiEkrana,
-  oblast,
-  oblastEkrana,
-  sozdatOblasti,
-  znakomstvoNaEkrane,
-} from './oblasti';
+import { derzhatTab, kazhdoyOblastiEkrana, oblast, sozdatOblasti, znakomstvoNaEkrane } from './oblasti';
 import { nazhatPlyus } from './plyus';
 import { nachalnayaShapka } from './shapka';
 import { soobshchitOHranilishche } from './soobshcheniyaHranilishcha';
@@ -105,18 +98,16 @@ function izHranilishcha(s: SobytieHranilishcha): void {
 
 /**
  * Another page of the application saved, and its bundle is the one in use now: the language, the stopwatch bar
- * and the screen on show follow it. An editor keeps its working copy (its Save goes into the new bundle), and
- * so does the onboarding; a list or a summary is drawn again where the worker had scrolled to.
+ * and the screen on show follow it, the screen drawn again in place (a sheet or the menu open over it stays open,
+ * and no history entry is made). An editor keeps its working copy (its Save goes into the new bundle), and so
+ * does the onboarding.
  */
 function vzyatoIzDrugoy(): void {
   void ustanovitYazyk(typeof D.yazyk === 'string' ? D.yazyk : '');
   HUKI_ZAPUSKA.pokazatSekundomer();
   const imya = tekushchiy.imya;
   if (znakomstvoNaEkrane() || !estEkran(imya) || !EKRANY[imya].verhniy) return;
-  const kuda = oblastEkrana().scrollTop;
-  void pokazat(imya, tekushchiy.param, true).then(() => {
-    oblastEkrana().scrollTop = kuda;
-  });
+  EKRANY[imya].risovat(tekushchiy.param);
 }
 
 function naEscape(e: KeyboardEvent): void {
