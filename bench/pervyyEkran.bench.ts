@@ -1,6 +1,6 @@
 // Time from navigation to the first drawn screen, in headless Chromium on the phone viewport,
 // with the ten-year bundle (moved on to end this week) already in storage, with 10 and with 100 receipt photos.
-// Needs a build (npx vite build).
+// Needs a build (npx vite build); `PERVYY_PAPKA` measures another build (npx vite build --outDir …).
 import { existsSync } from 'node:fs';
 import { chromium, type Page } from 'playwright-core';
 import { polozhitVHranilishche, TELEFON } from '../e2e/puti/stend';
@@ -40,9 +40,10 @@ async function snimkiPereneseny(stranitsa: Page, snimkov: number): Promise<void>
 export default async function (): Promise<void> {
   const put = naytiChromium();
   if (!put) throw new Error(BEZ_CHROMIUM);
-  if (!existsSync('dist/index.html'))
-    throw new Error('No built application in dist/: run npx vite build first.');
-  const { server, adres } = await razdavat('dist');
+  const papka = process.env.PERVYY_PAPKA || 'dist';
+  if (!existsSync(`${papka}/index.html`))
+    throw new Error(`No built application in ${papka}/: run npx vite build first.`);
+  const { server, adres } = await razdavat(papka);
   const brauzer = await chromium.launch({ executablePath: put, args: FLAGI_CHROMIUM });
   try {
     for (const [imya, zamedlenie, snimkov] of [

@@ -17,7 +17,9 @@ import {
   zagruzit,
   zapis,
   zhdatOtlozhennogo,
+  zhdatPerenosaSnimkov,
 } from '../../src/store/dannye';
+import { sVstroennymiSnimkami } from '../../src/store/snimki';
 import type { Zapis } from '../../src/store/tipy';
 
 /** One timed step: `razgon` warm-up runs, then `raz` runs; the times in ms, or null when its module is missing. */
@@ -204,7 +206,7 @@ const ZAMERY: Zamery = {
   // The text, and the whole way to disk, to see where a slow save spends its time.
   'sohranit.stringify': prosto(() => JSON.stringify(D)),
   'sohranit.zapis': sohranenie(sohranit),
-  vygruzitJson: prosto(vygruzitJson),
+  vygruzitJson: sohranenie(vygruzitJson),
   ...zameryEkrana('glavnaya', () => funktsiya('ekranGlavnaya', ekran('glavnaya'))),
   ...zameryEkrana(
     'chasy',
@@ -370,12 +372,17 @@ export type ItogHranilishcha = {
 export type ZameryHranilishcha = (raz: number, razgon: number) => Promise<ItogHranilishcha>;
 
 const zameryHranilishcha: ZameryHranilishcha = async (raz, razgon) => {
+  // The first start of a version that keeps the photos apart moves them out of the text first.
+  await zhdatPerenosaSnimkov();
+  await zhdatOtlozhennogo();
+  await zhdatZapisi();
   const sohraneniya: ZamerSohraneniya[] = [];
   for (let i = 0; i < razgon + raz; i++) {
     const z = await odnoSohranenie(i);
     if (i >= razgon) sohraneniya.push(z);
   }
-  const polSSnimkami = await pol(D, Math.max(3, Math.ceil(raz / 2)));
+  // The whole bundle with its photos in it, wherever they are kept.
+  const polSSnimkami = await pol(await sVstroennymiSnimkami(D), Math.max(3, Math.ceil(raz / 2)));
   const polBezSnimkov = await pol(bezSnimkov(), Math.max(3, Math.ceil(raz / 2)));
   return { sohraneniya, polSSnimkami, polBezSnimkov };
 };

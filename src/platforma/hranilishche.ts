@@ -247,8 +247,6 @@ export function zapisatSnimok(klyuch: string, tekst: string): Promise<ItogZapisi
 export type Paket = Omit<PaketZapisi, 'snimki'> & {
   /** Photos put with the text: key, photo, and whether it may wait while the store is full. */
   snimki: readonly (readonly [string, string, boolean])[];
-  /** Photos the stored text referred to and this one no longer does: freed first when the store is full. */
-  ubrat: readonly string[];
   /** The text without the photos that may wait, for a store too full for them; null when none may. */
   bezOtlozhennyh: (() => string) | null;
 };
@@ -291,9 +289,9 @@ async function zapisatSvyortokV(h: VidHranilishcha, sobrat: () => Paket | null):
   let r = await popytka(h, { ...p, snimki });
   if (r.itog !== 'otkaz') return { itog: r.itog, otlozheno: [] };
   if (!etoPerepolnenie(r.prichina)) return { itog: 'oshibka' };
-  if (h.snimki && p.ubrat.length > 0) {
+  if (h.snimki && p.udalit.length > 0) {
     try {
-      await h.snimki.udalit(p.ubrat);
+      await h.snimki.udalit(p.udalit);
       r = await popytka(h, { ...p, snimki });
       if (r.itog !== 'otkaz') return { itog: r.itog, otlozheno: [] };
     } catch {
@@ -324,6 +322,21 @@ export function zapisatSvyortok(sobrat: () => Paket | null): Promise<ItogSvyortk
     }
     postavit({ vid: 'svyortok', sobrat, zhdut: [gotovo] });
   });
+}
+
+/**
+ * Removes the photos no text refers to (none of `ostavit`), in turn among the writes, only while the stored number
+ * is `bylo`: a write cut short, or a move of photos stopped halfway, may leave some. Gives how many went; 0 where
+ * the store keeps no photos apart or another page saved meanwhile. Never rejects.
+ */
+export function ubratLishnieSnimki(
+  nomer: { klyuch: string; bylo: string | null },
+  ostavit: ReadonlySet<string>,
+): Promise<number> {
+  return vSvoyOchered(async (h) => {
+    const itog = h.ubratLishnieSnimki ? await h.ubratLishnieSnimki(nomer, ostavit) : 0;
+    return itog === 'ustarelo' ? 0 : itog;
+  }).catch(() => 0);
 }
 
 // --- Opening at start-up, and what earlier versions left in localStorage ---

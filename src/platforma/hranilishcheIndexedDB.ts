@@ -166,14 +166,8 @@ export async function otkrytIndexedDB(): Promise<VidHranilishcha> {
             ustarelo = true;
             otmenit(t);
           };
-          const klyuchi = s.getAllKeys();
           const kladyom = new Set(p.snimki.map(([k]) => k));
-          klyuchi.onsuccess = () => {
-            for (const k of klyuchi.result) {
-              if (typeof k === 'string' && (p.ostavit.has(k) || kladyom.has(k))) continue;
-              s.delete(k);
-            }
-          };
+          for (const k of p.udalit) if (!kladyom.has(k)) s.delete(k);
           for (const [k, tekst] of p.snimki) s.put(tekst, k);
           o.put(p.tekst, p.klyuch);
           o.put(p.nomer.stanet, p.nomer.klyuch);
@@ -184,6 +178,36 @@ export async function otkrytIndexedDB(): Promise<VidHranilishcha> {
         throw e;
       }
       return 'ok';
+    },
+    async ubratLishnieSnimki(nomer, ostavit) {
+      let ustarelo = false;
+      let udaleno = 0;
+      try {
+        await vTranzaktsii(await nuzhnaBaza(), [OBYEKTY, SNIMKI], 'readwrite', (t) => {
+          const z = t.objectStore(OBYEKTY).get(nomer.klyuch);
+          z.onsuccess = () => {
+            if ((typeof z.result === 'string' ? z.result : null) !== nomer.bylo) {
+              ustarelo = true;
+              otmenit(t);
+              return;
+            }
+            const s = t.objectStore(SNIMKI);
+            const klyuchi = s.getAllKeys();
+            klyuchi.onsuccess = () => {
+              for (const k of klyuchi.result) {
+                if (typeof k === 'string' && ostavit.has(k)) continue;
+                s.delete(k);
+                udaleno += 1;
+              }
+            };
+          };
+          return () => undefined;
+        });
+      } catch (e) {
+        if (ustarelo) return 'ustarelo';
+        throw e;
+      }
+      return udaleno;
     },
     async prochitatNeskolko(klyuchi) {
       const zaprosy = await vTranzaktsii(await nuzhnaBaza(), OBYEKTY, 'readonly', (t) => {

@@ -114,9 +114,8 @@ export function obrazetsHranilishcha(
     if ((o.teksty.get(p.nomer.klyuch) ?? null) !== p.nomer.bylo) return 'ustarelo';
     proverit(p.tekst.length + p.nomer.stanet.length + p.snimki.reduce((n, [, t]) => n + t.length, 0));
     const kladyom = new Set(p.snimki.map(([k]) => k));
-    for (const k of [...o.snimki.keys()]) {
-      if (p.ostavit.has(k) || kladyom.has(k)) continue;
-      o.snimki.delete(k);
+    for (const k of p.udalit) {
+      if (kladyom.has(k) || !o.snimki.delete(k)) continue;
       o.zhurnal.push(`-snimok:${k}`);
     }
     for (const [k, t] of p.snimki) {
@@ -127,6 +126,18 @@ export function obrazetsHranilishcha(
     o.teksty.set(p.nomer.klyuch, p.nomer.stanet);
     o.zhurnal.push(`${p.klyuch}=${p.tekst}`);
     return 'ok';
+  };
+  o.vid.ubratLishnieSnimki = async (nomer, ostavit) => {
+    await podozhdat();
+    if ((o.teksty.get(nomer.klyuch) ?? null) !== nomer.bylo) return 'ustarelo';
+    let udaleno = 0;
+    for (const k of [...o.snimki.keys()]) {
+      if (ostavit.has(k)) continue;
+      o.snimki.delete(k);
+      o.zhurnal.push(`-snimok:${k}`);
+      udaleno += 1;
+    }
+    return udaleno;
   };
   return o;
 }

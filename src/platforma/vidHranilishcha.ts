@@ -25,8 +25,8 @@ export type PaketZapisi = {
   nomer: { klyuch: string; bylo: string | null; stanet: string };
   /** Photos put with the text, key and photo. */
   snimki: readonly (readonly [string, string])[];
-  /** The photos the text refers to besides those put: every other photo entry goes with this write. */
-  ostavit: ReadonlySet<string>;
+  /** Photos the stored text referred to and this one does not: they go with this write. */
+  udalit: readonly string[];
 };
 
 /** 'ustarelo': the stored number was not the one the write was made from; nothing was written. */
@@ -50,6 +50,14 @@ export type VidHranilishcha = {
   zapisatPaket?(p: PaketZapisi): Promise<ItogPaketa>;
   /** Where the store keeps photos apart; where absent, the photos stay within the bundle's text. */
   snimki?: SnimkiHranilishcha;
+  /**
+   * Removes every photo but those under `ostavit`, as one write, only while the stored number under `nomer.klyuch`
+   * is `nomer.bylo`: photos a write cut short left behind, which no text refers to. Gives how many went.
+   */
+  ubratLishnieSnimki?(
+    nomer: { klyuch: string; bylo: string | null },
+    ostavit: ReadonlySet<string>,
+  ): Promise<number | 'ustarelo'>;
   /** Lets go of what the store holds open (a database connection). */
   zakryt?(): void;
 };

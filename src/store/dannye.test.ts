@@ -872,6 +872,23 @@ describe('receipt photos apart from the text', () => {
     expect(chteniya).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['lets go of', 'the stored bundle is the one it began from', false],
+    ['keeps', 'another page saved meanwhile', true],
+  ])('%s photos no text refers to, in idle time after the start, when %s', async (_, __, drugaya) => {
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    polozhit(
+      JSON.stringify({ ...S.pustyeDannye(), rashody: [{ ...rashod('r', '2025-03-01'), chek: 'snimok:r' }] }),
+    );
+    o.snimki.set('r', FOTO('R'));
+    o.snimki.set('sirota', FOTO('S'));
+    await S.zagruzit();
+    if (drugaya) o.teksty.set(S.KLYUCH_NOMERA, '9');
+    await S.zhdatPerenosaSnimkov();
+    await zhdatZapisi();
+    expect([...o.snimki.keys()].sort()).toEqual(drugaya ? ['r', 'sirota'] : ['r']);
+  });
+
   it('splits the photos of a copy taken in out of the text, none left waiting', async () => {
     await S.zagruzit();
     await S.zagruzitJson(

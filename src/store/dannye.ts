@@ -13,6 +13,8 @@ import {
   poprositSohrannost,
   prochitat,
   prochitatNeskolko,
+  snimkiOtdelno,
+  ubratLishnieSnimki,
   ubratLokalnye,
   udalit,
   vZapasnomHranilishche,
@@ -21,13 +23,14 @@ import {
 } from '../platforma/hranilishche';
 import { posleKadra, priUhode, vSvobodnoeVremya } from '../platforma/stranitsa';
 import { priVozvrashchenii, skazatVkladkam, slushatVkladki } from '../platforma/vkladki';
-import { preduprezhdenie } from '../platforma/zhurnal';
+import { preduprezhdenie, zametka } from '../platforma/zhurnal';
 import { etoZapis } from './chtenie';
 import { dopolnit, NE_SVYORTOK } from './dopolnenie';
 import { uporyadochitRashody, uporyadochitZapisi } from './poryadok';
 import { slit } from './sliyanie';
 import {
   estVstroennye,
+  nuzhnyeKlyuchi,
   perenestiVstroennye,
   type SnimkiZapisi,
   snimkiDlyaZapisi,
@@ -314,9 +317,10 @@ export async function zagruzit(): Promise<Dannye> {
       if (etoZapis(s) && typeof s.nomer === 'string' && s.nomer !== bazaNomer) void vesti(vzyatSvezhee());
     });
     priVozvrashchenii(() => void vesti(vzyatSvezhee()));
-    if (estVstroennye(D)) {
+    if (snimkiOtdelno()) {
+      const delo = estVstroennye(D) ? perenestiSnimki : ubratLishnie;
       perenos = new Promise((gotovo) => {
-        vSvobodnoeVremya(() => void vesti(perenestiSnimki()).finally(gotovo));
+        vSvobodnoeVremya(() => void vesti(delo()).finally(gotovo));
       });
     }
   }
@@ -327,7 +331,10 @@ let perenos: Promise<void> = Promise.resolve();
 /** Counts the starts: a move begun at one start stops at the next (a test starting the application anew). */
 let zapuskov = 0;
 
-/** Resolves once the move of the photos out of an earlier version's text, begun at the start, is over. */
+/**
+ * Resolves once the photos' tidying begun at the start, once the first screen is drawn, is over: the move out of
+ * an earlier version's text, and letting go of photos no text refers to.
+ */
 export function zhdatPerenosaSnimkov(): Promise<void> {
   return perenos;
 }
@@ -337,6 +344,17 @@ async function perenestiSnimki(): Promise<void> {
   const svoy = zapuskov;
   const etotZapusk = () => svoy === zapuskov;
   if ((await perenestiVstroennye(() => D, etotZapusk)) > 0 && etotZapusk()) await sohranit();
+  if (etotZapusk()) await ubratLishnie();
+}
+
+/**
+ * Lets go of the photos no text refers to, which a move cut short or an expense deleted meanwhile leave behind:
+ * only while the stored bundle is the one this page began from, so that a photo another page just stored stays.
+ */
+async function ubratLishnie(): Promise<void> {
+  if (tolkoVPamyati) return;
+  const udaleno = await ubratLishnieSnimki({ klyuch: KLYUCH_NOMERA, bylo: bazaNomer }, nuzhnyeKlyuchi(D));
+  if (udaleno > 0) zametka(`Quelto: ${udaleno} photos no text referred to were let go`);
 }
 
 // --- Another page of the application ---
@@ -430,8 +448,7 @@ function zapisatRaz(popytka: number): Promise<boolean> {
         tekst,
         nomer: { klyuch: KLYUCH_NOMERA, bylo: bazaNomer, stanet },
         snimki: snimki.snimki,
-        ostavit: snimki.ostavit,
-        ubrat: snimki.ubrat,
+        udalit: snimki.ubrat,
         bezOtlozhennyh: bez === null ? null : () => (s.bezOtlozhennyh = bez()),
       };
     } catch (e) {
@@ -628,8 +645,7 @@ export function rashod(id: unknown): Rashod | undefined {
  */
 export function polozhitRashod(r: Rashod): void {
   const ryad = spisok<Rashod>('rashody');
-  vynesti(r, true);
-  polozhitV(ryad, r);
+  polozhitV(ryad, vynesti(r, true));
   uporyadochitRashody(ryad);
   void sohranitPosleKadra();
 }

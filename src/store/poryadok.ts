@@ -8,21 +8,36 @@ function klyuchZapisi(z: Zapis): string {
   return `${typeof z.data === 'string' ? z.data : ''}${typeof z.nachalo === 'string' ? z.nachalo : ''}`;
 }
 
+/**
+ * Sorts `ryad` in place by `klyuch` (descending when `ubyvanie`), stably. A list already in order is left as it
+ * is, untouched: a record stored in its place (the usual edit) costs one pass, not a sort of years of records.
+ */
+function uporyadochit<T>(ryad: T[], klyuch: (x: T) => string, ubyvanie: boolean): void {
+  const znak = ubyvanie ? -1 : 1;
+  let prezhniy: string | null = null;
+  let vPoryadke = true;
+  for (const x of ryad) {
+    const k = klyuch(x);
+    if (prezhniy !== null && (k < prezhniy ? znak > 0 : k > prezhniy && znak < 0)) {
+      vPoryadke = false;
+      break;
+    }
+    prezhniy = k;
+  }
+  if (vPoryadke) return;
+  ryad.sort((a, b) => {
+    const ka = klyuch(a);
+    const kb = klyuch(b);
+    return ka < kb ? -znak : ka > kb ? znak : 0;
+  });
+}
+
 /** Ascending by day followed by start time: on one day a record without a start comes first. In place. */
 export function uporyadochitZapisi(ryad: Zapis[]): void {
-  ryad.sort((a, b) => {
-    const ka = klyuchZapisi(a);
-    const kb = klyuchZapisi(b);
-    return ka < kb ? -1 : ka > kb ? 1 : 0;
-  });
+  uporyadochit(ryad, klyuchZapisi, false);
 }
 
 /** Descending by day, newest first. In place. */
 export function uporyadochitRashody(ryad: Rashod[]): void {
-  const den = (x: Rashod) => (etoZapis(x) && typeof x.data === 'string' ? x.data : '');
-  ryad.sort((a, b) => {
-    const da = den(a);
-    const db = den(b);
-    return da > db ? -1 : da < db ? 1 : 0;
-  });
+  uporyadochit(ryad, (x) => (etoZapis(x) && typeof x.data === 'string' ? x.data : ''), true);
 }

@@ -11,7 +11,8 @@ import type { Dannye, Rashod } from './tipy';
 export const PRISTAVKA_SSYLKI = 'snimok:';
 
 export function ssylka(klyuch: string): string {
-  return PRISTAVKA_SSYLKI + klyuch;
+  // Made as one flat text, not a pair joined on demand: the bundle's JSON text is written faster so.
+  return JSON.parse(JSON.stringify(PRISTAVKA_SSYLKI + klyuch)) as string;
 }
 
 /** The key of the photo `chek` refers to, or null when it holds no reference. */
@@ -69,31 +70,33 @@ export function zabytSnimki(): void {
 }
 
 /**
- * Takes the photo of an expense put in the bundle out of its `chek`, to be stored apart with the next save, where
- * the store keeps photos apart. `otlozhimo`: a new photo from the camera, which may wait while the store is full;
- * a photo that came with a whole bundle (a copy, the way back) may not, since nothing else holds it.
+ * The expense put in the bundle with its photo taken out of its `chek`, to be stored apart with the next save,
+ * where the store keeps photos apart; `r` itself otherwise. `otlozhimo`: a new photo from the camera, which may
+ * wait while the store is full; a photo that came with a whole bundle (a copy, the way back) may not, since nothing
+ * else holds it. A new record rather than `r` changed: every record keeps the make it was read with, which the
+ * JSON writer goes through fastest.
  */
-export function vynesti(r: Rashod, otlozhimo: boolean, zanyato?: Set<string>): void {
-  if (!snimkiOtdelno() || !etoZapis(r) || !vstroennyy(r.chek)) return;
+export function vynesti(r: Rashod, otlozhimo: boolean, zanyato?: Set<string>): Rashod {
+  if (!snimkiOtdelno() || !etoZapis(r) || !vstroennyy(r.chek)) return r;
   const id = typeof r.id === 'string' && r.id !== '' ? r.id : 'bez-id';
   // Two expenses of one copy that share an id still keep a photo each.
   let klyuch = id;
   for (let n = 2; zanyato?.has(klyuch); n++) klyuch = `${id}~${n}`;
   zanyato?.add(klyuch);
   ozhidayut.set(klyuch, { tekst: r.chek, otlozhimo });
-  r.chek = ssylka(klyuch);
+  return { ...r, chek: ssylka(klyuch) };
 }
 
 /** `vynesti` for every expense of a bundle that replaces the one in use. */
 export function vynestiVse(d: Dannye): void {
+  if (!Array.isArray(d.rashody)) return;
   const zanyato = new Set<string>();
-  for (const r of rashodySpiskom(d)) vynesti(r, false, zanyato);
+  d.rashody = d.rashody.map((r) => vynesti(r, false, zanyato));
 }
 
 /** What a save of `d` writes beside its text, and what to learn once it is kept. */
 export type SnimkiZapisi = {
   snimki: [string, string, boolean][];
-  ostavit: Set<string>;
   ubrat: string[];
   /** The text without the photos that may wait (each expense keeps the photo stored before, if any). */
   bezOtlozhennyh: (() => string) | null;
@@ -133,7 +136,6 @@ export function snimkiDlyaZapisi(d: Dannye): SnimkiZapisi {
         };
   return {
     snimki,
-    ostavit,
     ubrat,
     bezOtlozhennyh,
     zapisano: (otlozheno) => {
@@ -146,6 +148,14 @@ export function snimkiDlyaZapisi(d: Dannye): SnimkiZapisi {
       for (const k of hranimye) vPuti.delete(k);
     },
   };
+}
+
+/**
+ * Every photo key that must stay while `d` is the bundle in use: those it refers to, those the stored text refers
+ * to, those waiting to be stored, those being moved.
+ */
+export function nuzhnyeKlyuchi(d: Dannye): Set<string> {
+  return new Set([...ssylkiSvyortka(d), ...hranimye, ...ozhidayut.keys(), ...vPuti]);
 }
 
 /** True while photos put in the bundle wait to be stored. */
@@ -233,7 +243,9 @@ export async function perenestiVstroennye(
     // Still the same photo of an expense of the bundle in use.
     const seychas = prodolzhat() ? vTekushchih(klyuch) : undefined;
     if (seychas && seychas.chek === tekst) {
-      seychas.chek = ssylka(klyuch);
+      // A new record in its place rather than the old one changed: every record keeps the make it was read with.
+      const ryad = tekushchie().rashody;
+      ryad[ryad.indexOf(seychas)] = { ...seychas, chek: ssylka(klyuch) };
       pereneseno += 1;
     } else {
       vPuti.delete(klyuch);
