@@ -3,38 +3,23 @@
 // Needs a build (npx vite build); `PERVYY_PAPKA` measures another build (npx vite build --outDir …).
 import { existsSync } from 'node:fs';
 import { chromium, type Page } from 'playwright-core';
-import { polozhitVHranilishche, TELEFON } from '../e2e/puti/stend';
+import { polozhitVHranilishche, svodkaHranimogo, TELEFON } from '../e2e/puti/stend';
 import { BEZ_CHROMIUM, FLAGI_CHROMIUM, naytiChromium } from '../scripts/chromium.mjs';
 import { razdavat } from '../scripts/razdacha.mjs';
 import { svertokZamerov } from './stranitsa/svertok';
 import { pechat } from './zamer';
 
-/** Resolves once the photos are kept apart from the text in IndexedDB, or after 20 s when they never are. */
-async function snimkiPereneseny(stranitsa: Page, snimkov: number): Promise<void> {
-  await stranitsa
-    .waitForFunction(
-      async (n) => {
-        const baza = await new Promise<IDBDatabase>((gotovo, beda) => {
-          const zapros = indexedDB.open('quelto');
-          zapros.onsuccess = () => gotovo(zapros.result);
-          zapros.onerror = () => beda(zapros.error);
-        });
-        try {
-          if (!baza.objectStoreNames.contains('snimki')) return false;
-          const skolko = await new Promise<number>((gotovo) => {
-            const zapros = baza.transaction('snimki').objectStore('snimki').count();
-            zapros.onsuccess = () => gotovo(zapros.result);
-            zapros.onerror = () => gotovo(0);
-          });
-          return skolko >= n;
-        } finally {
-          baza.close();
-        }
-      },
-      snimkov,
-      { timeout: 20_000, polling: 250 },
-    )
-    .catch(() => {});
+/**
+ * Resolves once the photos are kept apart from the text in IndexedDB (none is left within it), or after 30 s when
+ * they never are (an earlier version).
+ */
+async function snimkiPereneseny(stranitsa: Page): Promise<void> {
+  const do_ = Date.now() + 30_000;
+  while (Date.now() < do_) {
+    const s = await svodkaHranimogo(stranitsa);
+    if (s !== null && s !== 'ne-svyortok' && s.vTekste === 0) return;
+    await new Promise((gotovo) => setTimeout(gotovo, 250));
+  }
 }
 
 export default async function (): Promise<void> {
@@ -82,7 +67,7 @@ export default async function (): Promise<void> {
         vremena.push(await stranitsa.evaluate(() => (window as unknown as { __pervyy: number }).__pervyy));
         // The first start of a version that keeps the photos apart moves them out of the text; the starts
         // measured are the ones after. An earlier version never does, and is given a while to.
-        if (i === 0) await snimkiPereneseny(stranitsa, snimkov);
+        if (i === 0) await snimkiPereneseny(stranitsa);
       }
       pechat(imya, vremena.slice(2));
       await kontekst.close();
