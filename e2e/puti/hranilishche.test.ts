@@ -18,6 +18,7 @@ import {
   type Stend,
   snachala,
   snimkiVyneseny,
+  sohranyonnyySvyortok,
   svodkaHranimogo,
   zagolovokShapki,
 } from './stend';
@@ -101,6 +102,8 @@ describe('a bundle of a hundred receipt photos', () => {
       .first()
       .waitFor();
     expect(n).toEqual({ oshibki: [], dialogi: [] });
+    // Its page goes, and the work it would still do on its photos with it: the next journeys share the browser.
+    await stranitsa.context().close();
   });
 
   it('lands a save made while the one before is being written after it: the newer text is the one kept', async () => {
@@ -161,6 +164,8 @@ describe('a bundle of a hundred receipt photos', () => {
       .poll(vystavleno, { timeout: 20_000 })
       .toEqual({ zapisano: [VTORAYA, TRETYA], gotovo: [VTORAYA, TRETYA] });
     expect(await svodkaHranimogo(stranitsa)).toMatchObject({ poUmolchaniyu: TRETYA, chekov: SNIMKOV });
+    // Its page goes, and the work it would still do on its photos with it: the next journeys share the browser.
+    await stranitsa.context().close();
   });
 
   it('is never left broken or empty by a reload in the middle of a save', async () => {
@@ -201,6 +206,8 @@ describe('a bundle of a hundred receipt photos', () => {
     // At least one reload came before the write was through, or the journey tried nothing.
     expect(prervano).toBeGreaterThan(0);
     expect(n.oshibki).toEqual([]);
+    // Its page goes, and the work it would still do on its photos with it: the next journeys share the browser.
+    await stranitsa.context().close();
   });
 });
 
@@ -291,6 +298,8 @@ describe('a stored text cut short', () => {
     await expect.poll(() => svodkaHranimogo(stranitsa)).toMatchObject({ kartochek: 1, zapisey: 0 });
     // The fresh bundle is one to set up: the onboarding stands under the notice.
     await proytiZnakomstvo(stranitsa);
+    // The onboarding's bundle is written some 15 ms after its last tap; a worker's reload comes later than that.
+    await sohranyonnyySvyortok(stranitsa, (d) => d.nastroeno === true);
 
     await stranitsa.reload();
     await glavnyyEkran(stranitsa);

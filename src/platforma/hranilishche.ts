@@ -84,6 +84,7 @@ export function zabytHranilishche(): void {
   vid = null;
   vybor = null;
   vmestoIndexedDB = false;
+  speshka = false;
   byl?.zakryt?.();
 }
 
@@ -129,13 +130,44 @@ function novayaZadacha(): Promise<void> {
   });
 }
 
+/** True while the page is out of sight or being left: writes then go at once, in the task that asked for them. */
+let speshka = false;
+/** Ends the wait for a task of its own that a write is in, if one is. */
+let potoropit: (() => void) | null = null;
+
+/**
+ * A task of its own for a write, as `novayaZadacha`; none while the page is going away, and a wait under way ends at
+ * once when it starts to: a page that is closed or frozen runs no later task, and the write must be on its way
+ * before then.
+ */
+function zadachaDlyaZapisi(): Promise<void> {
+  if (speshka) return Promise.resolve();
+  return new Promise((gotovo) => {
+    const dalshe = () => {
+      if (potoropit === dalshe) potoropit = null;
+      gotovo();
+    };
+    potoropit = dalshe;
+    void novayaZadacha().then(dalshe);
+  });
+}
+
+/**
+ * Writes from now on go at once, and one waiting for its task goes now (the page goes out of sight or is being
+ * left); `false` when it is back in sight.
+ */
+export function speshitSZapisyami(da = true): void {
+  speshka = da;
+  if (da) potoropit?.();
+}
+
 async function razobrat(): Promise<void> {
   try {
     while (ochered.length > 0) {
       // A write waits for a task of its own: the saves of one tap gather into a single write meanwhile, and the
       // store's copy of a large text blocks the thread apart from the tap's own work, so that input and a due
       // frame can come in between.
-      if (ochered[0]!.vid !== 'delo') await novayaZadacha();
+      if (ochered[0]!.vid !== 'delo') await zadachaDlyaZapisi();
       const op = ochered.shift()!;
       const h = await nuzhnoe();
       if (op.vid === 'delo') {
@@ -284,7 +316,7 @@ async function zapisatSvyortokV(h: VidHranilishcha, sobrat: () => Paket | null):
   const p = sobrat();
   if (!p) return { itog: 'ok', otlozheno: [] };
   // The text is made in the task before: the copy into the store blocks the thread in a stretch of its own.
-  await novayaZadacha();
+  await zadachaDlyaZapisi();
   const snimki = h.snimki ? p.snimki.map(([k, t]) => [k, t] as const) : [];
   let r = await popytka(h, { ...p, snimki });
   if (r.itog !== 'otkaz') return { itog: r.itog, otlozheno: [] };

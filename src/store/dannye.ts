@@ -14,6 +14,7 @@ import {
   prochitat,
   prochitatNeskolko,
   snimkiOtdelno,
+  speshitSZapisyami,
   ubratLishnieSnimki,
   ubratLokalnye,
   udalit,
@@ -288,6 +289,9 @@ export async function zagruzit(): Promise<Dannye> {
   perenos = Promise.resolve();
   zapuskov += 1;
   zabytSnimki();
+  // A page that starts is in sight.
+  speshitSZapisyami(false);
+  slushatUhod();
   await otkrytHranilishche();
   const sobytiya: SobytieHranilishcha[] = [];
   try {
@@ -316,7 +320,10 @@ export async function zagruzit(): Promise<Dannye> {
     slushatVkladki((s) => {
       if (etoZapis(s) && typeof s.nomer === 'string' && s.nomer !== bazaNomer) void vesti(vzyatSvezhee());
     });
-    priVozvrashchenii(() => void vesti(vzyatSvezhee()));
+    priVozvrashchenii(() => {
+      speshitSZapisyami(false);
+      void vesti(vzyatSvezhee());
+    });
     if (snimkiOtdelno()) {
       const delo = estVstroennye(D) ? perenestiSnimki : ubratLishnie;
       perenos = new Promise((gotovo) => {
@@ -527,6 +534,19 @@ function sohranitZhdushchee(): void {
 }
 
 /**
+ * When the page goes out of sight or is left: writes go at once from then on (a page closed or frozen runs no
+ * later task), the save waiting for the frame first.
+ */
+function slushatUhod(): void {
+  if (uhodSlushaem) return;
+  uhodSlushaem = true;
+  priUhode(() => {
+    speshitSZapisyami();
+    sohranitZhdushchee();
+  });
+}
+
+/**
  * Resolves once a save waiting for the frame has been handed to the storage, and every save and take-in of
  * another page's bundle under way is over: with the storage's own wait (`zhdatZapisi`) after it, the stored text
  * is the bundle as the last change left it.
@@ -550,10 +570,7 @@ export function sohranitPosleKadra(): Promise<boolean> {
   otlozhennoe = new Promise((gotovo) => {
     otlozhennoeSdelano = gotovo;
   });
-  if (!uhodSlushaem) {
-    uhodSlushaem = true;
-    priUhode(sohranitZhdushchee);
-  }
+  slushatUhod();
   posleKadra(sohranitZhdushchee);
   return itog;
 }
