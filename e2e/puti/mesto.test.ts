@@ -182,8 +182,12 @@ describe('a store too full for a new receipt photo', () => {
     expect(await snimokEst(stranitsa, 'staryy')).toBe(false);
     // The new photo went with that save where the room it freed was counted at once, else with the next save
     // once there is room; either way the worker is told that all is saved again, and the photo is stored.
-    if (!(await zhdyotLi(stranitsa))) {
+    if (await zhdyotLi(stranitsa)) {
       await cdp.send('Storage.overrideQuotaForOrigin', { origin: istochnik });
+      // The count of what the site uses taken anew, as after the seeding above.
+      await stranitsa.evaluate(async () => {
+        await navigator.storage.estimate();
+      });
       await stranitsa
         .getByRole('main')
         .getByRole('button', { name: snachala('Такси') })
