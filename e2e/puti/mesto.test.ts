@@ -1,26 +1,35 @@
-// A store too full for a new receipt photo, on the built app, in a browser of its own (Chromium keeps the
-// limit a site was given, and what it counts as used, across the pages of one browser): the expense is kept
-// without the photo and the worker told; deleting an old expense frees room, and all is saved again.
-import type { Page } from 'playwright-core';
+// A store too full for a new receipt photo, on the built app: the expense is kept without the photo and the worker
+// told; deleting an old expense is saved all the same, and all is saved again once there is room. Chromium holds
+// to the limit a site was given before it first stored anything, and counts what is used when a run of the
+// browser starts: the store is filled in one run of the browser on a profile of its own, and the limit set before
+// the next run touches it.
+import { mkdtemp, rm } from 'node:fs/promises';
+import type { Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type BrowserContext, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { BEZ_CHROMIUM, FLAGI_CHROMIUM, naytiChromium } from '../../scripts/chromium.mjs';
+import { razdavat } from '../../scripts/razdacha.mjs';
 import { obrazetsKartochki, obrazetsRashoda } from '../../src/calc/obraztsy';
 import { pustyeDannye } from '../../src/store/zagotovki';
 import {
   DOLGO,
   nablyudat,
   otkrytIzMenyu,
-  podnyatStend,
-  type Stend,
   snachala,
   snimokKamery,
   sohranyonnyySvyortok,
   svodkaHranimogo,
+  TELEFON,
 } from './stend';
 
 const MESTO_KONCHILOS =
   'В телефоне кончилось место под данные. Убери снимки чеков у старых расходов или сдай их.';
 
-let stend: Stend;
+let server: Server;
+let adres = '';
+let profil = '';
 
 /** Every notice the page has shown, in order, also one a newer notice replaced at once. */
 function zamechaniya(stranitsa: Page): Promise<string[]> {
@@ -50,12 +59,28 @@ async function snimokEst(stranitsa: Page, klyuch: string): Promise<boolean> {
 }
 
 beforeAll(async () => {
-  stend = await podnyatStend();
+  ({ server, adres } = (await razdavat('dist')) as { server: Server; adres: string });
+  profil = await mkdtemp(join(tmpdir(), 'quelto-mesto-'));
 });
 
 afterAll(async () => {
-  await stend?.zakryt();
+  await new Promise((gotovo) => server?.close(() => gotovo(undefined)));
+  if (profil) await rm(profil, { recursive: true, force: true });
 });
+
+/** A run of the browser on the profile of this journey, on the phone viewport. */
+async function zapustit(): Promise<BrowserContext> {
+  const put = naytiChromium();
+  if (!put) throw new Error(BEZ_CHROMIUM);
+  const kontekst = await chromium.launchPersistentContext(profil, {
+    ...TELEFON,
+    executablePath: put,
+    args: FLAGI_CHROMIUM,
+    serviceWorkers: 'block',
+  });
+  kontekst.setDefaultTimeout(DOLGO);
+  return kontekst;
+}
 
 describe('a store too full for a new receipt photo', () => {
   /** A photo's data URL of random letters: as large on disk as in memory, unlike a repeated pattern. */
@@ -70,29 +95,14 @@ describe('a store too full for a new receipt photo', () => {
     return `data:image/jpeg;base64,/9j/${chasti.join('')}`;
   }
 
-  it('keeps the expense without it and says so; deleting an old expense frees room, and all is saved again', async () => {
-    const stranitsa = await stend.novayaStranitsa();
-    const n = nablyudat(stranitsa);
+  it('keeps the expense without it and says so; deleting an old expense is saved, and all is saved again', async () => {
+    // The first run fills the store as this version keeps it, its two photos apart, and learns what it uses.
+    const posev = await zapustit();
+    const stranitsaPoseva = posev.pages()[0] ?? (await posev.newPage());
     // Grain enough that it is stored as some 285,000 characters.
-    const snimok = await snimokKamery(stranitsa, 30, [1400, 1050]);
-    await stranitsa.addInitScript(() => {
-      const w = window as unknown as { zamechaniya: string[] };
-      w.zamechaniya = [];
-      new MutationObserver((izmeneniya) => {
-        for (const m of izmeneniya)
-          for (const u of m.addedNodes) {
-            if (u instanceof HTMLElement && u.classList.contains('vsplyvashka'))
-              w.zamechaniya.push(u.textContent ?? '');
-          }
-      }).observe(document, { childList: true, subtree: true });
-    });
-    // A store of this version, its two photos kept apart: room for them and for the text to change, not for
-    // one more photo. Chromium keeps to the limit it was given before the site first stored anything.
-    const cdp = await stranitsa.context().newCDPSession(stranitsa);
-    const istochnik = new URL(stend.adres).origin;
-    await cdp.send('Storage.overrideQuotaForOrigin', { origin: istochnik, quotaSize: 1_000_000 });
-    await stranitsa.goto(new URL('test-posev-hranilishcha', stend.adres).href);
-    await stranitsa.evaluate(
+    const snimok = await snimokKamery(stranitsaPoseva, 30, [1400, 1050]);
+    await stranitsaPoseva.goto(new URL('test-posev-hranilishcha', adres).href);
+    const zanyato = await stranitsaPoseva.evaluate(
       async ([d, snimki]) => {
         const baza = await new Promise<IDBDatabase>((gotovo, beda) => {
           const zapros = indexedDB.open('quelto', 2);
@@ -111,6 +121,7 @@ describe('a store too full for a new receipt photo', () => {
           tx.onabort = () => beda(tx.error);
         });
         baza.close();
+        return (await navigator.storage.estimate()).usage ?? 0;
       },
       [
         {
@@ -130,14 +141,28 @@ describe('a store too full for a new receipt photo', () => {
         ],
       ] as const,
     );
-    await stranitsa.goto(stend.adres);
-    await stranitsa.getByRole('button', { name: /Часы за сегодня/ }).waitFor({ timeout: 20_000 });
-    // As a browser started afresh has it, the count of what the site uses taken once: right after the seeding
-    // above, in the same run of the browser, Chromium's count is left high enough to refuse every write after one
-    // refused write (asking for the estimate takes the count anew).
-    await stranitsa.evaluate(async () => {
-      await navigator.storage.estimate();
+    await posev.close();
+
+    // The next run: room for the text to change, not for one more photo.
+    const kontekst = await zapustit();
+    const stranitsa = kontekst.pages()[0] ?? (await kontekst.newPage());
+    const n = nablyudat(stranitsa);
+    const cdp = await kontekst.newCDPSession(stranitsa);
+    const istochnik = new URL(adres).origin;
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin: istochnik, quotaSize: zanyato + 150_000 });
+    await stranitsa.addInitScript(() => {
+      const w = window as unknown as { zamechaniya: string[] };
+      w.zamechaniya = [];
+      new MutationObserver((izmeneniya) => {
+        for (const m of izmeneniya)
+          for (const u of m.addedNodes) {
+            if (u instanceof HTMLElement && u.classList.contains('vsplyvashka'))
+              w.zamechaniya.push(u.textContent ?? '');
+          }
+      }).observe(document, { childList: true, subtree: true });
     });
+    await stranitsa.goto(adres);
+    await stranitsa.getByRole('button', { name: /Часы за сегодня/ }).waitFor({ timeout: 20_000 });
 
     await otkrytIzMenyu(stranitsa, 'Расходы');
     await stranitsa.getByRole('button', { name: 'Добавить' }).tap();
@@ -184,10 +209,6 @@ describe('a store too full for a new receipt photo', () => {
     // once there is room; either way the worker is told that all is saved again, and the photo is stored.
     if (await zhdyotLi(stranitsa)) {
       await cdp.send('Storage.overrideQuotaForOrigin', { origin: istochnik });
-      // The count of what the site uses taken anew, as after the seeding above.
-      await stranitsa.evaluate(async () => {
-        await navigator.storage.estimate();
-      });
       await stranitsa
         .getByRole('main')
         .getByRole('button', { name: snachala('Такси') })
@@ -202,5 +223,6 @@ describe('a store too full for a new receipt photo', () => {
     expect(await svodkaHranimogo(stranitsa)).toMatchObject({ chekov: 2, poteryano: 0 });
     await cdp.send('Storage.overrideQuotaForOrigin', { origin: istochnik });
     expect(n.oshibki).toEqual([]);
+    await kontekst.close();
   });
 });
