@@ -40,6 +40,11 @@ export function podklyuchitEkrany(): void {
   HUKI_ZAPUSKA.obnovleniyaPriZapuske = obnovleniyaPriZapuske;
   HUKI_ZAPUSKA.nuzhnoZnakomstvo = nuzhnoZnakomstvo;
   DEYSTVIYA_HRANILISHCHA.otdatPovrezhdyonnoe = () => void otdatPovrezhdyonnoe();
+  DEYSTVIYA_HRANILISHCHA.vernutDannye = izChasti(
+    'zamena',
+    () => import('./ekrany/zamena'),
+    (m) => void m.vernutDannye(),
+  );
   HUKI_ZAPUSKA.pokazatZnakomstvo = izChasti(
     'znakomstvo',
     () => import('./znakomstvo/znakomstvo'),

@@ -11,6 +11,7 @@ import { oblast, oblastEkrana } from '../../src/app/oblasti';
 import { zapusk } from '../../src/app/zapusk';
 import { segodnyaISO } from '../../src/calc/daty';
 import { obrazetsKartochki, obrazetsZapisi } from '../../src/calc/obraztsy';
+import { knopkaNazad } from '../../src/platforma/istoriya';
 import { ustanovitOtkryvatel } from '../../src/platforma/snaruzhi';
 import { podklyuchitEkrany } from '../../src/podklyuchenie';
 import { ADRES_REGISTRATSII } from '../../src/spravka/adresa';
@@ -26,6 +27,7 @@ import {
   pauza,
   polozhitTekst,
   polozhitVHranilishche,
+  provestiPaltsem,
   sohranyonnoe,
   zamechanie,
   zapustitS,
@@ -137,9 +139,9 @@ describe('name, workplace and norm', () => {
     ['', 37.5],
     ['mnogo', 37.5],
     ['0', 37.5],
-  ])('a norm typed as %j is stored as %j when the field is left', async (tekst, norma) => {
+  ])('a norm typed as %j is stored as %j as it is typed, before the field is left', async (tekst, norma) => {
     await userEvent.fill(pole('norma'), tekst);
-    expect((await sohranyonnoe())!.norma).toBe(40);
+    expect((await sohranyonnoe())!.norma).toBe(norma);
     await userEvent.click(pole('imya'));
     expect((await sohranyonnoe())!.norma).toBe(norma);
     // Nothing is redrawn: the field still shows what was typed.
@@ -177,6 +179,23 @@ describe('name, workplace and norm', () => {
     await userEvent.tab();
     expect((await sohranyonnoe())!).toMatchObject({ imya: 'Kari Nordmann', firma: 'Havn AS', norma: 40 });
     expect(pole('imya').value).toBe('  Kari Nordmann  ');
+  });
+
+  it.each([
+    ["the phone's back button", () => knopkaNazad()],
+    ['a sideways swipe', () => provestiPaltsem(ekran(), [320, 400], [120, 410])],
+  ])('keeps a name typed, the field never left, when the screen is left by %s', async (_, uyti) => {
+    // As in the app, where a screen left is set aside whole rather than emptied.
+    razreshitDorisovku(true);
+    pokazat('nastroyki');
+    try {
+      await userEvent.fill(pole('imya'), 'Kari');
+      uyti();
+      await vi.waitFor(() => expect(tekushchiy.imya).toBe('hjem'));
+      expect(await sohranyonnoe()).toMatchObject({ imya: 'Kari' });
+    } finally {
+      razreshitDorisovku(false);
+    }
   });
 
   it('keeps a name typed but not left when a language chip redraws the screen in that language', async () => {
@@ -248,10 +267,11 @@ describe('a copy out', () => {
       'Текстом Показать свёрток как есть и скопировать. Со снимками чеков он большой.',
     );
     await userEvent.click(vListe('[data-vybor="tekst"]'));
-    expect(normalno(oblast().zagolovokLista.textContent)).toBe('Текстом');
+    // Once the photos are read into the copy.
+    await vi.waitFor(() => expect(normalno(oblast().zagolovokLista.textContent)).toBe('Текстом'));
     const polye = vListe('textarea') as HTMLTextAreaElement;
     const kopiya = polye.value;
-    expect(kopiya).toBe(vygruzitJson());
+    expect(kopiya).toBe(await vygruzitJson());
     expect(JSON.parse(kopiya).svyaz).toBeUndefined();
     expect(JSON.parse(kopiya).rashody[0].chek).toBe(CHEK);
     expect(kopiya).toContain('\n  "versiya": 1,');
@@ -269,6 +289,7 @@ describe('a copy out', () => {
     podmenit('clipboard', { writeText: () => Promise.reject(new DOMException('denied', 'NotAllowedError')) });
     await userEvent.click(knopka('vygruzit'));
     await userEvent.click(vListe('[data-vybor="tekst"]'));
+    await vi.waitFor(() => expect(normalno(oblast().zagolovokLista.textContent)).toBe('Текстом'));
     await userEvent.click(vListe('[data-deystvie="skopirovat"]'));
     await vi.waitFor(() => expect(listOtkryt()).toBe(false));
     expect(zamechanie()).toBeNull();
@@ -287,7 +308,7 @@ describe('a copy out', () => {
     await vi.waitFor(() => expect(skachano).toHaveLength(1));
     expect(skachano[0]!.imya).toBe(`Quelto-Ola-Nordmann-${segodnyaISO()}.json`);
     const fayl = await chtoVFayle(await fetch(skachano[0]!.adres));
-    expect([fayl.vid, fayl.tekst]).toEqual(['application/json', vygruzitJson()]);
+    expect([fayl.vid, fayl.tekst]).toEqual(['application/json', await vygruzitJson()]);
   });
 
   it.each([
@@ -520,8 +541,9 @@ describe('erasing', () => {
     );
     expect(oblast().sekundomer.hidden).toBe(false);
     await userEvent.click(knopka('steret'));
+    // The way back is kept: the question does not say there is none.
     expect(normalno(el(telo(), '.vopros-tekst').textContent)).toBe(
-      'Slette alle registreringer, kort og utgifter? Det kan ikke angres.',
+      'Slette alle registreringer, kort og utgifter? Rett etterpå kan du angre, og senere hente dem tilbake i innstillingene.',
     );
     await userEvent.click(vListe('[data-otvet="da"]'));
     // Erased once the bundle as it was is kept aside, a moment after the tap.

@@ -18,6 +18,7 @@ import { SROK_KOPII, SROK_ZAPROSA, USTROYSTVO_OBLAKA } from '../../src/oblako/za
 import { ustanovitOtkryvatel } from '../../src/platforma/snaruzhi';
 import { podklyuchitEkrany } from '../../src/podklyuchenie';
 import { D } from '../../src/store/dannye';
+import { prochitatSnimok } from '../../src/store/snimki';
 import type { Dannye } from '../../src/store/tipy';
 import { KLYUCH_ZAPASA } from '../../src/store/zapas';
 import type { OtvetServera, ZaprosServera } from '../komandy/serverTesta';
@@ -26,7 +27,7 @@ import {
   nastroennyySvertok,
   normalno,
   ochistitHranilishche,
-  sohranyonnoe,
+  sohranyonnoeSoSnimkami,
   sohranyonnyyTekst,
   zamechanie,
   zapustitS,
@@ -259,7 +260,7 @@ describe('linking', () => {
     await dozhdatsya(() => !listOtkryt());
     expect(zamechanie()).toBe('Телефон связан');
     expect(D.svyaz).toEqual({ klyuch: 'Tok-123_x', kto: 'Оля', kogda: moment });
-    expect((await sohranyonnoe())!.svyaz).toEqual(D.svyaz);
+    expect((await sohranyonnoeSoSnimkami())!.svyaz).toEqual(D.svyaz);
     expect(normalno(razdel().textContent)).toMatch(/^Связано с записью Оля Последняя копия /);
     // The keyboard is on the section's first button, not lost with the link button that went.
     expect(document.activeElement).toBe(knopka('otpravit'));
@@ -295,7 +296,7 @@ describe('linking', () => {
     await dozhdatsya(() => !listOtkryt());
     nablyudatel.disconnect();
     expect(D.svyaz).toMatchObject({ klyuch: 'Tok-1', kto: 'Оля' });
-    expect(JSON.stringify(await sohranyonnoe())).not.toContain(SEKRET);
+    expect(JSON.stringify(await sohranyonnoeSoSnimkami())).not.toContain(SEKRET);
     expect(JSON.stringify(svyortokDlyaOblaka(D, 1))).not.toContain(SEKRET);
     expect(uvideno.length).toBeGreaterThan(2);
     expect([...uvideno, vsyoNaStranitse()].filter((tekst) => tekst.includes(SEKRET))).toEqual([]);
@@ -475,7 +476,7 @@ describe('time-outs', () => {
     '%s gives up after its time and says the site does not answer; meanwhile the section says what runs',
     async (_, put, metod, deystvie, srok) => {
       await nastroyki(svertok(deystvie === 'svyazat' ? { svyaz: null } : {}));
-      const do_ = await sohranyonnoe();
+      const do_ = await sohranyonnoeSoSnimkami();
       await otvety({ [put]: { molchat: true } });
       // A request starts within the tap's own call: counted here, a second one could not be missed.
       const zaprosySeti = vi.spyOn(window, 'fetch');
@@ -500,7 +501,7 @@ describe('time-outs', () => {
       expect(zamechanie()).toBe(NET_SETI);
       expect([razdel().getAttribute('aria-busy'), sostoyanie()]).toEqual(['false', '']);
       expect(await zaprosy(put)).toHaveLength(1);
-      expect(await sohranyonnoe()).toEqual(do_);
+      expect(await sohranyonnoeSoSnimkami()).toEqual(do_);
     },
   );
 });
@@ -534,9 +535,9 @@ describe('sending the copy', () => {
     expect(data.izmeneno as number).toBeGreaterThanOrEqual(do_);
     expect(zapros!.telo).not.toContain(KLYUCH);
     expect(D.oblako).toEqual({ versiya: 7, kogda: expect.any(Number) });
-    expect((await sohranyonnoe())!.oblako).toEqual(D.oblako);
+    expect((await sohranyonnoeSoSnimkami())!.oblako).toEqual(D.oblako);
     // The pictures stay on the phone.
-    expect(D.rashody[0]!.chek).toBe(CHEK);
+    expect(await prochitatSnimok(D.rashody[0]!.chek)).toBe(CHEK);
     expect(normalno(razdel().querySelector('[data-pole="den-kopii"]')?.textContent)).not.toBe('нет');
     expect(sostoyanie()).toBe('');
   });
@@ -554,7 +555,7 @@ describe('sending the copy', () => {
     knopka('otpravit')!.click();
     await dozhdatsya(() => zamechanie() !== null);
     expect(zamechanie()).toBe(tekst);
-    const d = (await sohranyonnoe())!;
+    const d = (await sohranyonnoeSoSnimkami())!;
     const { svyaz: _s, ...bylo } = svertok({ oblako: { versiya: 1, kogda: 5 } });
     const { svyaz, ...stalo } = d;
     // A withdrawn key takes only the link; the cloud note and the data stay.
@@ -586,7 +587,7 @@ describe('taking the copy back', () => {
 
   it('fetches first, asks with the records the phone would lose and the copy date, replaces on "Готово" keeping link and pictures; Undo brings it all back', async () => {
     await nastroyki(svertok({ oblako: { versiya: 1, kogda: 5 } }));
-    const do_ = (await sohranyonnoe())!;
+    const do_ = (await sohranyonnoeSoSnimkami())!;
     await otvety({ '/cloud': json({ ok: true, version: 8, data: vOblake() }) });
     knopka('zabrat')!.click();
     expect(sostoyanie()).toBe('Забираем копию из облака…');
@@ -598,7 +599,7 @@ describe('taking the copy back', () => {
     expect(zapros).toMatchObject({ metod: 'GET', telo: '' });
     expect(zapros!.zagolovki).toMatchObject({ 'content-type': 'application/json', 'x-kabinet-key': KLYUCH });
     // Nothing has changed before the answer.
-    expect(await sohranyonnoe()).toEqual(do_);
+    expect(await sohranyonnoeSoSnimkami()).toEqual(do_);
 
     otvetit(true);
     await dozhdatsya(() => zamechanie() !== null);
@@ -606,7 +607,7 @@ describe('taking the copy back', () => {
     expect(tekushchiy.imya).toBe('nastroyki');
     expect(document.documentElement.lang).toBe('uk');
     expect(oblast().sekundomer.hidden).toBe(false);
-    const d = (await sohranyonnoe())!;
+    const d = (await sohranyonnoeSoSnimkami())!;
     expect(d).toMatchObject({ imya: 'Oksana', yazyk: 'uk', zapisi: [z1], izmeneno: vOblake().izmeneno });
     expect(d.svyaz).toEqual({ klyuch: KLYUCH, kto: 'Ola', kogda: 1 });
     expect(d.oblako).toEqual({ versiya: 8, kogda: expect.any(Number) });
@@ -622,8 +623,8 @@ describe('taking the copy back', () => {
 
     nazhatVsplyvashku();
     await dozhdatsya(() => zamechanie() !== null);
-    expect(zamechanie()).toBe('Данные вернулись, какими были Отменить');
-    expect(await sohranyonnoe()).toEqual(do_);
+    expect(zamechanie()).toBe('Данные вернулись, какими были');
+    expect(await sohranyonnoeSoSnimkami()).toEqual(do_);
     expect([document.documentElement.lang, oblast().sekundomer.hidden, tekushchiy.imya]).toEqual([
       'ru',
       true,
@@ -669,7 +670,7 @@ describe('taking the copy back', () => {
 
   it('changes nothing when the question is cancelled; the next tap asks the site again, past any cache', async () => {
     await nastroyki();
-    const do_ = await sohranyonnoe();
+    const do_ = await sohranyonnoeSoSnimkami();
     // An answer any cache on the way may keep for an hour.
     const naChas = (telo: unknown): OtvetServera => ({
       ...json(telo),
@@ -680,7 +681,7 @@ describe('taking the copy back', () => {
     await dozhdatsya(listOtkryt);
     otvetit(false);
     await new Promise((dalshe) => setTimeout(dalshe, 100));
-    expect([await sohranyonnoe(), zamechanie(), await sohranyonnyyTekst(KLYUCH_ZAPASA)]).toEqual([
+    expect([await sohranyonnoeSoSnimkami(), zamechanie(), await sohranyonnyyTekst(KLYUCH_ZAPASA)]).toEqual([
       do_,
       null,
       null,
@@ -722,7 +723,7 @@ describe('taking the copy back', () => {
     knopka('zabrat')!.click();
     await dozhdatsya(() => zamechanie() !== null);
     expect([zamechanie(), listOtkryt()]).toEqual([tekst, false]);
-    const { svyaz, ...stalo } = (await sohranyonnoe())!;
+    const { svyaz, ...stalo } = (await sohranyonnoeSoSnimkami())!;
     const { svyaz: _s, ...bylo } = svertok({ oblako: { versiya: 1, kogda: 5 } });
     expect(stalo).toEqual(bylo);
     expect(svyaz === null).toBe(!svyazano);
@@ -741,7 +742,7 @@ describe('unlinking', () => {
     await userEvent.click(knopka('otvyazat')!);
     await userEvent.click(telo().querySelector<HTMLElement>('[data-otvet="da"]')!);
     expect(zamechanie()).toBe('Ключ забыт');
-    const d = (await sohranyonnoe())!;
+    const d = (await sohranyonnoeSoSnimkami())!;
     expect([d.svyaz, d.oblako, d.zapisi]).toEqual([null, null, [z1, z2]]);
     expect(knopka('svyazat')).not.toBeNull();
     expect(await commands.zaprosyServera(sayt)).toEqual([]);

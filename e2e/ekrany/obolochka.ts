@@ -10,8 +10,8 @@ import { vsplyvashka } from '../../src/app/skazat';
 import { zapusk } from '../../src/app/zapusk';
 import { obrazetsDannyh, obrazetsKartochki } from '../../src/calc/obraztsy';
 import { zabytHranilishche, zhdatZapisi } from '../../src/platforma/hranilishche';
-import { BAZA, OBYEKTY } from '../../src/platforma/hranilishcheIndexedDB';
-import { KLYUCH, zhdatOtlozhennogo } from '../../src/store/dannye';
+import { BAZA, OBYEKTY, SNIMKI } from '../../src/platforma/hranilishcheIndexedDB';
+import { KLYUCH, zhdatOtlozhennogo, zhdatPerenosaSnimkov } from '../../src/store/dannye';
 import type { Dannye } from '../../src/store/tipy';
 
 export const IMENA_EKRANOV = Object.keys(EKRANY) as ImyaEkrana[];
@@ -48,10 +48,11 @@ export function ishodnyeEkrany(): void {
   for (const [imya, { risovat, zagruzka }] of ISHODNYE) Object.assign(EKRANY[imya], { risovat, zagruzka });
 }
 
-// The store is reached here directly, not through the application, so that a test sees what is really kept.
+// The store is reached here directly, not through the application, so that a test sees what is really kept: at
+// the version it has (one the application has not opened yet is made as an earlier version left it).
 function bazaNapryamuyu(): Promise<IDBDatabase> {
   return new Promise((gotovo, beda) => {
-    const zapros = indexedDB.open(BAZA, 1);
+    const zapros = indexedDB.open(BAZA);
     zapros.onupgradeneeded = () => {
       if (!zapros.result.objectStoreNames.contains(OBYEKTY)) zapros.result.createObjectStore(OBYEKTY);
     };
@@ -60,12 +61,17 @@ function bazaNapryamuyu(): Promise<IDBDatabase> {
   });
 }
 
-async function vBaze<T>(rezhim: IDBTransactionMode, delo: (o: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+async function vBaze<T>(
+  rezhim: IDBTransactionMode,
+  delo: (o: IDBObjectStore) => IDBRequest<T>,
+  obyekty = OBYEKTY,
+): Promise<T | undefined> {
   const baza = await bazaNapryamuyu();
   try {
+    if (!baza.objectStoreNames.contains(obyekty)) return undefined;
     return await new Promise<T>((gotovo, beda) => {
-      const tx = baza.transaction(OBYEKTY, rezhim);
-      const zapros = delo(tx.objectStore(OBYEKTY));
+      const tx = baza.transaction(obyekty, rezhim);
+      const zapros = delo(tx.objectStore(obyekty));
       tx.oncomplete = () => gotovo(zapros.result);
       tx.onabort = () => beda(tx.error);
     });
@@ -79,17 +85,47 @@ async function vBaze<T>(rezhim: IDBTransactionMode, delo: (o: IDBObjectStore) =>
  * start open the store afresh, as a new run of the application would.
  */
 export async function ochistitHranilishche(): Promise<void> {
+  await zhdatPerenosaSnimkov();
   await zhdatOtlozhennogo();
   await zhdatZapisi();
   zabytHranilishche();
   await vBaze('readwrite', (o) => o.clear());
+  await vBaze('readwrite', (o) => o.clear(), SNIMKI);
   localStorage.clear();
 }
 
-/** Leaves `tekst` under `klyuch` as the only thing the phone has stored: a damaged text, say, or none (null). */
-export async function polozhitTekst(tekst: string | null, klyuch = KLYUCH): Promise<void> {
+/**
+ * Leaves `tekst` under `klyuch` as the only thing the phone has stored: a damaged text, say, or none (null), or a
+ * value that is no text at all.
+ */
+export async function polozhitTekst(tekst: unknown, klyuch = KLYUCH): Promise<void> {
   await ochistitHranilishche();
   if (tekst !== null) await vBaze('readwrite', (o) => o.put(tekst, klyuch));
+}
+
+/**
+ * The stored bundle as a data copy of it would be: each receipt photo the text refers to put back in its
+ * expense's `chek`, read from where the phone keeps it apart.
+ */
+export async function sohranyonnoeSoSnimkami(): Promise<Dannye | null> {
+  const d = await sohranyonnoe();
+  if (!d) return null;
+  const snimki = await sohranyonnyeSnimki();
+  for (const r of d.rashody) {
+    if (typeof r.chek === 'string' && r.chek.startsWith('snimok:'))
+      r.chek = String(snimki[r.chek.slice(7)] ?? '');
+  }
+  return d;
+}
+
+/** The receipt photos the phone keeps apart from the bundle's text, by key, once every save has landed. */
+export async function sohranyonnyeSnimki(): Promise<Record<string, unknown>> {
+  await zhdatOtlozhennogo();
+  await zhdatZapisi();
+  const itog: Record<string, unknown> = {};
+  const klyuchi = (await vBaze('readonly', (o) => o.getAllKeys(), SNIMKI)) ?? [];
+  for (const k of klyuchi) itog[String(k)] = await vBaze('readonly', (o) => o.get(k), SNIMKI);
+  return itog;
 }
 
 /** Leaves `d` as the only thing the phone has stored, as a bundle saved by an earlier run. */
@@ -124,14 +160,16 @@ export async function nachat(): Promise<void> {
 }
 
 /**
- * A start on the phone viewport with `d` stored by an earlier run; resolves once the first screen is drawn and
- * every part is in.
+ * A start on the phone viewport with `d` stored by an earlier run; resolves once the first screen is drawn, every
+ * part is in, and the receipt photos `d` holds in its text have been moved out of it, as at a first start of this
+ * version (so that nothing is written behind the test's back later).
  */
 export async function zapustitS(d: Dannye): Promise<void> {
   await page.viewport(390, 844);
   await polozhitVHranilishche(d);
   await zapusk();
   await zagruzitVsyo();
+  await zhdatPerenosaSnimkov();
 }
 
 /**

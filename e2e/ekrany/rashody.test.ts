@@ -9,14 +9,15 @@ import { pokazat, tekushchiy } from '../../src/app/navigatsiya';
 import { oblast, oblastEkrana } from '../../src/app/oblasti';
 import { sostoyanie } from '../../src/app/sostoyanie';
 import { obrazetsDannyh, obrazetsKartochki, obrazetsRashoda, obrazetsZapisi } from '../../src/calc/obraztsy';
-import { posledniySnimok, pravkaRashoda } from '../../src/ekrany/rashod';
+import { chtenieSnimka, posledniySnimok, pravkaRashoda } from '../../src/ekrany/rashod';
 import { PERVYE_STROKI } from '../../src/ekrany/rashody';
 import { podklyuchitEkrany } from '../../src/podklyuchenie';
 import { D } from '../../src/store/dannye';
+import { prochitatSnimok } from '../../src/store/snimki';
 import type { Dannye, Rashod } from '../../src/store/tipy';
 import { vypiskaCSV, vypiskaTekst } from '../../src/vygruzka/vypiska';
 import { kartinka, malenkiyChek, tekstovyyFayl } from './kartinki';
-import { ishodnyeEkrany, kadr, sohranyonnoe, sShagomNazad, zapustitS } from './obolochka';
+import { ishodnyeEkrany, kadr, sohranyonnoe, sohranyonnyeSnimki, sShagomNazad, zapustitS } from './obolochka';
 
 const NBSP = '\u00a0';
 const TYAZHOLY = 'Снимок не поместился — попробуй снять поближе';
@@ -127,6 +128,20 @@ async function datSnimok(chip: 'snyat' | 'vybrat', fayl: File): Promise<void> {
 /** The stored expense with that id, as the phone has it stored. */
 async function hranimyy(id: string): Promise<Rashod | undefined> {
   return (await sohranyonnoe())?.rashody.find((r) => r.id === id);
+}
+
+/** The stored expense with that id, its receipt photo read from where the phone keeps it apart. */
+async function hranimyySChekom(id: string): Promise<Rashod | undefined> {
+  const r = await hranimyy(id);
+  return r && { ...r, chek: (await prochitatSnimok(r.chek)) ?? '' };
+}
+
+/** The picture the editor shows, once the stored photo has been read and put in (a frame after). */
+async function pokazannyyChek(): Promise<string | null | undefined> {
+  await chtenieSnimka;
+  await kadr();
+  await kadr();
+  return kartinkaCheka()?.getAttribute('src');
 }
 
 describe('the kind sheet', () => {
@@ -450,14 +465,19 @@ describe('the receipt', () => {
 
     await userEvent.type(pole('ras-summa'), '5');
     await userEvent.click(knopka('sohranit'));
-    const r = D.rashody[0]!;
+    expect(stroki()[0]![1]).toBe('12 мар · Своими деньгами · чек');
+    // Kept apart from the bundle's text, under the expense's id.
+    const r = (await hranimyySChekom(D.rashody[0]!.id))!;
     expect([
       r.summa,
       r.valyuta,
       r.chek.startsWith('data:image/jpeg;base64,'),
       r.chek.length <= 340_000,
     ]).toEqual([4.5, 'NOK', true, true]);
-    expect(stroki()[0]![1]).toBe('12 мар · Своими деньгами · чек');
+    expect([(await hranimyy(r.id))?.chek, await sohranyonnyeSnimki()]).toEqual([
+      `snimok:${r.id}`,
+      { [r.id]: r.chek },
+    ]);
   });
 
   it('"Снять чек" asks the rear camera, "Готовый снимок" the gallery', async () => {
@@ -477,12 +497,11 @@ describe('the receipt', () => {
       const staryy = await malenkiyChek('#3a3');
       await zapustit({ rashody: [obrazetsRashoda('a', { chek: staryy })] });
       pokazat('rashod', 'a');
+      const svoy = pravkaRashoda.chek;
       await datSnimok(chip, tekstovyyFayl());
       expect(uvedomlenie()).toBe(TYAZHOLY);
-      expect([kartinkaCheka()?.getAttribute('src') === staryy, pravkaRashoda.chek === staryy]).toEqual([
-        true,
-        true,
-      ]);
+      expect([await pokazannyyChek(), pravkaRashoda.chek === svoy]).toEqual([staryy, true]);
+      expect(await prochitatSnimok(pravkaRashoda.chek)).toBe(staryy);
       expect(rabota()).toBe('');
     },
   );
@@ -499,13 +518,15 @@ describe('the receipt', () => {
     const staryy = await malenkiyChek('#33a');
     await zapustit({ rashody: [obrazetsRashoda('a', { chek: staryy, summa: 5 })] });
     pokazat('rashod', 'a');
+    expect(await pokazannyyChek()).toBe(staryy);
+    const svoy = pravkaRashoda.chek;
     await userEvent.fill(pole('ras-summa'), '');
     const forma = snimokEkrana();
     // A real tap: the headless browser closes its picker at once, with the input's "cancel" event.
     await userEvent.click(chipCheka(chip));
     await posledniySnimok;
     expect(snimokEkrana().isEqualNode(forma)).toBe(true);
-    expect([pole('ras-summa').value, pravkaRashoda.chek === staryy, uvedomlenie()]).toEqual(['', true, '']);
+    expect([pole('ras-summa').value, pravkaRashoda.chek === svoy, uvedomlenie()]).toEqual(['', true, '']);
     expect(document.querySelectorAll('input[type="file"]')).toHaveLength(0);
   });
 
@@ -520,10 +541,10 @@ describe('the receipt', () => {
 
     await sShagomNazad(() => oblast().knopkaShapki.click());
     expect(tekushchiy.imya).toBe('rashody');
-    expect((await hranimyy('a'))?.chek).toBe(chek);
+    expect((await hranimyySChekom('a'))?.chek).toBe(chek);
     expect(stroki()[0]![1]).toContain('чек');
     await userEvent.click(el('.ras-stroka'));
-    expect(kartinkaCheka()?.getAttribute('src')).toBe(chek);
+    expect(await pokazannyyChek()).toBe(chek);
   });
 
   it.each([
@@ -562,6 +583,8 @@ describe('the receipt', () => {
     const ramka = img.getBoundingClientRect().height;
     expect(ramka).toBeGreaterThan(0);
     pole('ras-opisanie').value = 'Такси';
+    // The photo is kept apart from the bundle's text: read when its expense is opened, then put in a frame on.
+    await chtenieSnimka;
     await kadr();
     await kadr();
     expect([kartinkaCheka(), img.getAttribute('src'), getComputedStyle(img).visibility]).toEqual([

@@ -135,3 +135,32 @@ describe('where the work is done', () => {
     expect([rabota.shirina, rabota.vysota]).toEqual([1400, 1050]);
   });
 });
+
+describe('a picture with clear parts', () => {
+  /** A receipt PNG with nothing behind it: clear all over, one black line of print across the middle. */
+  async function prozrachnyy(): Promise<File> {
+    const holst = new OffscreenCanvas(400, 300);
+    const k = holst.getContext('2d')!;
+    k.fillStyle = '#000';
+    k.fillRect(40, 140, 320, 20);
+    return new File([await holst.convertToBlob({ type: 'image/png' })], 'chek.png', { type: 'image/png' });
+  }
+
+  /** The colour of one pixel of a JPEG data URL, red, green and blue. */
+  async function tsvet(dataUrl: string, x: number, y: number): Promise<number[]> {
+    const kartinka = await createImageBitmap(await (await fetch(dataUrl)).blob());
+    const holst = new OffscreenCanvas(kartinka.width, kartinka.height);
+    const k = holst.getContext('2d')!;
+    k.drawImage(kartinka, 0, 0);
+    return [...k.getImageData(x, y, 1, 1).data.slice(0, 3)];
+  }
+
+  it.each([
+    ['in the worker', (f: Blob) => szhatVRabote(f)],
+    ['on the page', (f: Blob) => szhatZdes(f)],
+  ])('is drawn on white %s, not left black, its print as it was', async (_, szhat) => {
+    const itog = uspeh((await szhat(await prozrachnyy()))!);
+    for (const kanal of await tsvet(itog.tekst, 20, 20)) expect(kanal).toBeGreaterThan(245);
+    for (const kanal of await tsvet(itog.tekst, 200, 150)) expect(kanal).toBeLessThan(40);
+  });
+});

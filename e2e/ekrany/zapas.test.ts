@@ -20,6 +20,7 @@ import {
   pauza,
   polozhitVHranilishche,
   sohranyonnoe,
+  sohranyonnyeSnimki,
   sohranyonnyyTekst,
   zamechanie,
   zapustitS,
@@ -59,10 +60,13 @@ const knopka = (deystvie: string) =>
 const vopros = () => normalno(telo().querySelector('.vopros-tekst')?.textContent);
 const otvetit = (da: boolean) =>
   userEvent.click(telo().querySelector<HTMLElement>(`[data-otvet="${da ? 'da' : 'net'}"]`)!);
-/** The stored bundle without its link: what the safety copy of it holds. */
+/**
+ * The stored bundle as its safety copy holds it: without the link, with the receipt photo in it rather than the
+ * reference the stored text has to where the photo is kept apart.
+ */
 const bezSvyazi = (d: Dannye) => {
   const { svyaz: _, ...ostalnoe } = d;
-  return ostalnoe;
+  return { ...ostalnoe, rashody: d.rashody.map((r) => (r.chek === '' ? r : { ...r, chek: CHEK })) };
 };
 
 async function vzyatKopiyu(d: Dannye): Promise<void> {
@@ -116,8 +120,12 @@ describe('after a replace', () => {
       expect(await sohranyonnyyTekst(KLYUCH_ZAPASA_KOGDA)).toBe(String(SEYCHAS.getTime()));
 
       await userEvent.click(oblast().vsplyvashki.querySelector('button')!);
-      await vi.waitFor(() => expect(zamechanie()).toBe('Dataene er tilbake slik de var Angre'));
+      // Said once, without another Undo: a second tap has nothing to undo the undo with.
+      await vi.waitFor(() => expect(zamechanie()).toBe('Dataene er tilbake slik de var'));
+      expect(oblast().vsplyvashki.querySelector('button')).toBeNull();
       const d = (await sohranyonnoe())!;
+      expect(d.rashody.map((r) => r.chek)).toEqual(['snimok:r1']);
+      expect(await sohranyonnyeSnimki()).toEqual({ r1: CHEK });
       // The phone keeps the link it has now: a copy taken in kept it, the erase took it.
       expect(d).toEqual({ ...do_, svyaz: z.ekran === 'hjem' ? null : do_.svyaz });
       expect(document.documentElement.lang).toBe('no');
@@ -178,7 +186,8 @@ describe('after a replace', () => {
     await otvetit(true);
     await vi.waitFor(() => expect(zamechanie()).toBe('Dataene er tilbake slik de var Angre'));
     await userEvent.click(oblast().vsplyvashki.querySelector('button')!);
-    await vi.waitFor(() => expect(zamechanie()).toBe('Данные вернулись, какими были Отменить'));
+    await vi.waitFor(() => expect(zamechanie()).toBe('Данные вернулись, какими были'));
+    expect(oblast().vsplyvashki.querySelector('button')).toBeNull();
     expect(await sohranyonnoe()).toEqual(vzyato);
   });
 
@@ -242,11 +251,18 @@ describe('a store that will not keep the safety copy', () => {
     expect(knopka('vernut')).not.toBeNull();
   });
 
-  it('erases after the erase question alone, which says there is no way back, and offers no Undo', async () => {
+  it('erases only after a second question, which says there is no way back, and offers no Undo', async () => {
     await nachat();
     bezMestaDlyaZapasa();
     await userEvent.click(knopka('steret')!);
-    expect(vopros()).toBe('Slette alle registreringer, kort og utgifter? Det kan ikke angres.');
+    expect(vopros()).toBe(
+      'Slette alle registreringer, kort og utgifter? Rett etterpå kan du angre, og senere hente dem tilbake i innstillingene.',
+    );
+    await otvetit(true);
+    await vi.waitFor(() =>
+      expect(vopros()).toBe('Slette alle registreringer, kort og utgifter? Det kan ikke angres.'),
+    );
+    expect(D.zapisi).toHaveLength(1);
     await otvetit(true);
     await vi.waitFor(() => expect(zamechanie()).toBe('Alt er slettet'));
     expect([tekushchiy.imya, D.zapisi]).toEqual(['hjem', []]);

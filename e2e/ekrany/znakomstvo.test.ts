@@ -3,7 +3,7 @@
 // screen with the card in place of the default one, going through again, and the keyboard kept in the overlay.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { tekushchiy } from '../../src/app/navigatsiya';
+import { pokazat, tekushchiy } from '../../src/app/navigatsiya';
 import { oblast, oblastEkrana } from '../../src/app/oblasti';
 import { zapusk } from '../../src/app/zapusk';
 import { obrazetsKartochki, obrazetsZapisi } from '../../src/calc/obraztsy';
@@ -11,7 +11,15 @@ import { knopkaNazad } from '../../src/platforma/istoriya';
 import { podklyuchitEkrany } from '../../src/podklyuchenie';
 import { D } from '../../src/store/dannye';
 import { chernovik, pokazatZnakomstvo } from '../../src/znakomstvo/znakomstvo';
-import { nachat, nastroennyySvertok, normalno, polozhitTekst, sohranyonnoe, zapustitS } from './obolochka';
+import {
+  nachat,
+  nastroennyySvertok,
+  normalno,
+  polozhitTekst,
+  sohranyonnoe,
+  sShagomNazad,
+  zapustitS,
+} from './obolochka';
 
 const overley = () => oblast().znakomstvo;
 
@@ -284,6 +292,30 @@ describe('the public-holiday supplement', () => {
     await userEvent.click(galka());
     await dalshe(4);
     expect((await sohranyonnoe())!.kartochki[0]!.nadbavki).toEqual([ruchnaya]);
+  });
+});
+
+describe('a step back of the history while the onboarding is on show', () => {
+  it('changes nothing: the onboarding stays on its step with what is typed, the screen behind stays', async () => {
+    await zapustitS(nastroennyySvertok({ imya: 'Ola' }));
+    pokazat('timer');
+    pokazatZnakomstvo();
+    await dalshe();
+    await userEvent.fill(pole('imya'), 'Kari');
+    for (let i = 0; i < 2; i++) {
+      await sShagomNazad(() => history.back());
+      expect([overley().hidden, chernovik()?.shag, pole('imya').value, tekushchiy.imya]).toEqual([
+        false,
+        1,
+        'Kari',
+        'timer',
+      ]);
+    }
+    await dalshe(5);
+    expect([overley().hidden, tekushchiy.imya, D.imya]).toEqual([true, 'hjem', 'Kari']);
+    // The main screen took the entry that kept the onboarding: a step back leads where the worker was.
+    await sShagomNazad(() => history.back());
+    expect(tekushchiy.imya).toBe('timer');
   });
 });
 

@@ -5,6 +5,7 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sgenerirovatDannye } from '../../bench/generator';
+import type { Dannye } from '../../src/store/tipy';
 import { pustyeDannye } from '../../src/store/zagotovki';
 import {
   DOLGO,
@@ -16,6 +17,7 @@ import {
   proytiZnakomstvo,
   type Stend,
   snachala,
+  snimkiVyneseny,
   sohranyonnyySvyortok,
   svodkaHranimogo,
   zagolovokShapki,
@@ -88,15 +90,19 @@ describe('a bundle of a hundred receipt photos', () => {
     await polozhitVHranilishche(stranitsa, stend.adres, { quelto: BOLSHOY_TEKST });
     await stranitsa.goto(stend.adres);
     await glavnyyEkran(stranitsa);
+    // The first start of this version moves the photos out of the text into entries of their own.
+    await snimkiVyneseny(stranitsa);
     await sdelatOsnovnymi(stranitsa, [1]);
     const ozhidaem = {
-      dlina: BOLSHOY_TEKST.length,
+      dlina: expect.toSatisfy((n: number) => n < BOLSHOY_TEKST.length / 20),
       imya: 'Ольга',
       poUmolchaniyu: VTORAYA,
       kartochek: 3,
       zapisey: 300,
       chekov: SNIMKOV,
       dlinaChekov: BOLSHOY.rashody.reduce((s, r) => s + r.chek.length, 0),
+      vTekste: 0,
+      poteryano: 0,
     };
     await expect.poll(() => svodkaHranimogo(stranitsa), { timeout: 20_000 }).toEqual(ozhidaem);
     expect(ozhidaem.dlinaChekov).toBeGreaterThan(SNIMKOV * (RAZMER_SNIMKA - 4));
@@ -109,6 +115,8 @@ describe('a bundle of a hundred receipt photos', () => {
       .first()
       .waitFor();
     expect(n).toEqual({ oshibki: [], dialogi: [] });
+    // Its page goes, and the work it would still do on its photos with it: the next journeys share the browser.
+    await stranitsa.context().close();
   });
 
   it('lands a save made while the one before is being written after it: the newer text is the one kept', async () => {
@@ -137,6 +145,13 @@ describe('a bundle of a hundred receipt photos', () => {
     await stranitsa.goto(stend.adres);
     await glavnyyEkran(stranitsa);
     await stranitsa.locator('.glav-tri-tochki').nth(2).waitFor({ timeout: 20_000 });
+    // The photos moved out of the text first, and that write forgotten: only the taps' writes are looked at.
+    await snimkiVyneseny(stranitsa);
+    await stranitsa.evaluate(() => {
+      const w = window as unknown as { zapisano: string[]; gotovo: string[] };
+      w.zapisano.length = 0;
+      w.gotovo.length = 0;
+    });
     const poka = await stranitsa.evaluate(async () => {
       const w = window as unknown as { gotovo: string[]; pishetsya: () => void };
       const nazhat = (i: number) => {
@@ -162,6 +177,8 @@ describe('a bundle of a hundred receipt photos', () => {
       .poll(vystavleno, { timeout: 20_000 })
       .toEqual({ zapisano: [VTORAYA, TRETYA], gotovo: [VTORAYA, TRETYA] });
     expect(await svodkaHranimogo(stranitsa)).toMatchObject({ poUmolchaniyu: TRETYA, chekov: SNIMKOV });
+    // Its page goes, and the work it would still do on its photos with it: the next journeys share the browser.
+    await stranitsa.context().close();
   });
 
   it('is never left broken or empty by a reload in the middle of a save', async () => {
@@ -193,6 +210,8 @@ describe('a bundle of a hundred receipt photos', () => {
         poUmolchaniyu: expect.toSatisfy((v) => v === bylo || v === novyy),
         zapisey: 300,
         chekov: SNIMKOV,
+        dlinaChekov: BOLSHOY.rashody.reduce((s, r) => s + r.chek.length, 0),
+        poteryano: 0,
       });
       bylo = (svodka as { poUmolchaniyu: unknown }).poUmolchaniyu;
       if (bylo !== novyy) prervano += 1;
@@ -200,6 +219,8 @@ describe('a bundle of a hundred receipt photos', () => {
     // At least one reload came before the write was through, or the journey tried nothing.
     expect(prervano).toBeGreaterThan(0);
     expect(n.oshibki).toEqual([]);
+    // Its page goes, and the work it would still do on its photos with it: the next journeys share the browser.
+    await stranitsa.context().close();
   });
 });
 
@@ -217,11 +238,23 @@ describe('the move from localStorage', () => {
     await stranitsa.goto(stend.adres);
     await glavnyyEkran(stranitsa);
     await stranitsa.getByText('Ольга', { exact: true }).waitFor();
-    expect(await prochitatTekst(stranitsa)).toBe(staryy);
+    await snimkiVyneseny(stranitsa);
+    // Every character of it, its photos now kept apart and the text referring to them.
+    const d = JSON.parse(staryy) as Dannye;
+    const bezSnimkov = JSON.stringify({
+      ...d,
+      rashody: d.rashody.map((r) => (r.chek === '' ? r : { ...r, chek: `snimok:${r.id}` })),
+    });
+    expect(await prochitatTekst(stranitsa)).toBe(bezSnimkov);
+    expect(await svodkaHranimogo(stranitsa)).toMatchObject({
+      chekov: 3,
+      dlinaChekov: d.rashody.reduce((s, r) => s + r.chek.length, 0),
+      poteryano: 0,
+    });
     expect(await stranitsa.evaluate(() => localStorage.getItem('quelto'))).toBeNull();
     await stranitsa.reload();
     await glavnyyEkran(stranitsa);
-    expect(await prochitatTekst(stranitsa)).toBe(staryy);
+    expect(await prochitatTekst(stranitsa)).toBe(bezSnimkov);
     expect(n).toEqual({ oshibki: [], dialogi: [] });
   });
 });
@@ -276,9 +309,9 @@ describe('a stored text cut short', () => {
     expect(await readFile(await fayl.path(), 'utf8')).toBe(obrezannyy);
     expect(await prochitatTekst(stranitsa, 'quelto-povrezhdeno')).toBe(obrezannyy);
     await expect.poll(() => svodkaHranimogo(stranitsa)).toMatchObject({ kartochek: 1, zapisey: 0 });
-    // The fresh bundle is one to set up: the onboarding stands under the notice. What it set up is stored a
-    // moment after its last tap.
+    // The fresh bundle is one to set up: the onboarding stands under the notice.
     await proytiZnakomstvo(stranitsa);
+    // The onboarding's bundle is written some 15 ms after its last tap; a worker's reload comes later than that.
     await sohranyonnyySvyortok(stranitsa, (d) => d.nastroeno === true);
 
     await stranitsa.reload();

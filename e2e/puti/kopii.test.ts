@@ -14,6 +14,7 @@ import {
   type Stend,
   snachala,
   sohranyonnyySvyortok,
+  soSnimkami,
   zagolovokShapki,
 } from './stend';
 
@@ -109,9 +110,10 @@ const list = () => stranitsa.getByRole('dialog');
 const uvedomlenie = () => stranitsa.getByRole('status');
 
 /** The bundle stored now, or null. */
+/** The stored bundle, its receipt photos read back into it from where they are kept apart. */
 async function svyortok(): Promise<Dannye | null> {
   const tekst = await prochitatTekst(stranitsa);
-  return tekst === null ? null : JSON.parse(tekst);
+  return tekst === null ? null : soSnimkami(stranitsa, JSON.parse(tekst));
 }
 
 async function nastroyki(): Promise<void> {
@@ -137,7 +139,11 @@ describe('a copy as a file, and back', () => {
 
   it('erases everything after the question, then takes the file back in with every record, card and receipt', async () => {
     await ekran().getByRole('button', { name: 'Стереть всё' }).tap();
-    await list().getByText('Стереть все записи, карточки и расходы? Вернуть будет нечем.').waitFor();
+    await list()
+      .getByText(
+        'Стереть все записи, карточки и расходы? Сразу после можно будет отменить, а позже — вернуть в настройках.',
+      )
+      .waitFor();
     await list().getByRole('button', { name: 'Готово' }).tap();
     await expect.poll(() => zagolovokShapki(stranitsa).textContent()).toBe('Quelto');
     await expect.poll(svyortok).toMatchObject({

@@ -25,6 +25,7 @@ import {
   type Stend,
   snachala,
   sohranyonnyySvyortok,
+  soSnimkami,
   zagolovokShapki,
 } from './stend';
 
@@ -264,7 +265,7 @@ describe('the cloud link, end to end', () => {
     await skazano('Данные забраны из облака');
     const d = await sohranyonnyySvyortok(telefon, (x) => x.zapisi.length === 1);
     expect(d.zapisi.map((z) => z.id)).toEqual(['z1']);
-    expect(d.rashody[0]!.chek).toBe(CHEK);
+    expect((await soSnimkami(telefon, d)).rashody[0]!.chek).toBe(CHEK);
     expect(d.svyaz?.klyuch).toBe(klyuch);
     expect(d.izmeneno).toBe(SEYCHAS.getTime());
     expect(await razdel().innerText()).toMatch(/^Связано с записью\s+Оля/);
@@ -275,7 +276,7 @@ describe('the cloud link, end to end', () => {
     await skazano('Данные вернулись, какими были');
     const d = await sohranyonnyySvyortok(telefon, (x) => x.zapisi.length === 2);
     expect(d.svyaz?.klyuch).toBe(klyuch);
-    expect(d.rashody[0]!.chek).toBe(CHEK);
+    expect((await soSnimkami(telefon, d)).rashody[0]!.chek).toBe(CHEK);
     // The safety copy, which holds the data as they were before the undo, has no key.
     expect(await prochitatTekst(telefon, 'quelto-zapas')).not.toContain(klyuch);
     await ekran()

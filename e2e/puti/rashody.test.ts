@@ -1,7 +1,6 @@
 // The expense journey on the built app without a network: a firm expense with a receipt photo taken from the
 // phone's gallery, compressed by the built worker, shown, saved, and found on the list and in storage.
 import type { Server } from 'node:http';
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { razdavat } from '../../scripts/razdacha.mjs';
 import {
@@ -10,7 +9,9 @@ import {
   podnyatStend,
   proytiZnakomstvo,
   type Stend,
+  snimokKamery,
   sohranyonnyySvyortok,
+  soSnimkami,
   tekstBloka,
   zagolovokShapki,
 } from './stend';
@@ -29,27 +30,6 @@ afterAll(async () => {
   await stend?.zakryt();
 });
 
-/** A 4000 × 3000 camera-sized JPEG painted in the page, handed back as bytes. */
-async function foto(stranitsa: Page): Promise<Buffer> {
-  const base64 = await stranitsa.evaluate(async () => {
-    const holst = new OffscreenCanvas(4000, 3000);
-    const k = holst.getContext('2d')!;
-    k.fillStyle = '#7a6450';
-    k.fillRect(0, 0, 4000, 3000);
-    k.fillStyle = '#f4f1e8';
-    k.fillRect(1200, 200, 1600, 2600);
-    k.fillStyle = '#222';
-    for (let y = 400; y < 2600; y += 90) k.fillRect(1300, y, 900 + (y % 400), 30);
-    const blob = await holst.convertToBlob({ type: 'image/jpeg', quality: 0.92 });
-    const bayty = new Uint8Array(await blob.arrayBuffer());
-    let tekst = '';
-    for (let i = 0; i < bayty.length; i += 0x8000)
-      tekst += String.fromCharCode(...bayty.subarray(i, i + 0x8000));
-    return btoa(tekst);
-  });
-  return Buffer.from(base64, 'base64');
-}
-
 describe('a receipt photo offline', () => {
   it('is taken from the gallery, compressed in the worker, shown and stored with the expense', async () => {
     const { server, adres } = (await razdavat('dist')) as { server: Server; adres: string };
@@ -67,7 +47,7 @@ describe('a receipt photo offline', () => {
     await stranitsa.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
-    const snimok = await foto(stranitsa);
+    const snimok = await snimokKamery(stranitsa);
     server.closeAllConnections();
     await new Promise((gotovo) => server.close(() => gotovo(undefined)));
     servery.pop();
@@ -114,7 +94,9 @@ describe('a receipt photo offline', () => {
       .toBe('Парковка 13 мар · Картой фирмы · чек 35\u00a0kr');
     const d = await sohranyonnyySvyortok(stranitsa, (x) => Array.isArray(x.rashody) && x.rashody.length > 0);
     expect(d.rashody).toHaveLength(1);
-    const r = d.rashody[0]!;
+    // The photo is kept apart from the text, under the expense's id.
+    expect(d.rashody[0]!.chek).toBe(`snimok:${d.rashody[0]!.id}`);
+    const r = (await soSnimkami(stranitsa, d)).rashody[0]!;
     expect([r.opisanie, r.summa, r.lichno, r.data]).toEqual(['Парковка', 35, false, '2025-03-13']);
     expect(r.chek.startsWith('data:image/jpeg;base64,')).toBe(true);
     expect(r.chek.length).toBeLessThanOrEqual(340_000);

@@ -129,8 +129,9 @@ type Operatsiya = { ochistit: true } | { klyuch: string; tekst: string } | { kly
 /** Runs the operations in one IndexedDB transaction on the page; gives the text of each read (null for the rest). */
 function vHranilishche(stranitsa: Page, operatsii: Operatsiya[]): Promise<(string | null)[]> {
   return stranitsa.evaluate(async (ops) => {
+    // At the version it has; one the application has not opened yet is made as an earlier version left it.
     const baza = await new Promise<IDBDatabase>((gotovo, beda) => {
-      const zapros = indexedDB.open('quelto', 1);
+      const zapros = indexedDB.open('quelto');
       zapros.onupgradeneeded = () => zapros.result.createObjectStore('dannye');
       zapros.onsuccess = () => gotovo(zapros.result);
       zapros.onerror = () => beda(zapros.error);
@@ -215,50 +216,173 @@ export type SvodkaHranimogo = {
   poUmolchaniyu: unknown;
   kartochek: number;
   zapisey: number;
+  /** Expenses with a receipt photo, whether in the text or kept apart. */
   chekov: number;
+  /** The characters of all those photos, wherever they are kept. */
   dlinaChekov: number;
+  /** Of them, the photos still within the text. */
+  vTekste: number;
+  /** Expenses whose text refers to a photo kept apart that is not there: photos lost. */
+  poteryano: number;
 };
 
 /** The summary of the bundle stored under "quelto" now; null when none, 'ne-svyortok' when it is no JSON object. */
 export async function svodkaHranimogo(stranitsa: Page): Promise<SvodkaHranimogo | null | 'ne-svyortok'> {
   return stranitsa.evaluate(async () => {
     const baza = await new Promise<IDBDatabase>((gotovo, beda) => {
-      const zapros = indexedDB.open('quelto', 1);
+      const zapros = indexedDB.open('quelto');
       zapros.onupgradeneeded = () => zapros.result.createObjectStore('dannye');
       zapros.onsuccess = () => gotovo(zapros.result);
       zapros.onerror = () => beda(zapros.error);
     });
-    const tekst = await new Promise<unknown>((gotovo, beda) => {
-      const zapros = baza.transaction('dannye').objectStore('dannye').get('quelto');
+    const prochest = (obyekty: string, klyuch: string) =>
+      new Promise<unknown>((gotovo, beda) => {
+        if (!baza.objectStoreNames.contains(obyekty)) {
+          gotovo(undefined);
+          return;
+        }
+        const zapros = baza.transaction(obyekty).objectStore(obyekty).get(klyuch);
+        zapros.onsuccess = () => gotovo(zapros.result);
+        zapros.onerror = () => beda(zapros.error);
+      });
+    const tekst = await prochest('dannye', 'quelto');
+    try {
+      if (typeof tekst !== 'string') return null;
+      let d: {
+        imya?: unknown;
+        poUmolchaniyu?: unknown;
+        kartochki?: unknown[];
+        zapisi?: unknown[];
+        rashody?: { chek?: unknown }[];
+      };
+      try {
+        d = JSON.parse(tekst);
+      } catch {
+        return 'ne-svyortok' as const;
+      }
+      if (typeof d !== 'object' || d === null || Array.isArray(d)) return 'ne-svyortok' as const;
+      const cheki = (d.rashody ?? [])
+        .map((r) => r?.chek)
+        .filter((c): c is string => typeof c === 'string' && c !== '');
+      let dlinaChekov = 0;
+      let vTekste = 0;
+      let poteryano = 0;
+      for (const c of cheki) {
+        if (!c.startsWith('snimok:')) {
+          vTekste += 1;
+          dlinaChekov += c.length;
+          continue;
+        }
+        const snimok = await prochest('snimki', c.slice(7));
+        if (typeof snimok === 'string') dlinaChekov += snimok.length;
+        else poteryano += 1;
+      }
+      return {
+        dlina: tekst.length,
+        imya: d.imya,
+        poUmolchaniyu: d.poUmolchaniyu,
+        kartochek: d.kartochki?.length ?? 0,
+        zapisey: d.zapisi?.length ?? 0,
+        chekov: cheki.length,
+        dlinaChekov,
+        vTekste,
+        poteryano,
+      };
+    } finally {
+      baza.close();
+    }
+  });
+}
+
+/** Waits until the start has moved the receipt photos out of the stored text, as the first start of this version does. */
+export async function snimkiVyneseny(stranitsa: Page): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const s = await svodkaHranimogo(stranitsa);
+        return s !== null && s !== 'ne-svyortok' && s.vTekste === 0;
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(true);
+}
+
+/**
+ * `d`, a bundle read from the phone's store, as a data copy of it would be: each receipt photo its text refers to
+ * put back in its expense, read from where the phone keeps it apart.
+ */
+export async function soSnimkami(stranitsa: Page, d: Dannye): Promise<Dannye> {
+  const klyuchi = (Array.isArray(d.rashody) ? d.rashody : [])
+    .map((r) => r.chek)
+    .filter((c) => typeof c === 'string' && c.startsWith('snimok:'))
+    .map((c) => c.slice(7));
+  if (klyuchi.length === 0) return d;
+  const snimki = await stranitsa.evaluate(async (k) => {
+    const baza = await new Promise<IDBDatabase>((gotovo, beda) => {
+      const zapros = indexedDB.open('quelto');
       zapros.onsuccess = () => gotovo(zapros.result);
       zapros.onerror = () => beda(zapros.error);
     });
-    baza.close();
-    if (typeof tekst !== 'string') return null;
-    let d: {
-      imya?: unknown;
-      poUmolchaniyu?: unknown;
-      kartochki?: unknown[];
-      zapisi?: unknown[];
-      rashody?: { chek?: unknown }[];
-    };
     try {
-      d = JSON.parse(tekst);
-    } catch {
-      return 'ne-svyortok' as const;
+      return await Promise.all(
+        k.map(
+          (klyuch) =>
+            new Promise<unknown>((gotovo, beda) => {
+              const zapros = baza.transaction('snimki').objectStore('snimki').get(klyuch);
+              zapros.onsuccess = () => gotovo(zapros.result);
+              zapros.onerror = () => beda(zapros.error);
+            }),
+        ),
+      );
+    } finally {
+      baza.close();
     }
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return 'ne-svyortok' as const;
-    const cheki = (d.rashody ?? [])
-      .map((r) => r?.chek)
-      .filter((c): c is string => typeof c === 'string' && c !== '');
-    return {
-      dlina: tekst.length,
-      imya: d.imya,
-      poUmolchaniyu: d.poUmolchaniyu,
-      kartochek: d.kartochki?.length ?? 0,
-      zapisey: d.zapisi?.length ?? 0,
-      chekov: cheki.length,
-      dlinaChekov: cheki.reduce((s, c) => s + c.length, 0),
-    };
-  });
+  }, klyuchi);
+  const poKlyuchu = new Map(klyuchi.map((k, i) => [k, snimki[i]]));
+  return {
+    ...d,
+    rashody: d.rashody.map((r) =>
+      r.chek.startsWith('snimok:') ? { ...r, chek: String(poKlyuchu.get(r.chek.slice(7)) ?? '') } : r,
+    ),
+  };
+}
+
+/**
+ * A camera-sized JPEG (4000 × 3000 unless told) painted in the page, handed back as bytes. `shum` lays grain of
+ * that strength (0–255) over it, so that it stays large once compressed.
+ */
+export async function snimokKamery(stranitsa: Page, shum = 0, [w, h] = [4000, 3000]): Promise<Buffer> {
+  const base64 = await stranitsa.evaluate(
+    async ([sila, shirina, vysota]) => {
+      const holst = new OffscreenCanvas(shirina, vysota);
+      const k = holst.getContext('2d')!;
+      k.scale(shirina / 4000, vysota / 3000);
+      k.fillStyle = '#7a6450';
+      k.fillRect(0, 0, 4000, 3000);
+      k.fillStyle = '#f4f1e8';
+      k.fillRect(1200, 200, 1600, 2600);
+      k.fillStyle = '#222';
+      for (let y = 400; y < 2600; y += 90) k.fillRect(1300, y, 900 + (y % 400), 30);
+      if (sila > 0) {
+        const pikseli = k.getImageData(0, 0, shirina, vysota);
+        let x = 7;
+        for (let i = 0; i < pikseli.data.length; i += 4) {
+          x = (Math.imul(x, 1103515245) + 12345) | 0;
+          const d = (((x >>> 16) & 255) / 255 - 0.5) * sila;
+          pikseli.data[i] += d;
+          pikseli.data[i + 1] += d;
+          pikseli.data[i + 2] += d;
+        }
+        k.putImageData(pikseli, 0, 0);
+      }
+      const blob = await holst.convertToBlob({ type: 'image/jpeg', quality: 0.92 });
+      const bayty = new Uint8Array(await blob.arrayBuffer());
+      let tekst = '';
+      for (let i = 0; i < bayty.length; i += 0x8000)
+        tekst += String.fromCharCode(...bayty.subarray(i, i + 0x8000));
+      return btoa(tekst);
+    },
+    [shum, w, h] as const,
+  );
+  return Buffer.from(base64, 'base64');
 }

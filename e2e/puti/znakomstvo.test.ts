@@ -57,6 +57,18 @@ describe('the first start', () => {
     await expect.poll(() => zagolovokShaga().textContent()).toBe('Litt om deg');
     await pole('Navn').fill('Ola Nordmann');
     await pole('Hvor jobber du').fill('Lager AS');
+    // The back button does nothing while the onboarding is on show, on a first start too: the page stays, and
+    // so does what was typed.
+    const adres = stranitsa.url();
+    for (let i = 0; i < 2; i++) {
+      await stranitsa.goBack();
+      expect(stranitsa.url()).toBe(adres);
+      await expect.poll(() => zagolovokShaga().textContent()).toBe('Litt om deg');
+      expect([await pole('Navn').inputValue(), await pole('Hvor jobber du').inputValue()]).toEqual([
+        'Ola Nordmann',
+        'Lager AS',
+      ]);
+    }
     await knopka('Neste').tap();
 
     await expect.poll(() => zagolovokShaga().textContent()).toBe('Lønnskort');

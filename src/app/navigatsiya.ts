@@ -4,9 +4,11 @@ import { podstavit, smenaYazyka, t, YAZYK } from '../i18n/t';
 import {
   dobavitZapis,
   dobavitZapisPosleKadra,
+  postavitZaslon,
   shagNazad,
   type ZapisIstorii,
   zakrytPrilozhenie,
+  zamenitZapis,
 } from '../platforma/istoriya';
 import { nazvanieStranitsy, posleKadra } from '../platforma/stranitsa';
 import { ekranGotov, zagruzitEkran } from './chasti';
@@ -200,6 +202,11 @@ export function knopkaNazadTelefona(): void {
  * empty entry back, so the history keeps its depth and the screen stays.
  */
 export function shagIstorii(zapis: ZapisIstorii): void {
+  // The onboarding is never left halfway by a step back, nor does the screen behind it change: the step is undone.
+  if (znakomstvoNaEkrane()) {
+    dobavitZapis(null);
+    return;
+  }
   if (listOtkryt()) {
     zakrytList();
     dobavitZapis(null);
@@ -212,6 +219,20 @@ export function shagIstorii(zapis: ZapisIstorii): void {
   }
   if (zapis && estEkran(zapis.imya)) pokazat(zapis.imya, zapis.param, true);
   else pokazat('hjem', undefined, true);
+}
+
+/**
+ * While the onboarding is on show, a step back of the history (the browser's or the phone's back button) keeps
+ * it, from the very first start on: an entry is put for the step to take, and put back after it.
+ */
+export function zaslonZnakomstva(): void {
+  postavitZaslon(znakomstvoNaEkrane);
+}
+
+/** Once the onboarding is done: the main screen in place of the entry that kept the onboarding. */
+export function posleZnakomstva(): Promise<void> {
+  zamenitZapis({ imya: 'hjem', param: undefined });
+  return pokazat('hjem', undefined, true);
 }
 
 /** The start-up's fresh page: the next screen rises from below. */

@@ -1,7 +1,10 @@
 // The start-up sequence, run once when the page is ready. There is no shutdown: every change is stored as made.
+
+import { ustanovitYazyk } from '../i18n/t';
 import { otkrytHukiObolochki, slushatShagNazad, ustanovitObrabotchikNazad } from '../platforma/istoriya';
-import { slushatHranilishche, zagruzit } from '../store/dannye';
+import { D, type SobytieHranilishcha, slushatHranilishche, zagruzit } from '../store/dannye';
 import { zagruzitZaranee } from './chasti';
+import { EKRANY, estEkran } from './ekrany';
 import { listOtkryt, sbrositList, zakrytList } from './list';
 import { menyuOtkryto, sbrositMenyu, zakrytMenyu } from './menyu';
 import {
@@ -11,8 +14,9 @@ import {
   pokazat,
   sbrositNavigatsiyu,
   shagIstorii,
+  tekushchiy,
 } from './navigatsiya';
-import { derzhatTab, kazhdoyOblastiEkrana, oblast, sozdatOblasti } from './oblasti';
+import { derzhatTab, kazhdoyOblastiEkrana, oblast, sozdatOblasti, znakomstvoNaEkrane } from './oblasti';
 import { nazhatPlyus } from './plyus';
 import { nachalnayaShapka } from './shapka';
 import { soobshchitOHranilishche } from './soobshcheniyaHranilishcha';
@@ -53,7 +57,7 @@ export async function zapusk(): Promise<void> {
   podgotovitStranitsu();
   // 1. The bundle, which also sets the interface language. What the store has to tell, a refused save above
   // all, reaches the worker as a notice.
-  slushatHranilishche(soobshchitOHranilishche);
+  slushatHranilishche(izHranilishcha);
   await zagruzit();
   // 2. The controls.
   const o = oblast();
@@ -85,6 +89,25 @@ export async function zapusk(): Promise<void> {
   else await pokazat('hjem');
   // What the worker may open next, while the phone has nothing else to do.
   void zagruzitZaranee();
+}
+
+function izHranilishcha(s: SobytieHranilishcha): void {
+  if (s === 'obnovleno') vzyatoIzDrugoy();
+  else soobshchitOHranilishche(s);
+}
+
+/**
+ * Another page of the application saved, and its bundle is the one in use now: the language, the stopwatch bar
+ * and the screen on show follow it, the screen drawn again in place (a sheet or the menu open over it stays open,
+ * and no history entry is made). An editor keeps its working copy (its Save goes into the new bundle), and so
+ * does the onboarding.
+ */
+function vzyatoIzDrugoy(): void {
+  void ustanovitYazyk(typeof D.yazyk === 'string' ? D.yazyk : '');
+  HUKI_ZAPUSKA.pokazatSekundomer();
+  const imya = tekushchiy.imya;
+  if (znakomstvoNaEkrane() || !estEkran(imya) || !EKRANY[imya].verhniy) return;
+  EKRANY[imya].risovat(tekushchiy.param);
 }
 
 function naEscape(e: KeyboardEvent): void {

@@ -39,8 +39,9 @@ function pole(imya: 'imya' | 'firma' | 'norma'): HTMLInputElement | null {
 /**
  * Reads the three fields into the bundle: name and workplace trimmed, the norm by `normaIzVvoda` (37.5 for an
  * empty field; one outside 1–168 hours is not taken). A field not on screen changes nothing. Saves only when
- * something changed. Called on leaving a field, before a language chip redraws the screen and before the
- * onboarding starts again.
+ * something changed. Called as the worker types (the back button or a swipe may take the screen away before a
+ * field is ever left), on leaving a field, before a language chip redraws the screen and before the onboarding
+ * starts again.
  */
 export function sobratPolya(): void {
   const imya = pole('imya');
@@ -84,19 +85,24 @@ function pereklyuchitAvto(e: Event): void {
 
 function vygruzitFaylom(): void {
   zakrytList();
-  // The copy is made and handed out in the tap itself: a share sheet opens only while the tap is fresh.
-  let hod: Promise<void>;
-  try {
-    hod = otdatFayl(imyaKopii(), vygruzitJson(), 'application/json');
-  } catch (oshibka) {
-    hod = Promise.reject(oshibka);
-  }
-  hod.catch(soobshchitNeudachu);
+  // The copy is made and handed out right after the tap: a share sheet opens only while the tap is fresh, and
+  // reading the receipt photos for it takes a moment at most.
+  const imya = imyaKopii();
+  vygruzitJson()
+    .then((tekst) => otdatFayl(imya, tekst, 'application/json'))
+    .catch(soobshchitNeudachu);
 }
 
-function vygruzitTekstom(): void {
+async function vygruzitTekstom(): Promise<void> {
   // What goes to the clipboard is the copy as made now, whatever the box shows after edits.
-  const tekst = vygruzitJson();
+  let tekst: string;
+  try {
+    tekst = await vygruzitJson();
+  } catch (oshibka) {
+    zakrytList();
+    soobshchitNeudachu(oshibka);
+    return;
+  }
   const gotovo = async () => {
     if (estBufer()) {
       try {
@@ -125,7 +131,7 @@ function listVygruzki(): void {
       <button type="button" class="punkt blok" data-vybor="fayl" @click=${vygruzitFaylom}>
         <span><span class="zhirno">${t('nas.vyg-fayl')}</span><span class="opis">${t('nas.vyg-fayl-opis')}</span></span>
       </button>
-      <button type="button" class="punkt blok" data-vybor="tekst" @click=${vygruzitTekstom}>
+      <button type="button" class="punkt blok" data-vybor="tekst" @click=${() => void vygruzitTekstom()}>
         <span><span class="zhirno">${t('nas.vyg-tekst')}</span><span class="opis">${t('nas.vyg-tekst-opis')}</span></span>
       </button>
     </div>`,
@@ -198,8 +204,9 @@ function zanovo(): void {
 }
 
 function steret(): void {
-  // A refused save is told by the store; the main screen shows the fresh bundle either way.
-  sprosit(t('nas.ochistit-vopros'), () => void steretDannye());
+  // The way back is kept before anything goes (a store that will not keep it is asked about again); a refused save
+  // is told by the store; the main screen shows the fresh bundle either way.
+  sprosit(t('nas.ochistit-vopros-zapas'), () => void steretDannye());
 }
 
 /** The way back to the bundle as it was before the latest replace, while a safety copy is kept. */
@@ -221,7 +228,7 @@ let kakNabrano: Partial<Record<PoleNastroek, string>> | null = null;
 function polya(): TemplateResult {
   const vvod = (imya: PoleNastroek, znachenie: string, inputmode = 'text', avto = 'off') =>
     html`<input type="text" inputmode=${inputmode} autocomplete=${avto} data-pole=${imya}
-      .value=${live(kakNabrano?.[imya] ?? znachenie)} @change=${sobratPolya} />`;
+      .value=${live(kakNabrano?.[imya] ?? znachenie)} @input=${sobratPolya} @change=${sobratPolya} />`;
   return html`<section class="blok nas-polya">
     <label class="pole"><span>${t('nas.imya')}</span>${vvod('imya', tekstIliPusto(D.imya), 'text', 'name')}</label>
     <label class="pole"><span>${t('nas.firma')}</span>${vvod('firma', tekstIliPusto(D.firma), 'text', 'organization')}</label>
@@ -302,7 +309,7 @@ function dannye(): TemplateResult {
 
 /**
  * The screen's redraw once its lower part may come: what is typed in the fields stays as it stands, neither
- * read into the bundle nor saved (that is for leaving the field).
+ * read into the bundle nor saved (that is for typing and leaving the field).
  */
 function dorisovat(): void {
   kakNabrano = { imya: pole('imya')?.value, firma: pole('firma')?.value, norma: pole('norma')?.value };

@@ -16,6 +16,7 @@ import { chislo } from '../calc/formaty';
 import { t } from '../i18n/t';
 import { snyatSnimok, vybratSnimok } from '../platforma/snimki';
 import { kartochkaPoUmolchaniyu, novyId, polozhitRashod, rashod, ubratRashod } from '../store/dannye';
+import { prochitatSnimok } from '../store/snimki';
 import type { Rashod } from '../store/tipy';
 import { chisloDlyaPolya } from './chislaPoley';
 import { klassPolya, otmetitDoVvoda, otmetitPosleVvoda } from './dlinnoeSlovo';
@@ -50,6 +51,13 @@ let schyotSnimkov = 0;
 let kakNabrano: { summa: string; valyuta: string } | null = null;
 /** Settles once the photo asked for last has been applied or dropped; tests wait on it. */
 export let posledniySnimok: Promise<void> = Promise.resolve();
+/**
+ * The stored photo the working copy refers to, once read: the receipt is kept apart from the bundle's text, and
+ * read only when its expense is opened.
+ */
+let prochitannyy: { chek: string; kartinka: string | null } | null = null;
+/** Settles once the stored photo of the expense opened last has been read (or found missing); tests wait on it. */
+export let chtenieSnimka: Promise<void> = Promise.resolve();
 
 /** A new expense: today, no amount yet, the default card's currency ("kr" without one), personal, current. */
 export function novyRashod(): PravkaRashoda {
@@ -89,9 +97,23 @@ export function kopiyaRashoda(r: Rashod): PravkaRashoda {
 export function ekranRashod(param?: unknown): void {
   nomerPravki += 1;
   snimokVRabote = 0;
+  prochitannyy = null;
   const r = rashod(param);
   pravkaRashoda = r ? kopiyaRashoda(r) : novyRashod();
   narisovatRashod(r !== undefined);
+  prochitatSvoySnimok();
+}
+
+/** Reads the stored photo the working copy refers to, and shows it once it is there, if the editing is still on. */
+function prochitatSvoySnimok(): void {
+  const chek = pravkaRashoda.chek;
+  if (chek === '' || kartinkaCheka(chek)) return;
+  const pravka = nomerPravki;
+  chtenieSnimka = prochitatSnimok(chek).then((kartinka) => {
+    if (pravka !== nomerPravki || pravkaRashoda.chek !== chek || tekushchiy.imya !== 'rashod') return;
+    prochitannyy = { chek, kartinka: kartinka && kartinkaCheka(kartinka) };
+    perekrasitNeTrogaya();
+  });
 }
 
 /** The form's fields while the editor is the screen drawn, else null. */
@@ -240,7 +262,9 @@ export function narisovatRashod(sushchestvuet: boolean): void {
   estUzhe = sushchestvuet;
   const r = pravkaRashoda;
   const estChek = r.chek !== '';
-  const kartinka = kartinkaCheka(r.chek);
+  const kartinka = kartinkaCheka(r.chek) ?? (prochitannyy?.chek === r.chek ? prochitannyy.kartinka : null);
+  // A stored photo still being read has its box already, so nothing moves when it comes.
+  const zhdyom = estChek && !kartinka && prochitannyy?.chek !== r.chek;
   const rabota = snimokVRabote !== 0;
   const chipVida = (lichno: boolean) =>
     html`<button type="button" class="chip" data-vid=${lichno ? 'lichno' : 'firma'} role="radio"
@@ -283,8 +307,9 @@ export function narisovatRashod(sushchestvuet: boolean): void {
           // The photo's data URL is set in the frame after the editor's first one: the browser reads a data URL
           // (hundreds of kilobytes) on the main thread, at once, where the src is set. Its box keeps its size
           // meanwhile, so nothing moves when it comes.
-          kartinka
-            ? html`<img class="ras-chek-kartinka" src=${potom(() => kartinka, perekrasitNeTrogaya)}
+          kartinka || zhdyom
+            ? html`<img class="ras-chek-kartinka"
+                src=${kartinka ? potom(() => kartinka, perekrasitNeTrogaya) : nothing}
                 alt=${t('ras.chek-snimok')} />`
             : nothing
         }

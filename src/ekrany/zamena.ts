@@ -11,7 +11,7 @@ import {
   D,
   razobratKopiyu,
   steretVsyo,
-  tekstBezSvyazi,
+  tekstDlyaZapasa,
   vzyatSvyortok,
   zamenitSvyortok,
 } from '../store/dannye';
@@ -26,11 +26,10 @@ export type Zamena = {
   posle: () => void;
   /** The notice once the new bundle is kept, made then: in the language the interface speaks after the replace. */
   gotovo: () => string;
-  /**
-   * The question asked before going on when no safety copy can be kept; null where the worker has been told
-   * already that there is no way back (the erase question says so).
-   */
-  bezZapasa: string | null;
+  /** The question asked before going on when no safety copy can be kept. */
+  bezZapasa: string;
+  /** Whether the notice once it is done offers Undo: not after an Undo, which a second tap must not undo. */
+  sOtmenoy?: boolean;
 };
 
 let idyot = false;
@@ -47,14 +46,15 @@ export async function zamenitSZapasom(z: Zamena): Promise<void> {
   idyot = true;
   let otlozheno = false;
   try {
-    // The text is made here, before anything waits: the copy is of the bundle as the worker saw it.
-    otlozheno = await otlozhitZapas(tekstBezSvyazi(), Date.now());
+    // The copy is of the bundle as the worker saw it: taken at the call, its photos read after.
+    const moment = Date.now();
+    otlozheno = await otlozhitZapas(await tekstDlyaZapasa(), moment);
   } catch {
     otlozheno = false;
   } finally {
     idyot = false;
   }
-  if (otlozheno || z.bezZapasa === null) void provesti(z, otlozheno);
+  if (otlozheno) void provesti(z, z.sOtmenoy !== false);
   else sprosit(z.bezZapasa, () => void provesti(z, false));
 }
 
@@ -65,7 +65,10 @@ async function provesti(z: Zamena, sOtmenoy: boolean): Promise<void> {
   if (!(await sohranenie)) return;
   // Said in the language the new bundle brought, once its texts have come.
   await smenaYazyka();
-  skazat(z.gotovo(), sOtmenoy ? { tekst: t('zapas.otmenit'), delo: () => void vernutDannye() } : undefined);
+  skazat(
+    z.gotovo(),
+    sOtmenoy ? { tekst: t('zapas.otmenit'), delo: () => void vernutDannye(true) } : undefined,
+  );
 }
 
 /** The interface speaks the new bundle's language, and the stopwatch bar follows its shift. */
@@ -104,8 +107,9 @@ export function vzyatKopiyu(tekst: string, posle: () => void): Promise<void> {
 
 /**
  * Erases everything, hides the stopwatch bar (no shift runs after) and shows the main screen, then says so with
- * Undo. The interface stays in the language in use although the stored one is Russian again. The worker has
- * been asked already, with a question that says there is no way back, so a refused safety copy asks nothing more.
+ * Undo. The interface stays in the language in use although the stored one is Russian again. The worker has been
+ * asked already, with a question that promises the way back; when the safety copy is refused, the question that
+ * says there is none is asked before anything goes.
  */
 export function steretDannye(): Promise<void> {
   return zamenitSZapasom({
@@ -115,16 +119,17 @@ export function steretDannye(): Promise<void> {
       pokazat('hjem');
     },
     gotovo: () => t('zapas.styorto'),
-    bezZapasa: null,
+    bezZapasa: t('nas.ochistit-vopros'),
   });
 }
 
 /**
  * Puts the safety copy back whole, this phone's link staying as it is now, and brings language, stopwatch bar and
- * screen in line. It is a replace like the others: what there is now becomes the safety copy, so this, too, can be
- * undone. Says so when there is no safety copy to read.
+ * screen in line. It is a replace like the others: what there is now becomes the safety copy, so going back from
+ * the settings can be undone; `izOtmeny` (the Undo of a notice) offers no Undo again, so that a second tap never
+ * undoes the undo. Says so when there is no safety copy to read.
  */
-export async function vernutDannye(): Promise<void> {
+export async function vernutDannye(izOtmeny = false): Promise<void> {
   const tekst = await prochitatZapas();
   let zapas: Dannye | null = null;
   try {
@@ -145,5 +150,6 @@ export async function vernutDannye(): Promise<void> {
     },
     gotovo: () => t('zapas.vozvrashcheno'),
     bezZapasa: t('zapas.bez-zapasa'),
+    sOtmenoy: !izOtmeny,
   });
 }

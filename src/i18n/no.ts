@@ -443,6 +443,18 @@ export const NO: Readonly<Record<Klyuch, string>> = {
   'hran.povrezhdeno-est': 'Skadede data fra en tidligere start er lagt til side – du kan hente dem som fil.',
   'hran.v-pamyati': 'Endringer lagres ikke nå: dataene på telefonen kunne ikke åpnes.',
 
+  // Saving again after refusals, a write refused, a run on the fallback store and what it left, erasing with a way back
+  'hran.snova-sohranyaetsya': 'Alt lagres igjen',
+  'hran.ne-zapisano':
+    'Telefonen lot meg ikke lagre de siste endringene. De er her ennå, og jeg lagrer dem med neste endring.',
+  'hran.v-zapasnom':
+    'Hovedlageret på telefonen kunne ikke åpnes, så jeg lagrer i reservelageret så lenge. Neste gang kan du hente det tilbake i innstillingene.',
+  'hran.iz-zapasnogo':
+    'Forrige gang kunne ikke hovedlageret åpnes. Her er dataene dine derfra, og det som ble endret da, er lagt til side – du kan hente det tilbake.',
+  'hran.vernut': 'Hent tilbake',
+  'nas.ochistit-vopros-zapas':
+    'Slette alle registreringer, kort og utgifter? Rett etterpå kan du angre, og senere hente dem tilbake i innstillingene.',
+
   // The way back before all data is replaced; the cloud link's requests and take-back question ({kogda}: date, time)
   'zapas.otmenit': 'Angre',
   'zapas.styorto': 'Alt er slettet',

@@ -446,6 +446,18 @@ export const RU = {
   'hran.povrezhdeno-est': 'С прошлого запуска отложены повреждённые данные — их можно забрать файлом.',
   'hran.v-pamyati': 'Изменения сейчас не сохраняются: данные в телефоне не открылись.',
 
+  // Saving again after refusals, a write refused, a run on the fallback store and what it left, erasing with a way back
+  'hran.snova-sohranyaetsya': 'Снова всё сохраняется',
+  'hran.ne-zapisano':
+    'Телефон не дал сохранить последние изменения. Они пока тут, сохраню их со следующим изменением.',
+  'hran.v-zapasnom':
+    'Основное хранилище в телефоне не открылось, поэтому пока сохраняю в запасное. В следующий раз это можно будет вернуть из настроек.',
+  'hran.iz-zapasnogo':
+    'В прошлый раз основное хранилище не открывалось. Здесь твои данные из него, а то, что менялось тогда, отложено — можно вернуть.',
+  'hran.vernut': 'Вернуть',
+  'nas.ochistit-vopros-zapas':
+    'Стереть все записи, карточки и расходы? Сразу после можно будет отменить, а позже — вернуть в настройках.',
+
   // The way back before all data is replaced; the cloud link's requests and take-back question ({kogda}: date, time)
   'zapas.otmenit': 'Отменить',
   'zapas.styorto': 'Всё стёрто',

@@ -445,6 +445,17 @@ export const UK: Readonly<Record<Klyuch, string>> = {
   'hran.povrezhdeno-est': 'З минулого запуску відкладено пошкоджені дані — їх можна забрати файлом.',
   'hran.v-pamyati': 'Зміни зараз не зберігаються: дані в телефоні не відкрилися.',
 
+  // Saving again after refusals, a write refused, a run on the fallback store and what it left, erasing with a way back
+  'hran.snova-sohranyaetsya': 'Знову все зберігається',
+  'hran.ne-zapisano': 'Телефон не дав зберегти останні зміни. Вони поки тут, збережу їх з наступною зміною.',
+  'hran.v-zapasnom':
+    'Основне сховище в телефоні не відкрилося, тож поки зберігаю в запасне. Наступного разу це можна буде повернути з налаштувань.',
+  'hran.iz-zapasnogo':
+    'Минулого разу основне сховище не відкривалося. Тут твої дані з нього, а те, що змінювалося тоді, відкладено — можна повернути.',
+  'hran.vernut': 'Повернути',
+  'nas.ochistit-vopros-zapas':
+    'Стерти всі записи, картки й витрати? Одразу після можна буде скасувати, а пізніше — повернути в налаштуваннях.',
+
   // The way back before all data is replaced; the cloud link's requests and take-back question ({kogda}: date, time)
   'zapas.otmenit': 'Скасувати',
   'zapas.styorto': 'Усе стерто',

@@ -2,11 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   etoPerepolnenie,
   imyaHranilishcha,
+  lokalnyeTeksty,
+  ostatsyaVLokalnom,
   otkrytHranilishche,
   poprositSohrannost,
   prochitat,
+  ubratLokalnye,
   udalit,
   ustanovitHranilishche,
+  vZapasnomHranilishche,
   zabytHranilishche,
   zapisat,
   zhdatZapisi,
@@ -129,13 +133,16 @@ describe('a refused write', () => {
 });
 
 describe('opening the store at start-up', () => {
-  it('moves the texts an earlier version left in localStorage over, then removes them there', async () => {
-    o.teksty.set('quelto', 'new in the store');
+  it('gives the texts an earlier version left in localStorage, and removes them there once asked', async () => {
     localStorage.setItem('quelto', '{"imya":"Ola"}');
     localStorage.setItem('quelto-povrezhdeno', '{"cut');
     localStorage.setItem('chuzhoy', 'stays');
-    await otkrytHranilishche(['quelto', 'quelto-povrezhdeno', 'netu']);
-    expect(Object.fromEntries(o.teksty)).toEqual({ quelto: '{"imya":"Ola"}', 'quelto-povrezhdeno': '{"cut' });
+    await otkrytHranilishche();
+    expect(lokalnyeTeksty(['quelto', 'quelto-povrezhdeno', 'netu'])).toEqual({
+      quelto: '{"imya":"Ola"}',
+      'quelto-povrezhdeno': '{"cut',
+    });
+    expect(ubratLokalnye(['quelto', 'quelto-povrezhdeno'])).toBe(true);
     expect([localStorage.getItem('quelto'), localStorage.getItem('quelto-povrezhdeno')]).toEqual([
       null,
       null,
@@ -144,44 +151,16 @@ describe('opening the store at start-up', () => {
     expect(imyaHranilishcha()).toBe('memory');
   });
 
-  it('keeps a different text the store held under its own key before the moved one replaces it', async () => {
-    o.teksty.set('quelto', '{"imya":"in the store"}');
-    o.teksty.set('quelto-b', 'same');
-    localStorage.setItem('quelto', '{"imya":"left by a fallback run"}');
-    localStorage.setItem('quelto-b', 'same');
-    await otkrytHranilishche(['quelto', 'quelto-b'], { quelto: 'quelto-bylo', 'quelto-b': 'quelto-b-bylo' });
-    expect(Object.fromEntries(o.teksty)).toEqual({
-      quelto: '{"imya":"left by a fallback run"}',
-      'quelto-bylo': '{"imya":"in the store"}',
-      // The same text on both sides is no replace: nothing kept beside it.
-      'quelto-b': 'same',
-    });
-    expect(localStorage.getItem('quelto')).toBeNull();
-  });
-
-  it.each([
-    [
-      'the store refuses the text',
-      (x: ObrazetsHranilishcha) => {
-        x.oshibkaZapisi = new Error('full');
-      },
-    ],
-    [
-      'the text reads back differently',
-      (x: ObrazetsHranilishcha) => {
-        const zapisat_ = x.vid.zapisat;
-        x.vid.zapisat = (k, t) => zapisat_(k, t.slice(0, 3));
-      },
-    ],
-  ])('leaves localStorage whole and keeps this run on it when %s', async (_, isportit) => {
+  it('keeps a run on localStorage once its texts there could not be moved, so they stay the newest', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     localStorage.setItem('quelto', '{"imya":"Ola"}');
-    isportit(o);
-    await otkrytHranilishche(['quelto']);
-    expect(localStorage.getItem('quelto')).toBe('{"imya":"Ola"}');
+    await otkrytHranilishche();
+    ostatsyaVLokalnom(new Error('full'));
     expect(imyaHranilishcha()).toBe('localStorage');
+    expect(vZapasnomHranilishche()).toBe(false);
     expect(warn).toHaveBeenCalledTimes(1);
-    // The run's saves go where the newest text is, so the next start moves them over.
+    // Where the store in use is localStorage itself, there is nothing to move.
+    expect(lokalnyeTeksty(['quelto'])).toEqual({});
     expect(await zapisat('quelto', '{"imya":"Kari"}')).toBe('ok');
     expect(localStorage.getItem('quelto')).toBe('{"imya":"Kari"}');
   });
@@ -196,11 +175,12 @@ describe('opening the store at start-up', () => {
         );
       },
     });
-    await otkrytHranilishche(['quelto']);
+    await otkrytHranilishche();
     expect(await zapisat('quelto', 'x')).toBe('ok');
     expect(await prochitat('quelto')).toBe('x');
     expect(localStorage.getItem('quelto')).toBe('x');
     expect(imyaHranilishcha()).toBe('localStorage');
+    expect(vZapasnomHranilishche()).toBe(true);
     expect(info).toHaveBeenCalledTimes(1);
     expect(String(info.mock.calls[0]?.[0])).toMatch(/IndexedDB cannot be opened/);
   });
@@ -212,7 +192,7 @@ describe('opening the store at start-up', () => {
     vi.spyOn(window, 'localStorage', 'get').mockImplementation(() => {
       throw new DOMException('Access is denied for this document.', 'SecurityError');
     });
-    await otkrytHranilishche(['quelto']);
+    await otkrytHranilishche();
     await expect(prochitat('quelto')).rejects.toThrow(/denied/);
     expect(await zapisat('quelto', 'x')).toBe('oshibka');
   });

@@ -4,25 +4,12 @@
 
 import { otkrytIndexedDB } from './hranilishcheIndexedDB';
 import { lokalnoe, lokalnyyTekst, ubratLokalnyy } from './hranilishcheLokalnoe';
+import type { PaketZapisi, VidHranilishcha } from './vidHranilishcha';
 import { preduprezhdenie, zametka } from './zhurnal';
 
-export type ItogZapisi = 'ok' | 'mesto' | 'oshibka';
+export type { VidHranilishcha };
 
-/**
- * One kind of store. A phone shell gives its own through `ustanovitHranilishche`; nothing outside this folder
- * knows which kind is in use. Every call may reject; a rejected write carries the store's own error.
- */
-export type VidHranilishcha = {
-  /** For the diagnostic log. */
-  imya: string;
-  /** The text under the key, null when there is none; rejects when the store cannot be read. */
-  prochitat(klyuch: string): Promise<string | null>;
-  /** Replaces the text under the key; resolves once the text is kept (durable), rejects when refused. */
-  zapisat(klyuch: string, tekst: string): Promise<void>;
-  udalit(klyuch: string): Promise<void>;
-  /** Lets go of what the store holds open (a database connection). */
-  zakryt?(): void;
-};
+export type ItogZapisi = 'ok' | 'mesto' | 'oshibka';
 
 // Engines name a full store differently: Chrome and Safari QuotaExceededError (code 22), old Firefox
 // NS_ERROR_DOM_QUOTA_REACHED (code 1014), old WebKit QUOTA_EXCEEDED_ERR.
@@ -58,6 +45,8 @@ export function etoPerepolnenie(e: unknown): boolean {
 
 let vid: VidHranilishcha | null = null;
 let vybor: Promise<VidHranilishcha> | null = null;
+/** True while the page's localStorage stands in for an IndexedDB that could not be opened. */
+let vmestoIndexedDB = false;
 
 /** IndexedDB where it opens; else the page's localStorage, said once in the log. */
 async function vybrat(): Promise<VidHranilishcha> {
@@ -65,6 +54,7 @@ async function vybrat(): Promise<VidHranilishcha> {
     return await otkrytIndexedDB();
   } catch (e) {
     zametka('Quelto: IndexedDB cannot be opened here; the data is kept in localStorage', e);
+    vmestoIndexedDB = true;
     return lokalnoe;
   }
 }
@@ -72,9 +62,11 @@ async function vybrat(): Promise<VidHranilishcha> {
 async function nuzhnoe(): Promise<VidHranilishcha> {
   if (vid) return vid;
   vybor ??= vybrat();
-  const v = await vybor;
-  vid ??= v;
-  return vid;
+  const moy = vybor;
+  const v = await moy;
+  // Forgotten meanwhile (a test starting the application anew): the next call chooses afresh.
+  if (vybor === moy) vid ??= v;
+  return vid ?? v;
 }
 
 /** Puts a store of its own (a phone shell's files) in place of the browser's; null goes back to choosing. */
@@ -91,6 +83,8 @@ export function zabytHranilishche(): void {
   const byl = vid;
   vid = null;
   vybor = null;
+  vmestoIndexedDB = false;
+  speshka = false;
   byl?.zakryt?.();
 }
 
@@ -99,15 +93,26 @@ export function imyaHranilishcha(): string | null {
   return vid?.imya ?? null;
 }
 
+/** True when this run keeps its data in localStorage because IndexedDB could not be opened. */
+export function vZapasnomHranilishche(): boolean {
+  return vid === lokalnoe && vmestoIndexedDB;
+}
+
+/** True when the store in use keeps receipt photos apart from the texts (known once it is open). */
+export function snimkiOtdelno(): boolean {
+  return vid?.snimki !== undefined;
+}
+
 // --- One operation at a time, in call order ---
 
 type Zapis = { vid: 'zapis'; klyuch: string; tekst: string; zhdut: ((itog: ItogZapisi) => void)[] };
 type Delo = { vid: 'delo'; vypolnit: (h: VidHranilishcha) => Promise<void> };
+type Svyortok = { vid: 'svyortok'; sobrat: () => Paket | null; zhdut: ((itog: ItogSvyortka) => void)[] };
 
-const ochered: (Zapis | Delo)[] = [];
+const ochered: (Zapis | Delo | Svyortok)[] = [];
 let razbor: Promise<void> | null = null;
 
-function postavit(op: Zapis | Delo): void {
+function postavit(op: Zapis | Delo | Svyortok): void {
   ochered.push(op);
   razbor ??= razobrat();
 }
@@ -125,25 +130,63 @@ function novayaZadacha(): Promise<void> {
   });
 }
 
+/** True while the page is out of sight or being left: writes then go at once, in the task that asked for them. */
+let speshka = false;
+/** Ends the wait for a task of its own that a write is in, if one is. */
+let potoropit: (() => void) | null = null;
+
+/**
+ * A task of its own for a write, as `novayaZadacha`; none while the page is going away, and a wait under way ends at
+ * once when it starts to: a page that is closed or frozen runs no later task, and the write must be on its way
+ * before then.
+ */
+function zadachaDlyaZapisi(): Promise<void> {
+  if (speshka) return Promise.resolve();
+  return new Promise((gotovo) => {
+    const dalshe = () => {
+      if (potoropit === dalshe) potoropit = null;
+      gotovo();
+    };
+    potoropit = dalshe;
+    void novayaZadacha().then(dalshe);
+  });
+}
+
+/**
+ * Writes from now on go at once, and one waiting for its task goes now (the page goes out of sight or is being
+ * left); `false` when it is back in sight.
+ */
+export function speshitSZapisyami(da = true): void {
+  speshka = da;
+  if (da) potoropit?.();
+}
+
 async function razobrat(): Promise<void> {
   try {
     while (ochered.length > 0) {
       // A write waits for a task of its own: the saves of one tap gather into a single write meanwhile, and the
       // store's copy of a large text blocks the thread apart from the tap's own work, so that input and a due
       // frame can come in between.
-      if (ochered[0]!.vid === 'zapis') await novayaZadacha();
+      if (ochered[0]!.vid !== 'delo') await zadachaDlyaZapisi();
       const op = ochered.shift()!;
       const h = await nuzhnoe();
       if (op.vid === 'delo') {
         await op.vypolnit(h);
-        continue;
+      } else if (op.vid === 'zapis') {
+        const itog = await zapisatV(h, op.klyuch, op.tekst);
+        for (const zhdyot of op.zhdut) zhdyot(itog);
+      } else {
+        const itog = await zapisatSvyortokV(h, op.sobrat);
+        for (const zhdyot of op.zhdut) zhdyot(itog);
       }
-      const itog = await zapisatV(h, op.klyuch, op.tekst);
-      for (const zhdyot of op.zhdut) zhdyot(itog);
     }
   } finally {
     razbor = null;
   }
+}
+
+function itogOshibki(e: unknown): ItogZapisi {
+  return etoPerepolnenie(e) ? 'mesto' : 'oshibka';
 }
 
 async function zapisatV(h: VidHranilishcha, klyuch: string, tekst: string): Promise<ItogZapisi> {
@@ -151,7 +194,7 @@ async function zapisatV(h: VidHranilishcha, klyuch: string, tekst: string): Prom
     await h.zapisat(klyuch, tekst);
     return 'ok';
   } catch (e) {
-    return etoPerepolnenie(e) ? 'mesto' : 'oshibka';
+    return itogOshibki(e);
   }
 }
 
@@ -192,12 +235,19 @@ export function prochitat(klyuch: string): Promise<string | null> {
   return vSvoyOchered((h) => h.prochitat(klyuch));
 }
 
+/** The texts under the keys, read together where the store can (so that they belong to one write), in turn. */
+export function prochitatNeskolko(klyuchi: readonly string[]): Promise<(string | null)[]> {
+  return vSvoyOchered(async (h) => {
+    if (h.prochitatNeskolko) return h.prochitatNeskolko(klyuchi);
+    const itog: (string | null)[] = [];
+    for (const k of klyuchi) itog.push(await h.prochitat(k));
+    return itog;
+  });
+}
+
 /** Removes the text under the key, in its turn among the writes. Never rejects. */
 export function udalit(klyuch: string): Promise<ItogZapisi> {
-  return vSvoyOchered((h) => h.udalit(klyuch)).then(
-    (): ItogZapisi => 'ok',
-    (e): ItogZapisi => (etoPerepolnenie(e) ? 'mesto' : 'oshibka'),
-  );
+  return vSvoyOchered((h) => h.udalit(klyuch)).then((): ItogZapisi => 'ok', itogOshibki);
 }
 
 /** Resolves once every operation asked so far has finished (a test reading the store, a shell closing). */
@@ -205,56 +255,168 @@ export async function zhdatZapisi(): Promise<void> {
   while (razbor) await razbor;
 }
 
-// --- Opening at start-up ---
+// --- Receipt photos apart from the texts ---
+
+/** The photos kept under the keys, in turn among the writes; a key without one is left out. Rejects when unreadable. */
+export function prochitatSnimki(klyuchi: readonly string[]): Promise<Map<string, string>> {
+  return vSvoyOchered(async (h) =>
+    h.snimki && klyuchi.length > 0 ? h.snimki.prochitat(klyuchi) : new Map<string, string>(),
+  );
+}
+
+/** Keeps one photo under its key, in a write of its own; 'oshibka' where the store keeps no photos apart. */
+export function zapisatSnimok(klyuch: string, tekst: string): Promise<ItogZapisi> {
+  return vSvoyOchered(async (h) => {
+    if (!h.snimki) return 'oshibka' as const;
+    await h.snimki.zapisat(klyuch, tekst);
+    return 'ok' as const;
+  }).catch(itogOshibki);
+}
+
+// --- The bundle, written with its photos ---
+
+/** A bundle's write as its maker gives it, when its turn comes. */
+export type Paket = Omit<PaketZapisi, 'snimki'> & {
+  /** Photos put with the text: key, photo, and whether it may wait while the store is full. */
+  snimki: readonly (readonly [string, string, boolean])[];
+  /** The text without the photos that may wait, for a store too full for them; null when none may. */
+  bezOtlozhennyh: (() => string) | null;
+};
 
 /**
- * Opens the store and, where it is not the page's localStorage, takes over the texts that an earlier version
- * (or a run on the localStorage fallback) left there under `klyuchi`: each is written over, read back, and only
- * when all of them are safely across are they removed from localStorage. A move that fails leaves localStorage
- * as it was and keeps this run on it, so the texts there stay the newest ones and the next start tries again.
- * Resolves once the move is done; never rejects (a store that cannot be read shows in `prochitat`).
- *
- * A text moved over replaces what the store holds under its key. Where `prezhnie` names a key for it, a different
- * text found there is first kept under that key: a run on the fallback that began with nothing (IndexedDB failing
- * once) must not silently take the place of the data the store still holds.
+ * 'ok' with the keys of the photos left for later (the store was too full for them; the text went without);
+ * 'ustarelo' when the stored bundle is newer than the one the write was made from (nothing written); 'mesto' and
+ * 'oshibka' as for `zapisat`.
  */
-export function otkrytHranilishche(
-  klyuchi: readonly string[] = [],
-  prezhnie: Readonly<Record<string, string>> = {},
-): Promise<void> {
-  return vSvoyOchered(async (h) => {
-    if (h === lokalnoe) return;
-    const starye = klyuchi
-      .map((klyuch) => ({ klyuch, tekst: lokalnyyTekst(klyuch) }))
-      .filter((s): s is { klyuch: string; tekst: string } => s.tekst !== null);
-    if (starye.length === 0) return;
+export type ItogSvyortka = { itog: 'ok'; otlozheno: readonly string[] } | { itog: ItogZapisi | 'ustarelo' };
+
+type PopytkaPaketa = { itog: 'ok' | 'ustarelo' } | { itog: 'otkaz'; prichina: unknown };
+
+async function popytka(h: VidHranilishcha, p: PaketZapisi): Promise<PopytkaPaketa> {
+  try {
+    if (h.zapisatPaket) return { itog: await h.zapisatPaket(p) };
+    // A store without a write of several entries at once: the number is checked and written after the text, so
+    // a text cut off before its number reads as newer than it is, never as older.
+    const bylo = await h.prochitat(p.nomer.klyuch);
+    if (bylo !== p.nomer.bylo) return { itog: 'ustarelo' };
+    await h.zapisat(p.klyuch, p.tekst);
+    await h.zapisat(p.nomer.klyuch, p.nomer.stanet);
+    return { itog: 'ok' };
+  } catch (prichina) {
+    return { itog: 'otkaz', prichina };
+  }
+}
+
+/**
+ * The bundle's write. A store too full for it first lets go of the photos the bundle no longer refers to (a
+ * write that only removes needs no room), then tries again; still too full, it writes the text without the
+ * photos that may wait, which stay with the caller for a later write.
+ */
+async function zapisatSvyortokV(h: VidHranilishcha, sobrat: () => Paket | null): Promise<ItogSvyortka> {
+  const p = sobrat();
+  if (!p) return { itog: 'ok', otlozheno: [] };
+  // The text is made in the task before: the copy into the store blocks the thread in a stretch of its own.
+  await zadachaDlyaZapisi();
+  const snimki = h.snimki ? p.snimki.map(([k, t]) => [k, t] as const) : [];
+  let r = await popytka(h, { ...p, snimki });
+  if (r.itog !== 'otkaz') return { itog: r.itog, otlozheno: [] };
+  if (!etoPerepolnenie(r.prichina)) return { itog: 'oshibka' };
+  if (h.snimki && p.udalit.length > 0) {
     try {
-      for (const { klyuch, tekst } of starye) {
-        const kuda = Object.hasOwn(prezhnie, klyuch) ? prezhnie[klyuch] : undefined;
-        if (kuda !== undefined) {
-          const bylo = await h.prochitat(klyuch);
-          if (bylo !== null && bylo !== tekst) {
-            await h.zapisat(kuda, bylo);
-            if ((await h.prochitat(kuda)) !== bylo) throw new Error(`${kuda} read back differently`);
-          }
-        }
-        await h.zapisat(klyuch, tekst);
-        if ((await h.prochitat(klyuch)) !== tekst) throw new Error(`${klyuch} read back differently`);
-      }
-    } catch (e) {
-      preduprezhdenie(
-        `Quelto: the texts in localStorage could not be moved to ${h.imya}; this run keeps to localStorage`,
-        e,
-      );
-      vid = lokalnoe;
-      h.zakryt?.();
+      await h.snimki.udalit(p.udalit);
+      r = await popytka(h, { ...p, snimki });
+      if (r.itog !== 'otkaz') return { itog: r.itog, otlozheno: [] };
+    } catch {
+      // Not even the removal went through: the text alone below.
+    }
+  }
+  const zhdut = p.snimki.filter(([, , otlozhimo]) => otlozhimo).map(([k]) => k);
+  if (h.snimki && p.bezOtlozhennyh && zhdut.length > 0) {
+    const bezNih = p.snimki.filter(([, , otlozhimo]) => !otlozhimo).map(([k, t]) => [k, t] as const);
+    r = await popytka(h, { ...p, tekst: p.bezOtlozhennyh(), snimki: bezNih });
+    if (r.itog === 'ok') return { itog: 'ok', otlozheno: zhdut };
+    if (r.itog === 'ustarelo') return { itog: 'ustarelo' };
+  }
+  return { itog: 'mesto' };
+}
+
+/**
+ * Writes the bundle as `sobrat` makes it when the write's turn comes, so that it holds every change made until
+ * then: a write still waiting its turn takes the calls that come meanwhile, and each of them gets its outcome.
+ * `sobrat` may give null for nothing to write. Never rejects.
+ */
+export function zapisatSvyortok(sobrat: () => Paket | null): Promise<ItogSvyortka> {
+  return new Promise((gotovo) => {
+    const zhdyot = ochered.find((op): op is Svyortok => op.vid === 'svyortok');
+    if (zhdyot) {
+      zhdyot.zhdut.push(gotovo);
       return;
     }
-    for (const { klyuch } of starye) {
-      // Reading it worked a moment ago, so this hardly happens; the next start would move the old text again.
-      if (!ubratLokalnyy(klyuch)) preduprezhdenie(`Quelto: ${klyuch} could not be removed from localStorage`);
+    postavit({ vid: 'svyortok', sobrat, zhdut: [gotovo] });
+  });
+}
+
+/**
+ * Removes the photos no text refers to (none of `ostavit`), in turn among the writes, only while the stored number
+ * is `bylo`: a write cut short, or a move of photos stopped halfway, may leave some. Gives how many went; 0 where
+ * the store keeps no photos apart or another page saved meanwhile. Never rejects.
+ */
+export function ubratLishnieSnimki(
+  nomer: { klyuch: string; bylo: string | null },
+  ostavit: ReadonlySet<string>,
+): Promise<number> {
+  return vSvoyOchered(async (h) => {
+    const itog = h.ubratLishnieSnimki ? await h.ubratLishnieSnimki(nomer, ostavit) : 0;
+    return itog === 'ustarelo' ? 0 : itog;
+  }).catch(() => 0);
+}
+
+// --- Opening at start-up, and what earlier versions left in localStorage ---
+
+/** Opens the store in its turn. Resolves once it is open; never rejects (a store that cannot be read shows in `prochitat`). */
+export function otkrytHranilishche(): Promise<void> {
+  return vSvoyOchered(async () => {}).catch(() => {});
+}
+
+/**
+ * The texts an earlier version, or a run on the localStorage fallback, left in localStorage under `klyuchi`
+ * (key → text, the keys with none left out), where the store in use is another one; nothing otherwise.
+ */
+export function lokalnyeTeksty(klyuchi: readonly string[]): Record<string, string> {
+  const itog: Record<string, string> = {};
+  if (vid === lokalnoe) return itog;
+  for (const k of klyuchi) {
+    const tekst = lokalnyyTekst(k);
+    if (tekst !== null) itog[k] = tekst;
+  }
+  return itog;
+}
+
+/** Removes the keys from localStorage once their texts are safely elsewhere; false when localStorage refused one. */
+export function ubratLokalnye(klyuchi: readonly string[]): boolean {
+  if (vid === lokalnoe) return true;
+  let vse = true;
+  for (const k of klyuchi) {
+    if (!ubratLokalnyy(k)) {
+      preduprezhdenie(`Quelto: ${k} could not be removed from localStorage`);
+      vse = false;
     }
-  }).catch(() => {});
+  }
+  return vse;
+}
+
+/**
+ * Keeps this run on localStorage after texts there could not be moved into the store: they stay the newest ones,
+ * and the next start tries again.
+ */
+export function ostatsyaVLokalnom(prichina: unknown): void {
+  preduprezhdenie(
+    'Quelto: the texts in localStorage could not be moved; this run keeps to localStorage',
+    prichina,
+  );
+  const byl = vid;
+  vid = lokalnoe;
+  if (byl !== lokalnoe) byl?.zakryt?.();
 }
 
 /**

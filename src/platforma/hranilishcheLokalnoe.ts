@@ -1,6 +1,6 @@
 // The page's localStorage as a store kind: where IndexedDB cannot be opened, and where earlier versions kept
 // the bundle. Its calls are synchronous; they are wrapped so that a refusal arrives as a rejection.
-import type { VidHranilishcha } from './hranilishche';
+import type { VidHranilishcha } from './vidHranilishcha';
 
 export const lokalnoe: VidHranilishcha = {
   imya: 'localStorage',

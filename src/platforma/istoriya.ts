@@ -40,6 +40,34 @@ function polozhit(zapis: ZapisIstorii): void {
   }
 }
 
+/** Puts `zapis` in place of the entry on top of the history (after any still waiting for the frame). */
+export function zamenitZapis(zapis: ZapisIstorii): void {
+  dopisat();
+  try {
+    history.replaceState(zapis === null ? null : { [METKA]: 1, imya: zapis.imya, param: zapis.param }, '');
+  } catch {
+    history.replaceState(zapis === null ? null : { [METKA]: 1, imya: zapis.imya, param: undefined }, '');
+  }
+}
+
+/**
+ * Puts an entry holding nothing on top, so that a step back stays on the page while `nuzhen` holds (it is put back
+ * after each step). A browser's back button skips entries a page put before the worker's first tap or key, so
+ * one more is put then.
+ */
+export function postavitZaslon(nuzhen: () => boolean): void {
+  dobavitZapis(null);
+  const aktivnost = typeof navigator === 'undefined' ? undefined : navigator.userActivation;
+  if (aktivnost?.hasBeenActive !== false) return;
+  const pervyyZhest = () => {
+    document.removeEventListener('pointerdown', pervyyZhest, true);
+    document.removeEventListener('keydown', pervyyZhest, true);
+    if (nuzhen()) dobavitZapis(null);
+  };
+  document.addEventListener('pointerdown', pervyyZhest, true);
+  document.addEventListener('keydown', pervyyZhest, true);
+}
+
 /** Takes one step back; the step is reported later through `slushatShagNazad`. */
 export function shagNazad(): void {
   dopisat();

@@ -71,6 +71,10 @@ type Kontekst = OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D;
 
 function narisovat(kontekst: Kontekst | null, k: Kartinka, shirina: number, vysota: number): boolean {
   if (!kontekst) return false;
+  // JPEG has no transparency: a picture's clear parts (a PNG receipt on no background) would come out black.
+  // White, as the paper of a receipt.
+  kontekst.fillStyle = '#fff';
+  kontekst.fillRect(0, 0, shirina, vysota);
   kontekst.imageSmoothingEnabled = true;
   kontekst.imageSmoothingQuality = 'high';
   kontekst.drawImage(k.istochnik, 0, 0, shirina, vysota);

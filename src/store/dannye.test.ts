@@ -3,9 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ustanovitHranilishche, zhdatZapisi } from '../platforma/hranilishche';
 import { type ObrazetsHranilishcha, obrazetsHranilishcha } from '../platforma/obraztsy';
 import * as S from './dannye';
+import { prochitatSnimok } from './snimki';
 import type { Dannye, Rashod, Zapis } from './tipy';
 import { zagotovkaZapisi } from './zagotovki';
-import { KLYUCH_ZAPASA, kogdaZapas } from './zapas';
+import { KLYUCH_ZAPASA, KLYUCH_ZAPASA_KOGDA, kogdaZapas } from './zapas';
 
 const { KLYUCH, KLYUCH_POVREZHDYONNOGO } = S;
 
@@ -85,8 +86,14 @@ describe('zagruzit', () => {
     ]);
     expect(d.poUmolchaniyu).toBe(k.id);
     expect(d.nastroeno).toBe(false);
-    // The key is part of the stored format: an earlier version's bundle is found under it.
-    expect(KLYUCH).toBe('quelto');
+    // The keys are part of the stored format: what an earlier version kept is found under them.
+    expect([KLYUCH, KLYUCH_POVREZHDYONNOGO, KLYUCH_ZAPASA, KLYUCH_ZAPASA_KOGDA, S.KLYUCH_NOMERA]).toEqual([
+      'quelto',
+      'quelto-povrezhdeno',
+      'quelto-zapas',
+      'quelto-zapas-kogda',
+      'quelto-nomer',
+    ]);
     expect(await hranimoe()).toEqual(JSON.parse(JSON.stringify(d)));
     expect(skazano).toEqual([]);
     expect([S.vPamyati(), S.estPovrezhdyonnoe()]).toEqual([false, false]);
@@ -115,6 +122,11 @@ describe('zagruzit', () => {
     await S.zagruzit();
     await S.zagruzit();
     expect([S.povrezhdyonnyyTekst(), skazano]).toEqual(['{oops', ['povrezhdeno']]);
+    // A store that refuses the removal keeps the text, and says so.
+    o.oshibkaZapisi = new DOMException('Internal error', 'UnknownError');
+    expect(await S.ubratPovrezhdyonnoe()).toBe(false);
+    expect([S.estPovrezhdyonnoe(), o.teksty.get(KLYUCH_POVREZHDYONNOGO)]).toEqual([true, '{oops']);
+    o.oshibkaZapisi = null;
     expect(await S.ubratPovrezhdyonnoe()).toBe(true);
     expect([S.estPovrezhdyonnoe(), o.teksty.has(KLYUCH_POVREZHDYONNOGO)]).toEqual([false, false]);
   });
@@ -122,6 +134,8 @@ describe('zagruzit', () => {
   it('writes nothing at all when the damaged text cannot be set aside', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     polozhit('{oops');
+    // One set aside at an earlier start, which a run in memory cannot let go of.
+    o.teksty.set(KLYUCH_POVREZHDYONNOGO, '{older');
     o.oshibkaZapisi = new DOMException('full', 'QuotaExceededError');
     await S.zagruzit();
     o.oshibkaZapisi = null;
@@ -129,6 +143,8 @@ describe('zagruzit', () => {
     expect(await S.sohranit()).toBe(false);
     expect(o.teksty.get(KLYUCH)).toBe('{oops');
     expect([S.vPamyati(), skazano]).toEqual([true, ['ne-otkrylos']]);
+    expect(await S.ubratPovrezhdyonnoe()).toBe(false);
+    expect([S.estPovrezhdyonnoe(), o.teksty.get(KLYUCH_POVREZHDYONNOGO)]).toEqual([true, '{older']);
   });
 
   it('goes on in memory, writing nothing, when the store cannot be read; a later start reads it', async () => {
@@ -159,23 +175,56 @@ describe('zagruzit', () => {
     expect(S.vPamyati()).toBe(false);
   });
 
-  it('keeps the bundle a text moved from localStorage replaced as the safety copy, without its link', async () => {
-    // A run on the localStorage fallback (the store failing once) began with nothing and saved a fresh bundle
-    // there; the store still holds the real one.
-    const nastoyashchiy = {
+  it("keeps the store's bundle the main one, and the one a run on localStorage left as the safety copy, without its link", async () => {
+    // A run on the localStorage fallback (the store failing once) began with nothing, and the worker went on
+    // there; the store still holds the real bundle.
+    const nastoyashchiy = { ...S.pustyeDannye(), imya: 'Ola', nastroeno: true };
+    const vZapasnom = {
       ...S.pustyeDannye(),
-      imya: 'Ola',
+      imya: 'Kari',
+      nastroeno: true,
       svyaz: { klyuch: 'k'.repeat(43), kto: '', kogda: 1 },
     };
     polozhit(JSON.stringify(nastoyashchiy));
-    localStorage.setItem(KLYUCH, JSON.stringify({ ...S.pustyeDannye(), imya: '' }));
-    expect((await S.zagruzit()).imya).toBe('');
+    localStorage.setItem(KLYUCH, JSON.stringify(vZapasnom));
+    expect((await S.zagruzit()).imya).toBe('Ola');
     await zhdatZapisi();
-    const { svyaz: _svyaz, ...bezSvyazi } = nastoyashchiy;
+    expect(JSON.parse(o.teksty.get(KLYUCH) ?? 'null')).toEqual(nastoyashchiy);
+    const { svyaz: _svyaz, ...bezSvyazi } = vZapasnom;
     expect(JSON.parse(o.teksty.get(KLYUCH_ZAPASA) ?? 'null')).toEqual(bezSvyazi);
     expect(kogdaZapas()).not.toBeNull();
-    expect(o.teksty.has(S.KLYUCH_DO_PERENOSA)).toBe(false);
+    expect(localStorage.getItem(KLYUCH)).toBeNull();
+    expect(skazano).toEqual(['iz-zapasnogo']);
     localStorage.clear();
+  });
+
+  it.each([
+    ['the same bundle', (d: Dannye) => d],
+    ['a fresh bundle nothing was done in', () => ({ ...S.pustyeDannye(), imya: 'Kari' })],
+  ])('lets go of %s left in localStorage, the safety copy as it was', async (_, vLokalnom) => {
+    const nastoyashchiy = { ...S.pustyeDannye(), imya: 'Ola', nastroeno: true };
+    polozhit(JSON.stringify(nastoyashchiy));
+    o.teksty.set(KLYUCH_ZAPASA, '{"imya":"before"}');
+    localStorage.setItem(KLYUCH, JSON.stringify(vLokalnom(nastoyashchiy)));
+    expect((await S.zagruzit()).imya).toBe('Ola');
+    expect([localStorage.getItem(KLYUCH), o.teksty.get(KLYUCH_ZAPASA), skazano]).toEqual([
+      null,
+      '{"imya":"before"}',
+      [],
+    ]);
+  });
+
+  it('moves a text from localStorage over only where the store holds no bundle', async () => {
+    const staryy = JSON.stringify({ ...S.pustyeDannye(), imya: 'Ola', neizvestnoe: [1] });
+    localStorage.setItem(KLYUCH, staryy);
+    localStorage.setItem(KLYUCH_POVREZHDYONNOGO, '{"cut');
+    expect((await S.zagruzit()).imya).toBe('Ola');
+    expect([o.teksty.get(KLYUCH), o.teksty.get(KLYUCH_POVREZHDYONNOGO)]).toEqual([staryy, '{"cut']);
+    expect([localStorage.getItem(KLYUCH), localStorage.getItem(KLYUCH_POVREZHDYONNOGO)]).toEqual([
+      null,
+      null,
+    ]);
+    expect(skazano).toEqual([]);
   });
 
   it('completes missing top-level fields and leaves present ones, nulls included', async () => {
@@ -406,9 +455,9 @@ describe('data copies', () => {
     return d;
   }
 
-  it('copies out everything but the link, indented by two spaces', () => {
+  it('copies out everything but the link, indented by two spaces', async () => {
     S.ustanovitDannye(svyazannye());
-    const tekst = S.vygruzitJson();
+    const tekst = await S.vygruzitJson();
     expect(tekst).not.toContain('SECRET-KEY');
     const v = JSON.parse(tekst);
     expect(v).not.toHaveProperty('svyaz');
@@ -503,7 +552,6 @@ describe('a storage that refuses writes', () => {
     ['QUOTA_EXCEEDED_ERR', { name: 'QUOTA_EXCEEDED_ERR' }],
     ['code 22', { name: 'Error', code: 22 }],
     ['code 1014', { name: 'Error', code: 1014 }],
-    ['an aborted transaction', { name: 'AbortError' }],
   ])('tells the worker on %s and loses nothing in memory', async (_, oshibka) => {
     S.ustanovitDannye(S.pustyeDannye());
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -522,6 +570,21 @@ describe('a storage that refuses writes', () => {
     expect(await hranimoe()).toMatchObject({ zapisi: [{ id: 'a' }, { id: 'b' }] });
   });
 
+  it('tells a write refused for another reason than room in words of its own, and then that all is saved again', async () => {
+    S.ustanovitDannye(S.pustyeDannye());
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    o.oshibkaZapisi = new DOMException('aborted', 'AbortError');
+    S.D.imya = 'Ola';
+    expect(await S.sohranit()).toBe(false);
+    o.oshibkaZapisi = new DOMException('full', 'QuotaExceededError');
+    expect(await S.sohranit()).toBe(false);
+    o.oshibkaZapisi = null;
+    expect(await S.sohranit()).toBe(true);
+    expect(await S.sohranit()).toBe(true);
+    expect(skazano).toEqual(['ne-zapisano', 'ne-sohraneno', 'snova-sohranyaetsya']);
+    expect(await hranimoe()).toMatchObject({ imya: 'Ola' });
+  });
+
   it('tells a refusal after whatever the same tap said', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     o.oshibkaZapisi = new DOMException('full', 'QuotaExceededError');
@@ -535,34 +598,62 @@ describe('a storage that refuses writes', () => {
 });
 
 describe('saves in order', () => {
-  it('writes the bundle as it was at each call, and the newest lands last', async () => {
+  it('writes the bundle as it is when its turn comes, every change until then in it, and the newest lands last', async () => {
     S.ustanovitDannye({ ...S.pustyeDannye(), imya: 'A' });
     o.derzhat = true;
     const pervoe = S.sohranit();
     await vi.waitFor(() => expect(o.derzhitsya()).toBe(1));
     S.D.imya = 'B';
     const vtoroe = S.sohranit();
+    const tretye = S.sohranit();
     S.D.imya = 'C';
     o.derzhat = false;
     o.otpustit();
-    expect(await Promise.all([pervoe, vtoroe])).toEqual([true, true]);
-    expect(o.zhurnal.map((z) => JSON.parse(z.slice(KLYUCH.length + 1)).imya)).toEqual(['A', 'B']);
-    expect(await hranimoe()).toMatchObject({ imya: 'B' });
+    expect(await Promise.all([pervoe, vtoroe, tretye])).toEqual([true, true, true]);
+    // The two saves asked while the first was being written made one write, of the bundle as it was by then.
+    expect(o.zhurnal.map((z) => JSON.parse(z.slice(KLYUCH.length + 1)).imya)).toEqual(['A', 'C']);
+    expect(await hranimoe()).toMatchObject({ imya: 'C' });
   });
 
-  it('asks the browser to keep the data once the first work record is stored', async () => {
+  it('asks the browser to keep the data once, after the first work record, never for a bundle without one', async () => {
     const persist = vi.fn(async () => true);
     vi.stubGlobal('navigator', { storage: { persisted: async () => false, persist } });
     vi.spyOn(console, 'info').mockImplementation(() => {});
+    // The first start saves its fresh bundle at once: nothing to keep yet.
+    await S.zagruzit();
+    await hranimoe();
+    expect(persist).not.toHaveBeenCalled();
     polozhit(JSON.stringify(S.pustyeDannye()));
     await S.zagruzit();
     S.polozhitKartochku(S.zagotovkaKartochki('A'));
-    await zhdatZapisi();
+    await hranimoe();
     expect(persist).not.toHaveBeenCalled();
     S.polozhitZapis(zapis('a', '2025-03-01'));
     S.polozhitZapis(zapis('b', '2025-03-02'));
-    await zhdatZapisi();
+    await hranimoe();
     await vi.waitFor(() => expect(persist).toHaveBeenCalledTimes(1));
+    S.polozhitZapis(zapis('c', '2025-03-03'));
+    await hranimoe();
+    expect(await S.sohranit()).toBe(true);
+    expect(persist).toHaveBeenCalledTimes(1);
+  });
+
+  it('saves the first change after the frame of a start that found stored data', async () => {
+    // A module of its own, as at the page's first start: the state a save after the frame begins with.
+    vi.resetModules();
+    const H = await import('../platforma/hranilishche');
+    const svezhiy = await import('./dannye');
+    H.ustanovitHranilishche(o.vid);
+    polozhit(JSON.stringify({ ...S.pustyeDannye(), imya: 'Ola', nastroeno: true }));
+    await svezhiy.zagruzit();
+    await H.zhdatZapisi();
+    expect(o.zhurnal).toEqual([]);
+    svezhiy.polozhitZapis(zapis('a', '2025-03-01'));
+    await vi.waitFor(async () => {
+      await svezhiy.zhdatOtlozhennogo();
+      await H.zhdatZapisi();
+      expect(JSON.parse(o.teksty.get(KLYUCH) ?? '{}').zapisi).toEqual([zapis('a', '2025-03-01')]);
+    });
   });
 });
 
@@ -619,7 +710,7 @@ describe('hostile copies', () => {
         S.zapisiZaPeriod('0000-00-00', '9999-99-99');
         S.polozhitZapis(zapis('n', '2025-01-01'));
         S.polozhitRashod(rashod('n', '2025-01-01'));
-        S.vygruzitJson();
+        await S.vygruzitJson();
         await S.zhdatOtlozhennogo();
         const d = await S.zagruzit();
         expect(Array.isArray(d.kartochki)).toBe(true);
@@ -685,6 +776,7 @@ describe('a save after the frame', () => {
     S.D.imya = 'B';
     vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
     document.dispatchEvent(new Event('visibilitychange'));
+    await S.zhdatOtlozhennogo();
     await zhdatZapisi();
     expect(zapisannye()).toEqual(['B']);
     kadr();
@@ -720,17 +812,229 @@ describe('a save after the frame', () => {
     S.sohranitPosleKadra();
     S.D.imya = 'B';
     const seychas = S.sohranit();
-    S.D.imya = 'C';
     await S.zhdatOtlozhennogo();
     kadr();
     expect(await seychas).toBe(true);
     await zhdatZapisi();
     expect(zapisannye()).toEqual(['B']);
     // The waiting save was taken by that one: a change after it needs a save of its own.
+    S.D.imya = 'C';
     S.sohranitPosleKadra();
     kadr();
     await S.zhdatOtlozhennogo();
     await zhdatZapisi();
     expect(zapisannye()).toEqual(['B', 'C']);
+  });
+});
+
+describe('receipt photos apart from the text', () => {
+  const FOTO = (bukva: string) => `data:image/jpeg;base64,/9j/${bukva.repeat(600)}`;
+  const sChekom = (id: string, data: string, bukva: string): Rashod => ({
+    ...rashod(id, data),
+    chek: FOTO(bukva),
+  });
+
+  it("keeps a stored expense's photo under its id, the text referring to it; the copies hold the photo itself", async () => {
+    await S.zagruzit();
+    S.polozhitRashod(sChekom('r', '2025-03-01', 'A'));
+    const tekst = JSON.stringify(await hranimoe());
+    expect(tekst).not.toContain('/9j/');
+    expect((await hranimoe()) as Dannye).toMatchObject({ rashody: [{ id: 'r', chek: 'snimok:r' }] });
+    expect([...o.snimki]).toEqual([['r', FOTO('A')]]);
+    expect(S.D.rashody[0].chek).toBe('snimok:r');
+    expect(await prochitatSnimok(S.D.rashody[0].chek)).toBe(FOTO('A'));
+    expect(JSON.parse(await S.vygruzitJson()).rashody[0].chek).toBe(FOTO('A'));
+    expect(JSON.parse(await S.tekstDlyaZapasa()).rashody[0].chek).toBe(FOTO('A'));
+  });
+
+  it('lets a photo go with the write that no longer refers to it: removed, its expense deleted, all erased', async () => {
+    await S.zagruzit();
+    S.polozhitRashod(sChekom('a', '2025-03-01', 'A'));
+    S.polozhitRashod(sChekom('b', '2025-03-02', 'B'));
+    S.polozhitRashod(sChekom('c', '2025-03-03', 'C'));
+    await hranimoe();
+    expect([...o.snimki.keys()].sort()).toEqual(['a', 'b', 'c']);
+    S.polozhitRashod({ ...S.rashod('a')!, chek: '' });
+    S.ubratRashod('b');
+    await hranimoe();
+    expect([...o.snimki.keys()]).toEqual(['c']);
+    await S.steretVsyo();
+    expect([...o.snimki.keys()]).toEqual([]);
+  });
+
+  it('reads no photo at the start: the first screen needs none', async () => {
+    await S.zagruzit();
+    S.polozhitRashod(sChekom('r', '2025-03-01', 'A'));
+    await hranimoe();
+    const chteniya = vi.spyOn(o.vid.snimki!, 'prochitat');
+    await S.zagruzit();
+    expect(S.D.rashody[0].chek).toBe('snimok:r');
+    expect(chteniya).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['lets go of', 'the stored bundle is the one it began from', false],
+    ['keeps', 'another page saved meanwhile', true],
+  ])('%s photos no text refers to, in idle time after the start, when %s', async (_, __, drugaya) => {
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    polozhit(
+      JSON.stringify({ ...S.pustyeDannye(), rashody: [{ ...rashod('r', '2025-03-01'), chek: 'snimok:r' }] }),
+    );
+    o.snimki.set('r', FOTO('R'));
+    o.snimki.set('sirota', FOTO('S'));
+    await S.zagruzit();
+    if (drugaya) o.teksty.set(S.KLYUCH_NOMERA, '9');
+    await S.zhdatPerenosaSnimkov();
+    await zhdatZapisi();
+    expect([...o.snimki.keys()].sort()).toEqual(drugaya ? ['r', 'sirota'] : ['r']);
+  });
+
+  it('splits the photos of a copy taken in out of the text, none left waiting', async () => {
+    await S.zagruzit();
+    await S.zagruzitJson(
+      JSON.stringify({
+        ...S.pustyeDannye(),
+        rashody: [sChekom('x', '2025-03-02', 'X'), sChekom('x', '2025-03-01', 'Y')],
+      }),
+    );
+    const d = (await hranimoe()) as Dannye;
+    // Two expenses of one copy that share an id keep a photo each.
+    expect(d.rashody.map((r) => r.chek)).toEqual(['snimok:x', 'snimok:x~2']);
+    expect(Object.fromEntries(o.snimki)).toEqual({ x: FOTO('X'), 'x~2': FOTO('Y') });
+  });
+
+  it('keeps the photos in the text, as ever, where the store keeps none apart', async () => {
+    o = obrazetsHranilishcha({}, { bezSnimkov: true });
+    ustanovitHranilishche(o.vid);
+    await S.zagruzit();
+    S.polozhitRashod(sChekom('r', '2025-03-01', 'A'));
+    expect((await hranimoe()) as Dannye).toMatchObject({ rashody: [{ chek: FOTO('A') }] });
+    expect(S.D.rashody[0].chek).toBe(FOTO('A'));
+  });
+});
+
+describe("the move of the photos out of an earlier version's text", () => {
+  const FOTO = (bukva: string) => `data:image/jpeg;base64,/9j/${bukva.repeat(600)}`;
+  const staryy = () => ({
+    ...S.pustyeDannye(),
+    imya: 'Ola',
+    rashody: ['a', 'b', 'c'].map((id) => ({ ...rashod(id, '2025-03-01'), chek: FOTO(id.toUpperCase()) })),
+  });
+
+  it('writes and reads back each photo before the text is written without them', async () => {
+    polozhit(JSON.stringify(staryy()));
+    const prochitat = vi.spyOn(o.vid.snimki!, 'prochitat');
+    await S.zagruzit();
+    await S.zhdatPerenosaSnimkov();
+    expect((await hranimoe()) as Dannye).toMatchObject({
+      imya: 'Ola',
+      rashody: [{ chek: 'snimok:a' }, { chek: 'snimok:b' }, { chek: 'snimok:c' }],
+    });
+    expect(o.zhurnal.map((z) => z.split('=')[0])).toEqual(['snimok:a', 'snimok:b', 'snimok:c', KLYUCH]);
+    expect(prochitat.mock.calls).toEqual([[['a']], [['b']], [['c']]]);
+    expect(Object.fromEntries(o.snimki)).toEqual({ a: FOTO('A'), b: FOTO('B'), c: FOTO('C') });
+  });
+
+  it.each([
+    ['refused', (k: string, t: string) => (k === 'b' ? Promise.reject(new Error('refused')) : null) ?? t],
+    ['read back differently', (k: string, t: string) => (k === 'b' ? t.slice(0, 50) : t)],
+  ])('stopped by a photo %s, loses nothing, and the next start finishes it', async (_, isportit) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    polozhit(JSON.stringify(staryy()));
+    const snimki = o.vid.snimki!;
+    const zapisat = snimki.zapisat;
+    snimki.zapisat = async (k, t) => zapisat(k, await isportit(k, t));
+    await S.zagruzit();
+    await S.zhdatPerenosaSnimkov();
+    const d = (await hranimoe()) as Dannye;
+    expect(d.rashody.map((r) => r.chek)).toEqual(['snimok:a', FOTO('B'), FOTO('C')]);
+    expect(o.snimki.get('a')).toBe(FOTO('A'));
+
+    snimki.zapisat = zapisat;
+    await S.zagruzit();
+    await S.zhdatPerenosaSnimkov();
+    expect(((await hranimoe()) as Dannye).rashody.map((r) => r.chek)).toEqual([
+      'snimok:a',
+      'snimok:b',
+      'snimok:c',
+    ]);
+    expect(Object.fromEntries(o.snimki)).toEqual({ a: FOTO('A'), b: FOTO('B'), c: FOTO('C') });
+  });
+});
+
+describe('another page of the application', () => {
+  /** Another page saves `d` as the stored bundle, with its own number. */
+  function drugayaSohranila(d: Dannye, nomer: string): void {
+    o.teksty.set(KLYUCH, JSON.stringify(d));
+    o.teksty.set(S.KLYUCH_NOMERA, nomer);
+  }
+
+  it('never writes over a newer bundle: it takes that one in first, its own changes kept in it', async () => {
+    polozhit(JSON.stringify({ ...S.pustyeDannye(), imya: 'Ola', nastroeno: true }));
+    await S.zagruzit();
+    const staroe = structuredClone(S.D);
+    drugayaSohranila({ ...staroe, firma: 'Havn AS', zapisi: [zapis('tam', '2025-03-02')] }, '7');
+    S.D.imya = 'Kari';
+    S.polozhitZapis(zapis('zdes', '2025-03-01'));
+    expect(await hranimoe()).toMatchObject({
+      imya: 'Kari',
+      firma: 'Havn AS',
+      zapisi: [{ id: 'zdes' }, { id: 'tam' }],
+    });
+    expect(o.teksty.get(S.KLYUCH_NOMERA)).toBe('8');
+    expect(S.D.zapisi.map((z) => z.id)).toEqual(['zdes', 'tam']);
+    expect(skazano).toEqual(['obnovleno']);
+  });
+
+  it('takes a newer stored bundle in when the page comes back into sight, as it is when nothing is unsaved', async () => {
+    polozhit(JSON.stringify({ ...S.pustyeDannye(), imya: 'Ola', nastroeno: true }));
+    await S.zagruzit();
+    drugayaSohranila({ ...S.pustyeDannye(), imya: 'Kari', nastroeno: true }, '3');
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('visible');
+    document.dispatchEvent(new Event('visibilitychange'));
+    await vi.waitFor(() => expect(S.D.imya).toBe('Kari'));
+    expect(skazano).toEqual(['obnovleno']);
+    await S.zhdatOtlozhennogo();
+    await zhdatZapisi();
+    // Taken in, not written again.
+    expect(o.zhurnal).toEqual([]);
+  });
+});
+
+describe('a full store', () => {
+  const FOTO = (bukva: string) => `data:image/jpeg;base64,/9j/${bukva.repeat(1000)}`;
+  const sChekom = (id: string, bukva: string): Rashod => ({ ...rashod(id, '2025-03-01'), chek: FOTO(bukva) });
+  const zanyato = () => [...o.teksty.values(), ...o.snimki.values()].reduce((n, t) => n + t.length, 0);
+
+  it('keeps a new photo waiting, saves a delete that frees room, and says so once all is saved again', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await S.zagruzit();
+    S.polozhitRashod(sChekom('a', 'A'));
+    S.polozhitRashod(sChekom('b', 'B'));
+    await hranimoe();
+    // Room for a little more text, not for one more photo.
+    o.predel = zanyato() + 500;
+    S.polozhitRashod(sChekom('c', 'C'));
+    await hranimoe();
+    expect(skazano).toEqual(['ne-sohraneno']);
+    expect(S.D.rashody.map((r) => r.id)).toEqual(['a', 'b', 'c']);
+    expect(await prochitatSnimok(S.rashod('c')!.chek)).toBe(FOTO('C'));
+
+    S.ubratRashod('a');
+    const d = (await hranimoe()) as Dannye;
+    // The delete is kept; the new photo still does not fit, and waits in memory.
+    expect(d.rashody.map((r) => [r.id, r.chek])).toEqual([
+      ['b', 'snimok:b'],
+      ['c', ''],
+    ]);
+    expect([...o.snimki.keys()]).toEqual(['b']);
+    expect(skazano).toEqual(['ne-sohraneno', 'ne-sohraneno']);
+
+    o.predel = null;
+    S.D.imya = 'Ola';
+    expect(await S.sohranit()).toBe(true);
+    expect(((await hranimoe()) as Dannye).rashody.map((r) => r.chek)).toEqual(['snimok:b', 'snimok:c']);
+    expect(o.snimki.get('c')).toBe(FOTO('C'));
+    expect(skazano).toEqual(['ne-sohraneno', 'ne-sohraneno', 'snova-sohranyaetsya']);
   });
 });

@@ -101,7 +101,10 @@ export type Rashod = {
   valyuta: string;
   lichno: boolean;
   opisanie: string;
-  /** JPEG data URL of the receipt, or empty for none. */
+  /**
+   * The receipt: empty for none; "snimok:" and the key of the photo where the store keeps photos apart (see
+   * snimki.ts); else the JPEG data URL itself, as earlier versions and copies hold it.
+   */
   chek: string;
   sdan: boolean;
 };

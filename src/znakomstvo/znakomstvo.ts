@@ -5,7 +5,7 @@ import { keyed } from 'lit-html/directives/keyed.js';
 import { live } from 'lit-html/directives/live.js';
 import { zakrytList } from '../app/list';
 import { zakrytMenyu } from '../app/menyu';
-import { nazvanieDlya, pokazat } from '../app/navigatsiya';
+import { nazvanieDlya, posleZnakomstva, zaslonZnakomstva } from '../app/navigatsiya';
 import { oblast, oblastEkrana, oblastZnakomstva, obnovitDostup } from '../app/oblasti';
 import { skazat } from '../app/skazat';
 import { znachok } from '../app/znachki';
@@ -377,7 +377,9 @@ export function pokazatZnakomstvo(): void {
   const o = oblastZnakomstva();
   const prokrucheno = teloProkrucheno();
   nachatZnakomstvo();
+  const uzhe = !o.hidden;
   o.hidden = false;
+  if (!uzhe) zaslonZnakomstva();
   // Closed once the overlay is up: the screen behind stays out of reach throughout, so it is not styled anew
   // twice, and the keyboard goes into the overlay below rather than back to what opened the menu or the sheet.
   zakrytMenyu(false);
@@ -421,5 +423,5 @@ export function zakonchitZnakomstvo(): void {
     if (!oblastZnakomstva().hidden) return;
     oblastEkrana().focus({ preventScroll: true });
   });
-  pokazat('hjem');
+  void posleZnakomstva();
 }
