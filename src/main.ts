@@ -1,25 +1,28 @@
-// The page's entry: the look, the offline worker, and the start-up once the page is ready.
+// The page's entry: the look, the start's head start (the store opened and read, the language's texts fetched),
+// then the application itself (./prilozhenie), a part of its own, so that the head start is on its way before the
+// application's code is even compiled.
 import './stili.css';
-import { zagruzitZaranee } from './app/chasti';
-import { razreshitDorisovku } from './app/dorisovka';
-import { repetirovatEkrany } from './app/repetitsiya';
-import { zapusk } from './app/zapusk';
-import { vklyuchitOfflayn } from './platforma/offlayn';
-import { progretPolya } from './platforma/progrev';
-import { podklyuchitEkrany } from './podklyuchenie';
+import './zaranee';
 
-async function nachat(): Promise<void> {
-  podklyuchitEkrany();
-  razreshitDorisovku();
-  await zapusk();
-  vklyuchitOfflayn();
-  // Once the parts the start-up is loading are in, the first showing of each screen is rehearsed while the phone
-  // is idle: its first drawing, and the browser's own time and date fields of its forms, cost most the first time.
-  await zagruzitZaranee();
-  progretPolya();
-  await repetirovatEkrany();
+import { t, ustanovitYazyk } from './i18n/t';
+import { perezagruzitStranitsu, prezhniyYazykStranitsy } from './platforma/stranitsa';
+
+/**
+ * Without the application's code (offline before the app was kept, a new version half in place), the page says so,
+ * in the language whose texts the head start fetched, and offers to start again.
+ */
+async function neOtkrylos(): Promise<void> {
+  await ustanovitYazyk(prezhniyYazykStranitsy());
+  const soobshchenie = document.createElement('p');
+  soobshchenie.className = 'ne-otkrylos';
+  soobshchenie.setAttribute('role', 'alert');
+  soobshchenie.textContent = t('chasti.ne-zagruzilos');
+  const knopka = document.createElement('button');
+  knopka.type = 'button';
+  knopka.className = 'knopka';
+  knopka.textContent = t('chasti.perezagruzit');
+  knopka.addEventListener('click', perezagruzitStranitsu);
+  document.body.replaceChildren(soobshchenie, knopka);
 }
 
-if (document.readyState === 'loading')
-  document.addEventListener('DOMContentLoaded', () => void nachat(), { once: true });
-else void nachat();
+import('./prilozhenie').catch(() => void neOtkrylos());

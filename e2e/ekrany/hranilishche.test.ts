@@ -104,7 +104,8 @@ describe('the bundle in IndexedDB', () => {
       };
     });
     expect(tekst).toBe(JSON.stringify(D));
-    expect(localStorage.length).toBe(0);
+    // localStorage holds only the language the page spoke, which the next start fetches the texts of at once.
+    expect({ ...localStorage }).toEqual({ 'quelto-yazyk': 'ru' });
     expect(imyaHranilishcha()).toBe('IndexedDB');
   });
 

@@ -355,3 +355,20 @@ describe('the second visit without a network', () => {
     expect(n).toEqual({ oshibki: [], dialogi: [] });
   });
 });
+
+describe("the application's code that does not come", () => {
+  it('is told on the page in the language spoken last, with the way to start again', async () => {
+    const stranitsa = await stend.novayaStranitsa();
+    await stranitsa.goto(stend.adres);
+    await proytiZnakomstvo(stranitsa);
+    await glavnyyEkranNaMeste(stranitsa);
+    await stranitsa.evaluate(() => localStorage.setItem('quelto-yazyk', 'no'));
+    // The part of the application the entry loads is refused, as an offline phone without it would.
+    await stranitsa.route(/\/assets\/prilozhenie-[^/]+\.js$/, (m) => m.abort());
+    await stranitsa.reload();
+    await stranitsa.getByRole('alert').getByText('Det åpnet seg ikke', { exact: false }).waitFor();
+    await stranitsa.unroute(/\/assets\/prilozhenie-[^/]+\.js$/);
+    await stranitsa.getByRole('button', { name: 'Start på nytt' }).tap();
+    await glavnyyEkranNaMeste(stranitsa);
+  });
+});

@@ -99,6 +99,14 @@ function zagruzit(yazyk: Yazyk): Promise<Tablitsa> {
   return zagruzka;
 }
 
+/**
+ * Starts loading the table of `kod` (Russian for a code without one), which the start expects to need: its texts
+ * are then in, or on their way, when the bundle names its language. A load that fails is tried again then.
+ */
+export function zagruzitYazykZaranee(kod: string | null): void {
+  zagruzit(estYazyk(kod) ? kod : 'ru').catch(() => {});
+}
+
 /** Loads the other languages' tables ahead, where a switch is offered, so a tap on a chip redraws at once. */
 export function zagruzitYazykiZaranee(): void {
   for (const kod of Object.keys(ZAGRUZKA_YAZYKA) as Yazyk[]) zagruzit(kod).catch(() => {});

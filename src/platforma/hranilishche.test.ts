@@ -7,6 +7,8 @@ import {
   otkrytHranilishche,
   poprositSohrannost,
   prochitat,
+  prochitatNeskolko,
+  prochitatZaranee,
   ubratLokalnye,
   udalit,
   ustanovitHranilishche,
@@ -195,6 +197,44 @@ describe('opening the store at start-up', () => {
     await otkrytHranilishche();
     await expect(prochitat('quelto')).rejects.toThrow(/denied/);
     expect(await zapisat('quelto', 'x')).toBe('oshibka');
+  });
+});
+
+describe('what the start reads ahead', () => {
+  it('is what the reads of those keys take, one read of the store for them all, until something is written', async () => {
+    o.teksty.set('a', '1');
+    o.teksty.set('b', '2');
+    const chteniya = vi.spyOn(o.vid, 'prochitatNeskolko');
+    const odno = vi.spyOn(o.vid, 'prochitat');
+    prochitatZaranee(['a', 'b', 'netu']);
+    await zhdatZapisi();
+    // Changed behind the application's back (another page, say): the reads still give what was read ahead.
+    o.teksty.set('a', 'pozzhe');
+    expect(await prochitatNeskolko(['b', 'a'])).toEqual(['2', '1']);
+    expect([await prochitat('a'), await prochitat('netu')]).toEqual(['1', null]);
+    expect([chteniya.mock.calls.length, odno.mock.calls.length]).toEqual([1, 0]);
+    // A key it did not read goes to the store.
+    expect(await prochitat('c')).toBeNull();
+    expect(odno).toHaveBeenCalledTimes(1);
+    // After a write, every read asks the store again, the write's own key and the others.
+    await zapisat('b', '3');
+    expect(await prochitatNeskolko(['a', 'b'])).toEqual(['pozzhe', '3']);
+  });
+
+  it('leaves a removal of the texts seen by the next read', async () => {
+    o.teksty.set('a', '1');
+    prochitatZaranee(['a']);
+    await udalit('a');
+    expect(await prochitat('a')).toBeNull();
+  });
+
+  it('asks the store again after a read ahead that failed', async () => {
+    o.teksty.set('a', '1');
+    o.oshibkaChteniya = new DOMException('Internal error opening backing store', 'UnknownError');
+    prochitatZaranee(['a']);
+    await zhdatZapisi();
+    o.oshibkaChteniya = null;
+    expect(await prochitat('a')).toBe('1');
   });
 });
 

@@ -82,6 +82,7 @@ export function ustanovitHranilishche(h: VidHranilishcha | null): void {
 export function zabytHranilishche(): void {
   const byl = vid;
   vid = null;
+  zaranee = null;
   vybor = null;
   vmestoIndexedDB = false;
   speshka = false;
@@ -112,7 +113,9 @@ type Svyortok = { vid: 'svyortok'; sobrat: () => Paket | null; zhdut: ((itog: It
 const ochered: (Zapis | Delo | Svyortok)[] = [];
 let razbor: Promise<void> | null = null;
 
-function postavit(op: Zapis | Delo | Svyortok): void {
+function postavit(op: Zapis | Delo | Svyortok, chtenie = false): void {
+  // What was read ahead holds only until the first change asked for after it.
+  if (!chtenie) zaranee = null;
   ochered.push(op);
   razbor ??= razobrat();
 }
@@ -198,17 +201,53 @@ async function zapisatV(h: VidHranilishcha, klyuch: string, tekst: string): Prom
   }
 }
 
-/** Runs `delo` on the store in its turn; its result or failure comes back through the promise. */
-function vSvoyOchered<T>(delo: (h: VidHranilishcha) => Promise<T>): Promise<T> {
+/**
+ * Runs `delo` on the store in its turn; its result or failure comes back through the promise. `chtenie` marks one
+ * that only reads, which leaves what was read ahead in use.
+ */
+function vSvoyOchered<T>(delo: (h: VidHranilishcha) => Promise<T>, chtenie = false): Promise<T> {
   return new Promise<T>((gotovo, beda) => {
-    postavit({
-      vid: 'delo',
-      vypolnit: (h) =>
-        Promise.resolve()
-          .then(() => delo(h))
-          .then(gotovo, beda),
-    });
+    postavit(
+      {
+        vid: 'delo',
+        vypolnit: (h) =>
+          Promise.resolve()
+            .then(() => delo(h))
+            .then(gotovo, beda),
+      },
+      chtenie,
+    );
   });
+}
+
+// --- Read ahead at the start ---
+
+/** The texts the start read ahead, by key, until anything is written or removed; `teksty` null once it failed. */
+let zaranee: { klyuchi: readonly string[]; teksty: Promise<(string | null)[] | null> } | null = null;
+
+/**
+ * Opens the store and reads `klyuchi` together, at once: the start asks before the rest of the application's code
+ * has even run, so that the store opens and the texts come meanwhile. A read of some of these keys afterwards takes
+ * what was read, as long as nothing was written or removed in between (it would have read the same); after a read
+ * ahead that failed, the store is asked again.
+ */
+export function prochitatZaranee(klyuchi: readonly string[]): void {
+  zaranee = null;
+  const z = { klyuchi, teksty: prochitatNeskolko(klyuchi).catch(() => null) };
+  zaranee = z;
+  void z.teksty.then((teksty) => {
+    if (teksty === null && zaranee === z) zaranee = null;
+  });
+}
+
+/**
+ * The texts of `klyuchi` as read ahead, or null at once where they were not (or a change came since), so that the
+ * caller can take its turn among the writes within its own call; the promise gives null when the read ahead failed.
+ */
+function izZaranee(klyuchi: readonly string[]): Promise<(string | null)[] | null> | null {
+  const z = zaranee;
+  if (!z || !klyuchi.every((k) => z.klyuchi.includes(k))) return null;
+  return z.teksty.then((teksty) => teksty && klyuchi.map((k) => teksty[z.klyuchi.indexOf(k)] ?? null));
 }
 
 /**
@@ -232,17 +271,22 @@ export function zapisat(klyuch: string, tekst: string): Promise<ItogZapisi> {
 
 /** The text under the key after every write asked before; null when none. Rejects when the store cannot be read. */
 export function prochitat(klyuch: string): Promise<string | null> {
-  return vSvoyOchered((h) => h.prochitat(klyuch));
+  const chtenie = () => vSvoyOchered((h) => h.prochitat(klyuch), true);
+  const prochteno = izZaranee([klyuch]);
+  return prochteno ? prochteno.then((t) => (t ? t[0]! : chtenie())) : chtenie();
 }
 
 /** The texts under the keys, read together where the store can (so that they belong to one write), in turn. */
 export function prochitatNeskolko(klyuchi: readonly string[]): Promise<(string | null)[]> {
-  return vSvoyOchered(async (h) => {
-    if (h.prochitatNeskolko) return h.prochitatNeskolko(klyuchi);
-    const itog: (string | null)[] = [];
-    for (const k of klyuchi) itog.push(await h.prochitat(k));
-    return itog;
-  });
+  const chtenie = () =>
+    vSvoyOchered(async (h) => {
+      if (h.prochitatNeskolko) return h.prochitatNeskolko(klyuchi);
+      const itog: (string | null)[] = [];
+      for (const k of klyuchi) itog.push(await h.prochitat(k));
+      return itog;
+    }, true);
+  const prochteno = izZaranee(klyuchi);
+  return prochteno ? prochteno.then((t) => t ?? chtenie()) : chtenie();
 }
 
 /** Removes the text under the key, in its turn among the writes. Never rejects. */
@@ -259,8 +303,9 @@ export async function zhdatZapisi(): Promise<void> {
 
 /** The photos kept under the keys, in turn among the writes; a key without one is left out. Rejects when unreadable. */
 export function prochitatSnimki(klyuchi: readonly string[]): Promise<Map<string, string>> {
-  return vSvoyOchered(async (h) =>
-    h.snimki && klyuchi.length > 0 ? h.snimki.prochitat(klyuchi) : new Map<string, string>(),
+  return vSvoyOchered(
+    async (h) => (h.snimki && klyuchi.length > 0 ? h.snimki.prochitat(klyuchi) : new Map<string, string>()),
+    true,
   );
 }
 
@@ -375,7 +420,7 @@ export function ubratLishnieSnimki(
 
 /** Opens the store in its turn. Resolves once it is open; never rejects (a store that cannot be read shows in `prochitat`). */
 export function otkrytHranilishche(): Promise<void> {
-  return vSvoyOchered(async () => {}).catch(() => {});
+  return vSvoyOchered(async () => {}, true).catch(() => {});
 }
 
 /**

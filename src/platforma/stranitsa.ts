@@ -1,7 +1,25 @@
 // Page-level services: the page's language and title, the reduced-motion preference and the next display frame.
 
+/** Where the page's language is noted for the next start, which fetches its texts before the bundle is read. */
+const KLYUCH_YAZYKA = 'quelto-yazyk';
+
+/** Tells the page its language, and notes it for the next start. */
 export function yazykStranitsy(kod: string): void {
   if (typeof document !== 'undefined') document.documentElement.lang = kod;
+  try {
+    if (localStorage.getItem(KLYUCH_YAZYKA) !== kod) localStorage.setItem(KLYUCH_YAZYKA, kod);
+  } catch {
+    // Only a head start for the next one: without it, the texts come once the bundle says which.
+  }
+}
+
+/** The language the page spoke when it was last open here, or null. */
+export function prezhniyYazykStranitsy(): string | null {
+  try {
+    return localStorage.getItem(KLYUCH_YAZYKA);
+  } catch {
+    return null;
+  }
 }
 
 /** The page's title, which the system's task list and a screen reader give for the app. */

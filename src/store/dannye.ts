@@ -27,6 +27,7 @@ import { priVozvrashchenii, skazatVkladkam, slushatVkladki } from '../platforma/
 import { preduprezhdenie, zametka } from '../platforma/zhurnal';
 import { etoZapis } from './chtenie';
 import { dopolnit, NE_SVYORTOK } from './dopolnenie';
+import { KLYUCH, KLYUCH_DO_PERENOSA, KLYUCH_NOMERA, KLYUCH_POVREZHDYONNOGO } from './klyuchi';
 import { uporyadochitRashody, uporyadochitZapisi } from './poryadok';
 import { slit } from './sliyanie';
 import {
@@ -45,24 +46,15 @@ import type { Dannye, Den, Kartochka, Rashod, Zapis } from './tipy';
 import { novyId, pustyeDannye, zagotovkaKartochki } from './zagotovki';
 import { KLYUCH_ZAPASA, KLYUCH_ZAPASA_KOGDA, otlozhitZapas, uznatZapas, zapasVPamyati } from './zapas';
 
-export { novyId, pustyeDannye, zagotovkaKartochki };
-
-export const KLYUCH = 'quelto';
-
-/** Where a stored text that could not be used as a bundle is kept, so that the worker can still hand it out. */
-export const KLYUCH_POVREZHDYONNOGO = 'quelto-povrezhdeno';
-
-/**
- * The number of the stored bundle, written with it: a page writes its bundle only while the number is still the
- * one of the bundle it began from, so a page open since before never writes over a newer save of another one.
- */
-export const KLYUCH_NOMERA = 'quelto-nomer';
-
-/**
- * Where an earlier version's move of a text out of localStorage kept the bundle it replaced, until the start made
- * it the safety copy. This version no longer moves a text over a stored bundle; one left behind is still taken.
- */
-export const KLYUCH_DO_PERENOSA = 'quelto-do-perenosa';
+export {
+  KLYUCH,
+  KLYUCH_DO_PERENOSA,
+  KLYUCH_NOMERA,
+  KLYUCH_POVREZHDYONNOGO,
+  novyId,
+  pustyeDannye,
+  zagotovkaKartochki,
+};
 
 export let D: Dannye = pustyeDannye();
 
