@@ -2,6 +2,11 @@
 // then the application itself (./prilozhenie), a part of its own, so that the head start is on its way before the
 // application's code is even compiled.
 import './stili.css';
+// The first screen's own styles come in the page's one style file, not in a file of the application's part: one
+// request fewer before it is drawn, and one text that compresses better.
+import './app/poValyutam.css';
+import './ekrany/glavnaya.css';
+import './ekrany/sekundomer.css';
 import './zaranee';
 
 import { t, ustanovitYazyk } from './i18n/t';

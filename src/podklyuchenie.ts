@@ -2,17 +2,18 @@
 // sheets, the start-up steps and the store notices' actions that higher parts of the app own. Imported once by
 // the page's entry, which is the only place allowed to reach every layer.
 // Only the main screen, the stopwatch bar and what the start-up decides with come with the page; every other
-// screen, sheet and the onboarding is a part loaded on first use (./chasti), with its own styles.
+// screen, sheet, the onboarding, the update check and the hand-out of a damaged text is a part loaded on first
+// use (./chasti), with its own styles.
 
 import { izChasti } from './app/chasti';
 import { EKRANY } from './app/ekrany';
+import { oblast } from './app/oblasti';
 import { DEYSTVIYA_PLYUSA } from './app/plyus';
 import { DEYSTVIYA_HRANILISHCHA } from './app/soobshcheniyaHranilishcha';
 import { HUKI_ZAPUSKA } from './app/zapusk';
 import { ekranGlavnaya } from './ekrany/glavnaya';
-import { pokazatSekundomer } from './ekrany/sekundomer';
-import { obnovleniyaPriZapuske } from './spravka/obnovleniya';
-import { otdatPovrezhdyonnoe } from './vygruzka/povrezhdyonnoe';
+import { zaplanirovatProverku } from './spravka/raspisanieProverki';
+import { D } from './store/dannye';
 import { nuzhnoZnakomstvo } from './znakomstvo/nuzhno';
 
 export function podklyuchitEkrany(): void {
@@ -34,12 +35,31 @@ export function podklyuchitEkrany(): void {
     () => import('./ekrany/tipRashoda'),
     (m) => m.listTipaRashoda(),
   );
-  HUKI_ZAPUSKA.pokazatSekundomer = pokazatSekundomer;
+  const pokazatSekundomer = izChasti(
+    'sekundomer',
+    () => import('./ekrany/sekundomer'),
+    (m) => m.pokazatSekundomer(),
+  );
+  // The bar's part is fetched only where it has something to do: a shift runs, or the bar is on show (a shift
+  // another page stopped takes it away).
+  HUKI_ZAPUSKA.pokazatSekundomer = () => {
+    if (D.sekundomer || !oblast().sekundomer.hidden) void pokazatSekundomer();
+  };
   EKRANY.nastroyki.zagruzka = () => import('./ekrany/nastroyki').then((m) => m.ekranNastroyki);
   EKRANY.spravka.zagruzka = () => import('./spravka/spravka').then((m) => m.ekranSpravka);
-  HUKI_ZAPUSKA.obnovleniyaPriZapuske = obnovleniyaPriZapuske;
+  // Scheduled at start with what comes with the page; the check itself is a part, loaded when its time comes.
+  const tikhayaProverka = izChasti(
+    'obnovleniya',
+    () => import('./spravka/obnovleniya'),
+    (m) => void m.proveritObnovleniya(true),
+  );
+  HUKI_ZAPUSKA.obnovleniyaPriZapuske = () => zaplanirovatProverku(() => void tikhayaProverka());
   HUKI_ZAPUSKA.nuzhnoZnakomstvo = nuzhnoZnakomstvo;
-  DEYSTVIYA_HRANILISHCHA.otdatPovrezhdyonnoe = () => void otdatPovrezhdyonnoe();
+  DEYSTVIYA_HRANILISHCHA.otdatPovrezhdyonnoe = izChasti(
+    'povrezhdyonnoe',
+    () => import('./vygruzka/povrezhdyonnoe'),
+    (m) => void m.otdatPovrezhdyonnoe(),
+  );
   DEYSTVIYA_HRANILISHCHA.vernutDannye = izChasti(
     'zamena',
     () => import('./ekrany/zamena'),

@@ -2,7 +2,6 @@
 // in, the start-up, then, while the phone is idle, the parts still to come and each screen's first drawing ahead.
 import { zagruzitZaranee } from './app/chasti';
 import { razreshitDorisovku } from './app/dorisovka';
-import { repetirovatEkrany } from './app/repetitsiya';
 import { zapusk } from './app/zapusk';
 import { vklyuchitOfflayn } from './platforma/offlayn';
 import { progretPolya } from './platforma/progrev';
@@ -17,6 +16,7 @@ async function nachat(): Promise<void> {
   // is idle: its first drawing, and the browser's own time and date fields of its forms, cost most the first time.
   await zagruzitZaranee();
   progretPolya();
+  const { repetirovatEkrany } = await import('./app/repetitsiya');
   await repetirovatEkrany();
 }
 

@@ -68,6 +68,17 @@ async function glavnyyEkran(stranitsa: Page): Promise<void> {
   await stranitsa.getByRole('button', { name: /Часы за сегодня/ }).waitFor({ timeout: 20_000 });
 }
 
+/**
+ * Opens a card's action sheet once and closes it again: the sheet is a part fetched in idle time after the start,
+ * and the taps that follow, all in one task, must find it in as a worker's later taps do.
+ */
+async function listKartochkiNaMeste(stranitsa: Page): Promise<void> {
+  await stranitsa.locator('.glav-tri-tochki').first().tap();
+  await stranitsa.locator('.list.otkryt .punkt-pusk').waitFor();
+  await stranitsa.keyboard.press('Escape');
+  await stranitsa.locator('.list.otkryt').waitFor({ state: 'detached' });
+}
+
 /** Taps "make default" for each card in turn, all within one task, as fast as taps could ever come. */
 async function sdelatOsnovnymi(stranitsa: Page, nomera: number[]): Promise<void> {
   // The card tiles come a frame after the top of the main screen.
@@ -75,6 +86,7 @@ async function sdelatOsnovnymi(stranitsa: Page, nomera: number[]): Promise<void>
     .locator('.glav-tri-tochki')
     .nth(Math.max(...nomera))
     .waitFor();
+  await listKartochkiNaMeste(stranitsa);
   await stranitsa.evaluate((n) => {
     for (const i of n) {
       document.querySelectorAll<HTMLElement>('.glav-tri-tochki')[i]!.click();
@@ -145,6 +157,7 @@ describe('a bundle of a hundred receipt photos', () => {
     await stranitsa.goto(stend.adres);
     await glavnyyEkran(stranitsa);
     await stranitsa.locator('.glav-tri-tochki').nth(2).waitFor({ timeout: 20_000 });
+    await listKartochkiNaMeste(stranitsa);
     // The photos moved out of the text first, and that write forgotten: only the taps' writes are looked at.
     await snimkiVyneseny(stranitsa);
     await stranitsa.evaluate(() => {
@@ -193,6 +206,7 @@ describe('a bundle of a hundred receipt photos', () => {
       const nomer = 1 + (i % 2);
       // The card tiles come a frame after the top of the main screen.
       await stranitsa.locator('.glav-tri-tochki').nth(nomer).waitFor({ timeout: 20_000 });
+      await listKartochkiNaMeste(stranitsa);
       await Promise.all([
         stranitsa.waitForEvent('load', { timeout: 30_000 }),
         stranitsa.evaluate(

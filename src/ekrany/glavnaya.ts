@@ -2,6 +2,7 @@
 // a quick shift, the unsubmitted expenses and the footer. Every block is a door to the screen that owns the detail.
 
 import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { izChasti } from '../app/chasti';
 import { potom } from '../app/dorisovka';
 import { hostSayta, STUDIYA, VERSIYA } from '../app/konstanty';
 import { pokazat } from '../app/navigatsiya';
@@ -28,7 +29,6 @@ import { obyedinitSvody, type Svod, svodyPoValyutam } from '../calc/svod';
 import { type Klyuch, t } from '../i18n/t';
 import { D, kartochkaPoUmolchaniyu, podpisKartochki } from '../store/dannye';
 import type { Den, Kartochka, Rashod } from '../store/tipy';
-import { listKartochki } from './listKartochki';
 import { koleso, nedeliPodryad, plitkiNedeli } from './plitki';
 import './glavnaya.css';
 
@@ -143,6 +143,16 @@ function blokZarabotka(svody: readonly Svod[]): TemplateResult {
   </button>`;
 }
 
+/**
+ * The card's action sheet, with the stopwatch it starts: a part of its own, fetched ahead while the phone is idle
+ * after the first screen, so that only a tap before that waits for it.
+ */
+const otkrytListKartochki = izChasti(
+  'listKartochki',
+  () => import('./listKartochki'),
+  (m, id: string, den: Den) => m.listKartochki(id, den),
+);
+
 function plitkaKartochki(k: Kartochka, segodnya: Den): TemplateResult {
   const id = k.id;
   const valyuta = tekstIliPusto(k.valyuta);
@@ -151,7 +161,7 @@ function plitkaKartochki(k: Kartochka, segodnya: Den): TemplateResult {
   const otkrytList = (e: Event) => {
     // The tile's own tap opens the editor; the dots must not reach it.
     e.stopPropagation();
-    listKartochki(id, segodnya);
+    otkrytListKartochki(id, segodnya);
   };
   return html`<div class="glav-kartochka" @click=${otkrytRedaktor}>
     <button type="button" class="glav-kartochka-telo">

@@ -17,7 +17,6 @@
 // nedeliPodryad(ponedelnik, skolko) → whole weeks from one pass over the bundle, each with its records and its
 //   breakdown: a screen that shows several weeks, a week and a day shares them instead of reading the bundle for each.
 import { html, nothing, svg, type TemplateResult } from 'lit-html';
-import { ref } from 'lit-html/directives/ref.js';
 import { bukvyDney, sdvig, segodnyaISO } from '../calc/daty';
 import { chasyDesyat, chasyIMinuty } from '../calc/formaty';
 import { type Razbor, razborDlyaPerioda, razobratChasy } from '../calc/razbor';
@@ -104,11 +103,9 @@ export function dannyePlitok(dni: readonly Den[], razbor?: Razbor): DenPlitki[] 
 
 function zalivka(p: DenPlitki): TemplateResult | typeof nothing {
   if (!(p.chasy > 0)) return nothing;
-  // Set on the element's style object: the page's policy refuses style attributes, lit's styleMap among them.
-  const vysota = `${p.vysota}%`;
-  return html`<span class="plitka-zalivka ${p.sverh > 0 ? 's-pererabotkoy' : ''}" ${ref((el) => {
-    if (el instanceof HTMLElement) el.style.height = vysota;
-  })}></span>`;
+  // Set through the element's style object (its `style` property sets `cssText`): the page's policy refuses style
+  // attributes in markup, lit's styleMap among them.
+  return html`<span class="plitka-zalivka ${p.sverh > 0 ? 's-pererabotkoy' : ''}" .style=${`height: ${p.vysota}%`}></span>`;
 }
 
 /** The row of seven day tiles; see the head of this file for the arguments. */

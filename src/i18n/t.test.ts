@@ -273,22 +273,23 @@ describe('loading a language', () => {
     expect([m.YAZYK, zagruzheno]).toEqual(['no', ['ru', 'no', 'no']]);
   });
 
-  it.each([
-    ['the language the page spoke last', 'no', 'no'],
-    ['Russian, where the page has spoken none here yet', null, 'ru'],
-  ])(
-    'is started ahead of the bundle for %s, and the switch then takes it without another load',
-    async (_, kod, yazyk) => {
-      const { m, zhdut, zagruzheno } = await svezhiy();
-      m.zagruzitYazykZaranee(kod);
-      expect(zagruzheno).toEqual([yazyk]);
-      otvetit(zhdut, yazyk, 'gotovo');
-      await vi.waitFor(() => expect(zhdut.size).toBe(0));
-      await Promise.resolve();
-      void m.ustanovitYazyk(yazyk);
-      expect([m.YAZYK, zagruzheno]).toEqual([yazyk, [yazyk]]);
-    },
-  );
+  it('is started ahead of the bundle for the language the page spoke last; the switch then takes it at once', async () => {
+    const { m, zhdut, zagruzheno } = await svezhiy();
+    m.zagruzitYazykZaranee('no');
+    expect(zagruzheno).toEqual(['no']);
+    otvetit(zhdut, 'no', 'gotovo');
+    await vi.waitFor(() => expect(zhdut.size).toBe(0));
+    await Promise.resolve();
+    void m.ustanovitYazyk('no');
+    expect([m.YAZYK, zagruzheno]).toEqual(['no', ['no']]);
+  });
+
+  it('is not started where no language was spoken here yet: the bundle says which', async () => {
+    const { m, zagruzheno } = await svezhiy();
+    m.zagruzitYazykZaranee(null);
+    m.zagruzitYazykZaranee('de');
+    expect(zagruzheno).toEqual([]);
+  });
 
   it('at the start, a stored language that cannot be loaded gives Russian', async () => {
     const { m, zhdut } = await svezhiy();

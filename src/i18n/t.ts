@@ -100,11 +100,12 @@ function zagruzit(yazyk: Yazyk): Promise<Tablitsa> {
 }
 
 /**
- * Starts loading the table of `kod` (Russian for a code without one), which the start expects to need: its texts
- * are then in, or on their way, when the bundle names its language. A load that fails is tried again then.
+ * Starts loading the table of `kod`, which the start expects to need: its texts are then in, or on their way, when
+ * the bundle names its language. Nothing for a code without a table (no language spoken here yet): a first start
+ * does not fetch a table it may not need. A load that fails is tried again then.
  */
 export function zagruzitYazykZaranee(kod: string | null): void {
-  zagruzit(estYazyk(kod) ? kod : 'ru').catch(() => {});
+  if (estYazyk(kod)) zagruzit(kod).catch(() => {});
 }
 
 /** Loads the other languages' tables ahead, where a switch is offered, so a tap on a chip redraws at once. */

@@ -1,14 +1,13 @@
 // The update check: one read of the site's description file, asked for by the worker or silently once a day at
 // start-up. A newer version opens the update sheet; the application downloads and installs nothing itself.
 import { VERSIYA } from '../app/konstanty';
-import { znakomstvoNaEkrane } from '../app/oblasti';
 import { skazat } from '../app/skazat';
-import { chisloIli0, etoZapis } from '../calc/chtenie';
+import { etoZapis } from '../calc/chtenie';
 import { t } from '../i18n/t';
 import { uspeshno, zaprosit } from '../platforma/set';
-import { stranitsaPoHttp } from '../platforma/stranitsa';
 import { D, sohranit } from '../store/dannye';
-import { ADRES_OBNOVLENIY, adresDlyaOtkrytiya } from './adresa';
+import { adresDlyaOtkrytiya } from './adresa';
+import { USTROYSTVO_PROVERKI } from './raspisanieProverki';
 import { dvizhokIzFayla, novee, type SvodkaObnovleniya, svodkaObnovleniya } from './versiya';
 
 /**
@@ -17,20 +16,8 @@ import { dvizhokIzFayla, novee, type SvodkaObnovleniya, svodkaObnovleniya } from
  * be reached.
  */
 export const VREMYA_PROVERKI = 15_000;
-/** The silent check waits this long after start, so the first screen is drawn and used first. */
-export const ZADERZHKA_PRI_ZAPUSKE = 2_500;
-/** The silent check runs at most once within this span of the last successful read. */
-export const SUTKI = 86_400_000;
 
-/**
- * Where the check reads and how it recognises development, which is a page served over plain HTTP (the
- * loopback server of `npm start`; the phone package never is). Tests put their own loopback server in `adres`
- * and `razrabotka: () => false` to run the daily check; nothing else changes these.
- */
-export const USTROYSTVO_PROVERKI: { adres: string; razrabotka: () => boolean } = {
-  adres: ADRES_OBNOVLENIY,
-  razrabotka: stranitsaPoHttp,
-};
+export { SUTKI, USTROYSTVO_PROVERKI, ZADERZHKA_PRI_ZAPUSKE } from './raspisanieProverki';
 
 /** The check under way: whether the worker asked for it, and what ends it when its time is up. */
 type Proverka = {
@@ -41,7 +28,6 @@ type Proverka = {
 };
 
 let idyot: Proverka | null = null;
-let otlozhennaya: ReturnType<typeof setTimeout> | null = null;
 
 /** Whether a check is running; at most one runs at a time. */
 export function proverkaIdyot(): boolean {
@@ -139,29 +125,4 @@ export function priSmeneProverki(delo: () => void): void {
 
 function pokazatZanyatost(): void {
   for (const delo of slushateli) delo();
-}
-
-/** Runs the silent check once the onboarding is out of the way: a sheet under its overlay would go unseen. */
-function tikhayaProverka(): void {
-  otlozhennaya = null;
-  if (znakomstvoNaEkrane()) {
-    otlozhennaya = setTimeout(tikhayaProverka, ZADERZHKA_PRI_ZAPUSKE);
-    return;
-  }
-  void proveritObnovleniya(true);
-}
-
-/**
- * Called once by the start-up: schedules the silent check 2.5 s later when it is due, that is when it is switched
- * on, the page is not a development one, and the last successful read is 24 hours old or more (or never was).
- * A last read in the future (the clock set back) counts as within the day.
- */
-export function obnovleniyaPriZapuske(): void {
-  if (otlozhennaya !== null) clearTimeout(otlozhennaya);
-  otlozhennaya = null;
-  if (D.avtoobnovlenie === false) return;
-  if (USTROYSTVO_PROVERKI.razrabotka()) return;
-  const posledniy = chisloIli0(D.proverkaObnovleniy);
-  if (posledniy !== 0 && Date.now() - posledniy < SUTKI) return;
-  otlozhennaya = setTimeout(tikhayaProverka, ZADERZHKA_PRI_ZAPUSKE);
 }
