@@ -1,6 +1,6 @@
 // How the screen bench measures one tap in the page: the in-page meter put in before the app starts, the page
 // started as a worker starts the app, and the measured tap itself.
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, CDPSession, Page } from 'playwright-core';
 import { polozhitVHranilishche, TELEFON } from '../../e2e/puti/stend';
 import { KLYUCH } from '../../src/store/dannye';
 import { tap, zhdat } from './puti';
@@ -182,9 +182,11 @@ export async function otkrytStranitsu(
   tekst: string,
   zamedlenie: number,
   segodnya?: Date,
+  svoystva: BrowserContextOptions = {},
 ): Promise<Stranitsa> {
   const kontekst = await brauzer.newContext({
     ...TELEFON,
+    ...svoystva,
     serviceWorkers: 'block',
     ...(process.env.KADR_TIHO ? { reducedMotion: 'reduce' as const } : {}),
   });

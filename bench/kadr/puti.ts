@@ -24,6 +24,8 @@ export async function naEkran(s: Page, ekran: string, metka: string): Promise<vo
   if ((await s.locator('.shapka-knopka[data-vid="nazad"]').count()) > 0) {
     await tap(s, '.shapka-knopka[data-vid="nazad"]');
     await s.waitForTimeout(50);
+    // Back may lead there already: the menu would then draw the same screen anew over itself.
+    if ((await s.locator(`#ekran ${metka}`).count()) > 0) return;
   }
   await otkrytMenyu(s);
   await tap(s, `.menyu-punkt[data-ekran="${ekran}"]`);

@@ -1,6 +1,16 @@
 import fc from 'fast-check';
+import { html, render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
-import { korobkaPolna, korobkiIzVremeni, pochistitKorobku, sNulyom, vremyaIzKorobok } from './vremya';
+import { sozdatOblasti } from '../app/oblasti';
+import {
+  korobkaPolna,
+  korobkiIzVremeni,
+  nastroitPolyaVremeni,
+  pochistitKorobku,
+  poleVremeni,
+  sNulyom,
+  vremyaIzKorobok,
+} from './vremya';
 
 describe('pochistitKorobku', () => {
   it.each([
@@ -108,5 +118,51 @@ describe('korobkiIzVremeni', () => {
         expect(vremyaIzKorobok(ch, min)).toBe(v);
       }),
     );
+  });
+});
+
+describe('nastroitPolyaVremeni', () => {
+  /** The end pair drawn alone with a place after it; `posle` notes the boxes as it finds them at each call. */
+  function forma(): { vyzovy: string[][]; chasy: HTMLInputElement; minuty: HTMLInputElement } {
+    const ekran = sozdatOblasti().ekran;
+    render(html`${poleVremeni('konets', '')}<label class="dalshe" tabindex="-1">x</label>`, ekran);
+    const chasy = ekran.querySelector<HTMLInputElement>('[data-chast="chasy"]')!;
+    const minuty = ekran.querySelector<HTMLInputElement>('[data-chast="minuty"]')!;
+    const vyzovy: string[][] = [];
+    nastroitPolyaVremeni(['konets'], () => vyzovy.push([chasy.value, minuty.value]), {
+      potom: () => ekran.querySelector<HTMLElement>('.dalshe'),
+    });
+    return { vyzovy, chasy, minuty };
+  }
+
+  function vvesti(el: HTMLInputElement, tekst: string): void {
+    el.value = tekst;
+    el.dispatchEvent(new Event('input'));
+  }
+
+  // A box completed hands the focus on, and leaving it zero-fills it and its empty partner: one change, whose
+  // figures are worked out once, from the boxes as they end up.
+  it.each([
+    ['the hours box', 'chasy', '3', ['03', '00']],
+    ['the last box', 'minuty', '7', ['00', '07']],
+  ] as const)('completing %s runs posle once, after the zero-filling', (_, chast, tsifra, itog) => {
+    const f = forma();
+    const el = chast === 'chasy' ? f.chasy : f.minuty;
+    el.focus();
+    vvesti(el, tsifra);
+    expect(document.activeElement).not.toBe(el);
+    expect(f.vyzovy).toEqual([itog]);
+  });
+
+  it('still runs posle for the zero-filling of a box left by the keyboard', () => {
+    const f = forma();
+    f.chasy.focus();
+    vvesti(f.chasy, '1');
+    expect(f.vyzovy).toEqual([['1', '']]);
+    f.chasy.blur();
+    expect(f.vyzovy).toEqual([
+      ['1', ''],
+      ['01', '00'],
+    ]);
   });
 });

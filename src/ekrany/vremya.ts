@@ -130,6 +130,9 @@ export function nastroitPolyaVremeni(
       { el: min, chast: 'minuty', para: ch, imya: para },
     );
   }
+  // Set while a complete box hands the focus on: the box's zero-filling on leaving is then part of the digit's
+  // change, whose `posle` follows, rather than one more change of its own.
+  let peredayotsya = false;
   poryadok.forEach(({ el, chast, para, imya }, i) => {
     const sleduyushchaya = poryadok[i + 1]?.el;
     el.oninput = () => {
@@ -139,15 +142,20 @@ export function nastroitPolyaVremeni(
       // The focus moves on before `posle` redraws anything: moving it restyles the page, and done after a
       // redraw it would take in the redrawn parts too.
       if (korobkaPolna(chisto, chast)) {
-        if (sleduyushchaya) {
-          sleduyushchaya.focus();
-          sleduyushchaya.select();
-        } else {
-          // Onto the place the form names, which takes no typing: the keypad closes as with a plain blur, but
-          // the keyboard keeps its place, so Tab goes on to the next field instead of back to the top of the page.
-          const mesto = potom?.();
-          if (mesto) mesto.focus({ preventScroll: true });
-          else el.blur();
+        peredayotsya = true;
+        try {
+          if (sleduyushchaya) {
+            sleduyushchaya.focus();
+            sleduyushchaya.select();
+          } else {
+            // Onto the place the form names, which takes no typing: the keypad closes as with a plain blur, but
+            // the keyboard keeps its place, so Tab goes on to the next field instead of back to the top of the page.
+            const mesto = potom?.();
+            if (mesto) mesto.focus({ preventScroll: true });
+            else el.blur();
+          }
+        } finally {
+          peredayotsya = false;
         }
       }
       posle();
@@ -175,7 +183,7 @@ export function nastroitPolyaVremeni(
         izmeneno = true;
       }
       // Typing has already refreshed the estimate; only zero-filling changes the time again.
-      if (izmeneno) posle();
+      if (izmeneno && !peredayotsya) posle();
     };
   });
 }
