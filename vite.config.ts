@@ -17,12 +17,12 @@ export default defineConfig({
   plugins: [cspPlagin(SAYT), offlaynPlagin()],
   // The month's PDF maker (pdf-lib with fontkit, about 1.1 MB) is a part of its own, loaded the first time the
   // statement sheet opens: it is large on purpose and never part of the first load.
-  // No module preloading code in the first load: every part is fetched ahead in idle time after the first screen
-  // (src/app/chasti.ts), the modules it shares with others with it, so a tap finds them in.
   build: {
     outDir: 'dist',
     target: 'es2022',
     chunkSizeWarningLimit: 1200,
-    modulePreload: false,
+    // A part is fetched side by side with its style file and the modules it shares (the application's part is so
+    // fetched with its look); every browser the app serves knows module preloading, so no code for it is sent.
+    modulePreload: { polyfill: false },
   },
 });

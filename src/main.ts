@@ -1,12 +1,7 @@
-// The page's entry: the look, the start's head start (the store opened and read, the language's texts fetched),
-// then the application itself (./prilozhenie), a part of its own, so that the head start is on its way before the
-// application's code is even compiled.
-import './stili.css';
-// The first screen's own styles come in the page's one style file, not in a file of the application's part: one
-// request fewer before it is drawn, and one text that compresses better.
-import './app/poValyutam.css';
-import './ekrany/glavnaya.css';
-import './ekrany/sekundomer.css';
+// The page's entry: the start's head start (the store opened and read, the language's texts fetched), then the
+// application itself with its look (./prilozhenie), a part of its own, so that the head start is on its way before
+// the application's code is even compiled. The page links no style file of its own: one would hold the head start
+// back until it came in.
 import './zaranee';
 
 import { t, ustanovitYazyk } from './i18n/t';
@@ -14,7 +9,8 @@ import { perezagruzitStranitsu, prezhniyYazykStranitsy } from './platforma/stran
 
 /**
  * Without the application's code (offline before the app was kept, a new version half in place), the page says so,
- * in the language whose texts the head start fetched, and offers to start again.
+ * in the language whose texts the head start fetched, and offers to start again: in the application's look where
+ * its style file came in, else in the browser's own.
  */
 async function neOtkrylos(): Promise<void> {
   await ustanovitYazyk(prezhniyYazykStranitsy());

@@ -3,7 +3,7 @@
 import { ustanovitYazyk } from '../i18n/t';
 import { otkrytHukiObolochki, slushatShagNazad, ustanovitObrabotchikNazad } from '../platforma/istoriya';
 import { D, type SobytieHranilishcha, slushatHranilishche, zagruzit } from '../store/dannye';
-import { zagruzitZaranee } from './chasti';
+import { izChasti, zagruzitZaranee } from './chasti';
 import { EKRANY, estEkran } from './ekrany';
 import { listOtkryt, sbrositList, zakrytList } from './list';
 import { menyuOtkryto, sbrositMenyu, zakrytMenyu } from './menyu';
@@ -21,7 +21,6 @@ import { nazhatPlyus } from './plyus';
 import { nachalnayaShapka } from './shapka';
 import { soobshchitOHranilishche } from './soobshcheniyaHranilishcha';
 import { sbrositSostoyanie } from './sostoyanie';
-import { svayp } from './svayp';
 
 /**
  * The steps of the start-up that other parts of the application own. Each does nothing (the onboarding is
@@ -73,23 +72,30 @@ export async function zapusk(): Promise<void> {
   document.addEventListener('keydown', naEscape);
   derzhatTab(o.list);
   derzhatTab(o.menyu);
-  // 3. The sideways swipe on the screen area: both directions go back.
-  kazhdoyOblastiEkrana((ekran) => svayp(ekran, nazadZhestom, nazadZhestom));
-  // 4. The phone's back button, where a shell reports it.
+  // 3. The phone's back button, where a shell reports it.
   ustanovitObrabotchikNazad(knopkaNazadTelefona);
   otkrytHukiObolochki();
-  // 5. Steps back in the navigation history.
+  // 4. Steps back in the navigation history.
   slushatShagNazad(shagIstorii);
-  // 6. The stopwatch bar, when a shift is running.
+  // 5. The stopwatch bar, when a shift is running.
   HUKI_ZAPUSKA.pokazatSekundomer();
-  // 7. The daily silent update check.
+  // 6. The daily silent update check.
   HUKI_ZAPUSKA.obnovleniyaPriZapuske();
-  // 8. The onboarding when it is due, else the main screen.
+  // 7. The onboarding when it is due, else the main screen.
   if (HUKI_ZAPUSKA.nuzhnoZnakomstvo()) await HUKI_ZAPUSKA.pokazatZnakomstvo();
   else await pokazat('hjem');
+  // 8. The sideways swipe on the screen area: both directions go back. Its part comes once the first screen is
+  // drawn, before anything can be swiped away.
+  void podklyuchitSvayp();
   // What the worker may open next, while the phone has nothing else to do.
   void zagruzitZaranee();
 }
+
+const podklyuchitSvayp = izChasti(
+  'svayp',
+  () => import('./svayp'),
+  ({ svayp }) => kazhdoyOblastiEkrana((ekran) => svayp(ekran, nazadZhestom, nazadZhestom)),
+);
 
 function izHranilishcha(s: SobytieHranilishcha): void {
   if (s === 'obnovleno') vzyatoIzDrugoy();
