@@ -243,6 +243,17 @@ async function media(tema: (typeof TEMY)[number]): Promise<void> {
 
 const kadr = () => new Promise((gotovo) => requestAnimationFrame(() => gotovo(undefined)));
 
+/** The app started on the sample bundle on the fixed day, the surface opened and drawn, in the theme `tema`. */
+async function otkrytPoverhnost(p: (typeof POVERHNOSTI)[number], tema: (typeof TEMY)[number]): Promise<void> {
+  await media(tema);
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(SEYCHAS);
+  await zapustitS(svertok());
+  await p.otkryt();
+  await kadr();
+  await kadr();
+}
+
 /** Violations of impact moderate or above, one line each: rule, impact, the first few elements. */
 async function narusheniya(): Promise<string[]> {
   const itog = await axe.run(oblast().koren.ownerDocument, { resultTypes: ['violations'] });
@@ -273,13 +284,7 @@ afterAll(async () => {
 
 describe.each(TEMY)('%s theme', (tema) => {
   it.each(POVERHNOSTI.map((p) => [p.imya, p] as const))('%s has no violation', async (_imya, p) => {
-    await media(tema);
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(SEYCHAS);
-    await zapustitS(svertok());
-    await p.otkryt();
-    await kadr();
-    await kadr();
+    await otkrytPoverhnost(p, tema);
     expect(await narusheniya()).toEqual([]);
   });
 });
@@ -310,13 +315,7 @@ describe('what a screen reader is given', () => {
   it.each(POVERHNOSTI.map((p) => [p.imya, p] as const))(
     '%s: words apart, one level-1 heading',
     async (_imya, p) => {
-      await media('light');
-      vi.useFakeTimers({ toFake: ['Date'] });
-      vi.setSystemTime(SEYCHAS);
-      await zapustitS(svertok());
-      await p.otkryt();
-      await kadr();
-      await kadr();
+      await otkrytPoverhnost(p, 'light');
       const uzly = await derevo();
       expect(slitnye(uzly)).toEqual([]);
       // A screen or an onboarding step is named by one level-1 heading; under a sheet or the menu it is out of reach.
